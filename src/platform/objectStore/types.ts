@@ -1,0 +1,132 @@
+/**
+ * Public contract of the object store. App code (the two database owners) programs
+ * against these types only; the implementation behind them lives beside this file.
+ */
+
+/** Scalar property kinds. `date` is a point in time, exact to the millisecond. */
+export type ScalarType = 'string' | 'bool' | 'int' | 'double' | 'date' | 'data';
+
+/**
+ * A property, in long form. The short forms accepted in `properties` are:
+ * - 'string' | 'bool' | 'int' | 'double' | 'date' | 'data' (required) and the same with '?' (optional);
+ * - 'TypeName' (a to-one link, always optional) and 'TypeName[]' (an ordered list of links,
+ *   or of owned records when TypeName is embedded).
+ */
+export type PropertySchema =
+  | { type: ScalarType; optional?: boolean; default?: unknown; indexed?: boolean }
+  | { type: 'object'; objectType: string }
+  | { type: 'list'; objectType: string }
+  /** Back-link: the records of `objectType` whose `property` links to or lists this record. */
+  | { type: 'linkingObjects'; objectType: string; property: string };
+
+export interface ObjectSchema {
+  name: string;
+  /** Name of the primary-key property (text or integer). Absent for owned (embedded) types. */
+  primaryKey?: string;
+  /** Owned records: no primary key, live only inside their owner's link or list, deleted with it. */
+  embedded?: boolean;
+  properties: Record<string, string | PropertySchema>;
+}
+
+/** A stored record as seen by app code: its properties, plus the record helpers. */
+export type StoredRecord<T = Record<string, unknown>> = T & RecordHelpers;
+
+export interface RecordHelpers {
+  /** False once the record was deleted (or its database closed). */
+  isValid(): boolean;
+  /** A detached plain copy: links and lists become plain objects/arrays, dates stay Date. */
+  toJSON(): Record<string, unknown>;
+  /** Listen to this record: changed property names, or `deleted` true. */
+  addListener(cb: RecordListener): void;
+  removeListener(cb: RecordListener): void;
+  removeAllListeners(): void;
+}
+
+export type RecordListener = (change: { deleted: boolean; changedProperties: string[] }) => void;
+
+export interface CollectionChange {
+  insertions: number[];
+  deletions: number[];
+  modifications: number[];
+}
+
+export type CollectionListener<T> = (collection: Results<T>, change: CollectionChange) => void;
+
+export type SortDescriptor = string | [keyPath: string, descending: boolean];
+
+/** A lazy, live result set. Re-evaluates after a commit that touched what it watches. */
+export interface Results<T> extends Iterable<StoredRecord<T>> {
+  readonly length: number;
+  /** `Name CONTAINS[c] $0 AND Is_Deleted == false`; arguments are bound, never spliced. */
+  filtered(query: string, ...args: unknown[]): Results<T>;
+  sorted(keyPath: string, descending?: boolean): Results<T>;
+  sorted(descriptors: SortDescriptor[]): Results<T>;
+  at(index: number): StoredRecord<T> | undefined;
+  slice(start?: number, end?: number): StoredRecord<T>[];
+  snapshot(): StoredRecord<T>[];
+  map<U>(fn: (record: StoredRecord<T>, index: number) => U): U[];
+  isEmpty(): boolean;
+  addListener(cb: CollectionListener<T>): void;
+  removeListener(cb: CollectionListener<T>): void;
+  removeAllListeners(): void;
+}
+
+/** Upsert modes for `create`. 'never' fails on an existing key; 'modified' upserts. */
+export type UpdateMode = 'never' | 'modified' | 'all';
+
+export interface OpenOptions {
+  path: string;
+  schema: ObjectSchema[];
+  schemaVersion: number;
+  /** 64 raw bytes. */
+  encryptionKey: Uint8Array;
+  /** Runs inside the opening transaction when the stored version is lower than `schemaVersion`. */
+  onMigration?: (oldDb: MigrationView, newDb: Database) => void;
+}
+
+/** Read access to the records as they were before the migration. */
+export interface MigrationView {
+  readonly schemaVersion: number;
+  objects<T = Record<string, unknown>>(type: string): Results<T>;
+}
+
+export interface Database {
+  readonly path: string;
+  readonly schemaVersion: number;
+  readonly isClosed: boolean;
+  readonly isInTransaction: boolean;
+  /** Runs `block` in one transaction; joins an open one. A throw rolls back and rethrows. */
+  write<R>(block: () => R): R;
+  /** Inside a write: runs `block` under a savepoint; a throw undoes only that block and rethrows. */
+  savepoint<R>(block: () => R): R;
+  create<T>(type: string, values: Partial<T> & Record<string, unknown>, mode?: UpdateMode): StoredRecord<T>;
+  delete(target: StoredRecord<unknown> | Results<unknown> | StoredRecord<unknown>[]): void;
+  deleteAll(): void;
+  objects<T = Record<string, unknown>>(type: string): Results<T>;
+  objectForPrimaryKey<T = Record<string, unknown>>(type: string, key: string | number): StoredRecord<T> | undefined;
+  addListener(cb: () => void): void;
+  removeListener(cb: () => void): void;
+  removeAllListeners(): void;
+  close(): void;
+}
+
+/** Error codes the store reports, so callers can tell the cases apart. */
+export type ObjectStoreErrorCode =
+  | 'WRONG_KEY' // the file exists but does not open under this key (or is not a database)
+  | 'ALREADY_OPEN_WITH_OTHER_KEY' // this process holds the same path open under another key
+  | 'SCHEMA' // schema definition problem, or a value that does not fit it
+  | 'NOT_IN_WRITE' // a change outside `write`
+  | 'QUERY' // the query text cannot be parsed
+  | 'CLOSED' // used after close
+  | 'DUPLICATE_KEY' // create with mode 'never' on an existing key
+  | 'IO';
+
+export class ObjectStoreError extends Error {
+  constructor(
+    readonly code: ObjectStoreErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ObjectStoreError';
+  }
+}
