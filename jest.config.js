@@ -3,6 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   resolver: 'react-native-reanimated/jest/resolver.js',
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/src/testing/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/testing/afterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/bench/'],
   moduleNameMapper: {
     '^better-sqlite3$': 'better-sqlite3-multiple-ciphers',

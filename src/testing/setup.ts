@@ -5,3 +5,10 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The app's own seams over phone services: each test gets the in-memory stand-in.
+jest.mock('../platform/errorReporting', () => jest.requireActual('../platform/errorReporting/testing'));
+jest.mock('../platform/reachability', () => jest.requireActual('../platform/reachability/testing'));
+jest.mock('../platform/backgroundTask', () => jest.requireActual('../platform/backgroundTask/testing'));
+jest.mock('../platform/appLifecycle', () => jest.requireActual('../platform/appLifecycle/testing'));
+jest.mock('../platform/notifications', () => jest.requireActual('../platform/notifications/testing'));

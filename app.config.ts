@@ -1,0 +1,56 @@
+import type { ExpoConfig } from 'expo/config';
+import { ANDROID_BUILD, IOS_BUILD, VERSION } from './src/constants/AppVersion';
+
+// Build-time values come from the environment; the defaults are development
+// placeholders, never a production client id or DSN.
+const env = (name: string, fallback: string) => process.env[name]?.trim() || fallback;
+
+const bundleIdentifier = env('CORVANTELLE_BUNDLE_IDENTIFIER', 'com.corvantelle.mobile');
+
+const config: ExpoConfig = {
+  name: 'Corvantelle',
+  slug: 'corvantelle-mobile',
+  scheme: 'corvantellemobile',
+  version: VERSION,
+  orientation: 'portrait',
+  ios: {
+    bundleIdentifier,
+    buildNumber: IOS_BUILD,
+    supportsTablet: false,
+    infoPlist: {
+      // Siri shortcuts are user activities of these types.
+      NSUserActivityTypes: [
+        'CallContact',
+        'ViewTodaysInteractions',
+        'LogInteraction',
+        'ViewTomorrowsInteractions',
+        'ViewReminders',
+        'ComposeKelto',
+      ].map((action) => `${bundleIdentifier}.${action}`),
+    },
+  },
+  android: {
+    package: bundleIdentifier,
+    versionCode: Number(ANDROID_BUILD),
+  },
+  plugins: [
+    'expo-secure-store',
+    'expo-notifications',
+    'expo-local-authentication',
+    'react-native-background-fetch',
+    ['react-native-permissions', { iosPermissions: ['Notifications', 'Microphone', 'SpeechRecognition'] }],
+    ['@sentry/react-native', { organization: env('SENTRY_ORG', ''), project: env('SENTRY_PROJECT', '') }],
+  ],
+  extra: {
+    CONNECTED_ID: env('CONNECTED_ID', 'CORVANTELLE_DEV_CONNECTED_APP_ID'),
+    REDIRECTURI: env('REDIRECTURI', 'corvantellemobile://oauth/callback'),
+    MASTER: env('MASTER', 'corvantelle_master_key'),
+    ERROR_REPORTING_DSN: env('ERROR_REPORTING_DSN', ''),
+    PRODUCTION_LOGIN_HOST: env('PRODUCTION_LOGIN_HOST', 'https://login.salesforce.com'),
+    PRODUCTION_TOKEN_HOST: env('PRODUCTION_TOKEN_HOST', 'https://login.salesforce.com'),
+    SANDBOX_LOGIN_HOST: env('SANDBOX_LOGIN_HOST', 'https://test.salesforce.com'),
+    BUNDLE_IDENTIFIER: bundleIdentifier,
+  },
+};
+
+export default config;

@@ -1,0 +1,18 @@
+// Each action type's text is the name of its constant; other code and the
+// error-reporting breadcrumbs rely on that.
+export const LOGGED_IN = 'LOGGED_IN';
+export const LOGGED_OUT = 'LOGGED_OUT';
+export const IS_FIRST_LAUNCH = 'IS_FIRST_LAUNCH';
+export const NOT_FIRST_LAUNCH = 'NOT_FIRST_LAUNCH';
+export const STARTED_SYNC = 'STARTED_SYNC';
+export const STOPPED_SYNC = 'STOPPED_SYNC';
+export const SIRI_ACTION = 'SIRI_ACTION';
+export const NOT_SIRI_ACTION = 'NOT_SIRI_ACTION';
+export const INTERACTION_NOTIFICATION = 'INTERACTION_NOTIFICATION';
+export const NOT_INTERACTION_NOTIFICATION = 'NOT_INTERACTION_NOTIFICATION';
+export const REMINDER_NOTIFICATION = 'REMINDER_NOTIFICATION';
+export const NOT_REMINDER_NOTIFICATION = 'NOT_REMINDER_NOTIFICATION';
+export const CONNECTED = 'CONNECTED';
+export const NOT_CONNECTED = 'NOT_CONNECTED';
+export const INCREMENT_FAILED_REQUESTS = 'INCREMENT_FAILED_REQUESTS';
+export const RESET_FAILED_REQUESTS = 'RESET_FAILED_REQUESTS';

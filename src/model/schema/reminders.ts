@@ -1,0 +1,35 @@
+import type { ObjectSchema } from '../../platform/objectStore/types';
+
+export const ReminderSchema = {
+  name: 'Reminder',
+  primaryKey: 'Id',
+  properties: {
+    Id: 'string',
+    Been_Updated: { type: 'bool', default: false },
+    Is_New: { type: 'bool', default: false },
+    Sync_In_Progress: { type: 'bool', default: false },
+    // Deleted here while the server still holds it: the row stays until the delete is sent.
+    Needs_Remote_Deletion: { type: 'bool', default: false },
+    AccountId: 'string?',
+    ActivityDate: 'date?',
+    CompletedDateTime: 'date?',
+    CreatedById: 'User',
+    CreatedDate: 'date?',
+    Description: 'string?',
+    IsArchived: { type: 'bool', default: false },
+    IsClosed: { type: 'bool', default: false },
+    IsDeleted: { type: 'bool', default: false },
+    IsHighPriority: { type: 'bool', default: false },
+    IsReminderSet: { type: 'bool', default: false },
+    ReminderDateTime: 'date?',
+    OwnerId: 'User',
+    Priority: 'string',
+    Status: 'string',
+    Subject: 'string?',
+    TaskSubtype: 'string?',
+    WhatId: 'Account',
+    WhoId: 'Contact',
+    Send_Notification: { type: 'bool', default: false },
+    Sync_Error: 'string?',
+  },
+} as const satisfies ObjectSchema;
