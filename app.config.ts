@@ -1,5 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
-import { ANDROID_BUILD, IOS_BUILD, VERSION } from './src/constants/AppVersion';
+import appVersion from './src/constants/version.json';
 
 // Build-time values come from the environment; the defaults are development
 // placeholders, never a production client id or DSN.
@@ -11,11 +11,11 @@ const config: ExpoConfig = {
   name: 'Corvantelle',
   slug: 'corvantelle-mobile',
   scheme: 'corvantellemobile',
-  version: VERSION,
+  version: appVersion.version,
   orientation: 'portrait',
   ios: {
     bundleIdentifier,
-    buildNumber: IOS_BUILD,
+    buildNumber: appVersion.iosBuild,
     supportsTablet: false,
     infoPlist: {
       // Siri shortcuts are user activities of these types.
@@ -31,7 +31,7 @@ const config: ExpoConfig = {
   },
   android: {
     package: bundleIdentifier,
-    versionCode: Number(ANDROID_BUILD),
+    versionCode: Number(appVersion.androidBuild),
   },
   plugins: [
     'expo-secure-store',

@@ -1,11 +1,13 @@
 /**
- * Version and build numbers shown to the user. Kept free of React Native
- * imports so app.config.ts can read the same values for the native builds.
+ * Version and build numbers shown to the user.
  */
 
-export const VERSION = '1.12.33';
-export const ANDROID_BUILD = '383';
-export const IOS_BUILD = '254';
+import version from './version.json';
+
+// The numbers live in version.json so the native build settings read the same ones.
+export const VERSION: string = version.version;
+export const ANDROID_BUILD: string = version.androidBuild;
+export const IOS_BUILD: string = version.iosBuild;
 
 /**
  * The line shown on the sign-in and settings screens. `os` is the platform's

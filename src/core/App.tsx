@@ -1,0 +1,49 @@
+import React, { useEffect, useRef } from 'react';
+import { Platform, StatusBar, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Provider } from 'react-redux';
+import Toast from 'react-native-toast-message';
+import { appLifecycle } from '../platform/appLifecycle';
+import { handleAppStateChange } from './appStateChange';
+import { scheduleBackgroundSync } from './backgroundSync';
+import { logError } from './logging';
+import { AppContainer } from './navigation/AppContainer';
+import { store } from './store';
+import { ToastRenderers } from './toastRenderers';
+import { loadIconFonts } from './iconFonts';
+
+// Long-lived services exist before the first screen mounts.
+import './ConnectivityManager';
+
+loadIconFonts('module');
+
+/** The root component: gesture root, state provider, root navigation and the toast host. */
+export function App() {
+  const appState = useRef<string | null>(null);
+  if (appState.current === null) {
+    appState.current = appLifecycle.currentState();
+    loadIconFonts('root');
+    StatusBar.setBarStyle(Platform.OS === 'ios' ? 'dark-content' : 'light-content', true);
+  }
+
+  useEffect(() => {
+    const stateListener = appLifecycle.addStateListener((next) => {
+      const previous = appState.current ?? 'unknown';
+      appState.current = next;
+      handleAppStateChange(previous, next);
+    });
+    scheduleBackgroundSync().catch(logError);
+    return stateListener;
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <Provider store={store}>
+        <AppContainer />
+        <Toast config={ToastRenderers} />
+      </Provider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

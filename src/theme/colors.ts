@@ -1,0 +1,43 @@
+/** The app's colour palette. `darkGrey` and `lightDark` are one colour under two names. */
+export const Colors = {
+  brandPrimary: '#f0ac00',
+  brandPrimaryAccent: '#fadb9e',
+  brandSecondary: '#c85929',
+  brandDim: '#aa7a00',
+  brandDimAccent: '#846005',
+  brandDark: '#c9881e',
+  brandDarkAccent: '#e2a202',
+  brandBright: '#ff9e32',
+  brandBrightAccent: '#f08d00',
+  brandFaded: '#ffc223',
+  brandFadedAccent: '#ffd464',
+  brandMuted: '#fbeabe',
+  brandMutedAccent: '#d4b35f',
+  brandLight: '#fefaee',
+  brandLightAccent: '#eee1bf',
+  salesforceGrey: '#F4F6F9',
+  greenFaded: 'rgba(12,232,141, 0.6)',
+  darkBackgroundTranslucent: 'rgba(0, 0, 0, 0.6)',
+  greyVVLight: '#fcfcfc',
+  greyVLight: '#fafafa',
+  greyLight: '#eee',
+  red: '#DD2C00',
+  lightRed: '#ff7961',
+  vLightRed: '#FF8E7A',
+  vVLightRed: '#FFA494',
+  black: '#222',
+  orange: '#ffa000',
+  darkGrey: '#777',
+  vDarkGrey: '#666',
+  greyLight2: '#ccc',
+  grey: '#aaa',
+  white: '#fff',
+  lightDark: '#777',
+  green: '#0CE88D',
+  blue: '#2196f3',
+  whiteTransparent: 'rgba(255, 255, 255, 0.0)',
+} as const;
+
+export type ColorName = keyof typeof Colors;
+
+export default Colors;
