@@ -25,7 +25,7 @@ export interface ObjectSchema {
   primaryKey?: string;
   /** Owned records: no primary key, live only inside their owner's link or list, deleted with it. */
   embedded?: boolean;
-  properties: Record<string, string | PropertySchema>;
+  properties: Readonly<Record<string, string | PropertySchema>>;
 }
 
 /** A stored record as seen by app code: its properties, plus the record helpers. */
@@ -44,6 +44,10 @@ export interface RecordHelpers {
 
 export type RecordListener = (change: { deleted: boolean; changedProperties: string[] }) => void;
 
+/**
+ * What changed in a result set since the last report: `deletions` are indexes in the
+ * previous contents, `insertions` and `modifications` indexes in the new contents.
+ */
 export interface CollectionChange {
   insertions: number[];
   deletions: number[];
@@ -57,6 +61,8 @@ export type SortDescriptor = string | [keyPath: string, descending: boolean];
 /** A lazy, live result set. Re-evaluates after a commit that touched what it watches. */
 export interface Results<T> extends Iterable<StoredRecord<T>> {
   readonly length: number;
+  /** Index access, as on an array; undefined past the end. */
+  readonly [index: number]: StoredRecord<T>;
   /** `Name CONTAINS[c] $0 AND Is_Deleted == false`; arguments are bound, never spliced. */
   filtered(query: string, ...args: unknown[]): Results<T>;
   sorted(keyPath: string, descending?: boolean): Results<T>;
@@ -65,18 +71,44 @@ export interface Results<T> extends Iterable<StoredRecord<T>> {
   slice(start?: number, end?: number): StoredRecord<T>[];
   snapshot(): StoredRecord<T>[];
   map<U>(fn: (record: StoredRecord<T>, index: number) => U): U[];
+  forEach(fn: (record: StoredRecord<T>, index: number) => void): void;
+  filter(fn: (record: StoredRecord<T>, index: number) => boolean): StoredRecord<T>[];
+  find(fn: (record: StoredRecord<T>, index: number) => boolean): StoredRecord<T> | undefined;
+  some(fn: (record: StoredRecord<T>, index: number) => boolean): boolean;
+  every(fn: (record: StoredRecord<T>, index: number) => boolean): boolean;
   isEmpty(): boolean;
+  /** Detached plain copies of every record, in order. */
+  toJSON(): Record<string, unknown>[];
   addListener(cb: CollectionListener<T>): void;
   removeListener(cb: CollectionListener<T>): void;
   removeAllListeners(): void;
 }
 
-/** Upsert modes for `create`. 'never' fails on an existing key; 'modified' upserts. */
+/** A list property of a stored record: a live, ordered result set. Replace it by assignment. */
+export type List<T> = Results<T>;
+
+/** Upsert modes for `create`. 'never' fails on an existing key; 'modified' upserts; 'all' upserts and reports every given property as changed. */
 export type UpdateMode = 'never' | 'modified' | 'all';
+
+/**
+ * Values accepted by `create`: left-out (`undefined`) properties keep their stored value,
+ * `null` clears; lists take arrays of records or plain values; links a record, plain values
+ * (upserted by primary key) or null.
+ */
+export type CreateValues<T> = { [K in keyof T]?: InputValue<T[K]> };
+
+type InputValue<V> =
+  V extends Results<infer U>
+    ? ReadonlyArray<U | CreateValues<U>> | Results<U>
+    : V extends Date | ArrayBuffer | string | number | boolean | null | undefined
+      ? V | null
+      : V extends object
+        ? V | CreateValues<V> | null
+        : V;
 
 export interface OpenOptions {
   path: string;
-  schema: ObjectSchema[];
+  schema: readonly ObjectSchema[];
   schemaVersion: number;
   /** 64 raw bytes. */
   encryptionKey: Uint8Array;
@@ -99,8 +131,8 @@ export interface Database {
   write<R>(block: () => R): R;
   /** Inside a write: runs `block` under a savepoint; a throw undoes only that block and rethrows. */
   savepoint<R>(block: () => R): R;
-  create<T>(type: string, values: Partial<T> & Record<string, unknown>, mode?: UpdateMode): StoredRecord<T>;
-  delete(target: StoredRecord<unknown> | Results<unknown> | StoredRecord<unknown>[]): void;
+  create<T = Record<string, unknown>>(type: string, values: CreateValues<T>, mode?: UpdateMode): StoredRecord<T>;
+  delete(target: StoredRecord<unknown> | Results<unknown> | readonly StoredRecord<unknown>[] | null | undefined): void;
   deleteAll(): void;
   objects<T = Record<string, unknown>>(type: string): Results<T>;
   objectForPrimaryKey<T = Record<string, unknown>>(type: string, key: string | number): StoredRecord<T> | undefined;
@@ -119,6 +151,7 @@ export type ObjectStoreErrorCode =
   | 'QUERY' // the query text cannot be parsed
   | 'CLOSED' // used after close
   | 'DUPLICATE_KEY' // create with mode 'never' on an existing key
+  | 'INVALID_RECORD' // the record was deleted
   | 'IO';
 
 export class ObjectStoreError extends Error {

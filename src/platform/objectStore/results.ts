@@ -1,0 +1,200 @@
+import type { SqlValue } from './drivers';
+import { compileQuery, type CompiledQuery, type Filter, type Sort, type Source } from './query/compile';
+import { parsePredicate } from './query/parse';
+import type { RecordBase, RecordHost } from './recordBase';
+import type { SchemaModel, TypeModel } from './schema';
+import { ObjectStoreError, type CollectionListener, type Results, type SortDescriptor, type StoredRecord } from './types';
+
+/** What a result set needs from its database. */
+export interface ResultsHost extends RecordHost {
+  readonly model: SchemaModel;
+  rows(sql: string, params: readonly SqlValue[]): SqlValue[][];
+  record(tm: TypeModel, id: number, row?: SqlValue[]): RecordBase;
+  assertOpen(): void;
+  addCollectionListener(results: ResultsImpl<unknown>, cb: CollectionListener<unknown>): void;
+  removeCollectionListener(results: ResultsImpl<unknown>, cb?: CollectionListener<unknown>): void;
+}
+
+interface Statements extends CompiledQuery {
+  ids: string;
+  count: string;
+  page: string;
+}
+
+const indexAccess: ProxyHandler<ResultsImpl<unknown>> = {
+  get(target, key) {
+    if (typeof key === 'string') {
+      const c = key.charCodeAt(0);
+      if (c >= 48 && c <= 57 && String(Number(key)) === key) return target.at(Number(key));
+    }
+    return Reflect.get(target, key, target);
+  },
+  has(target, key) {
+    if (typeof key === 'string' && String(Number(key)) === key) return Number(key) < target.length;
+    return Reflect.has(target, key);
+  },
+};
+
+/**
+ * A lazy, live result set: a query compiled once to SQL, evaluated again on first use
+ * after any write. Ids are fetched only when asked for by position; pages come with
+ * their rows.
+ */
+export class ResultsImpl<T> implements Results<T> {
+  readonly [index: number]: StoredRecord<T>;
+  private readonly q: Statements;
+  private ids: number[] | undefined;
+  private idsV = -1;
+  private count = 0;
+  private countV = -1;
+  private misses = 0;
+  /** The proxied form handed to app code. */
+  readonly self: ResultsImpl<T>;
+
+  constructor(
+    readonly host: ResultsHost,
+    readonly source: Source,
+    private readonly filters: Filter[] = [],
+    private readonly sorts: Sort[] = [],
+  ) {
+    const q = compileQuery(host.model, host, source, filters, sorts);
+    const body = `FROM ${q.from} WHERE ${q.where}`;
+    this.q = {
+      ...q,
+      ids: `SELECT t0._id ${body} ORDER BY ${q.order}`,
+      count: `SELECT count(*) ${body}`,
+      page: `SELECT ${source.type.columnsOf('t0')} ${body} ORDER BY ${q.order} LIMIT ? OFFSET ?`,
+    };
+    this.self = new Proxy(this, indexAccess as ProxyHandler<ResultsImpl<T>>);
+    return this.self;
+  }
+
+  get type(): TypeModel {
+    return this.source.type;
+  }
+
+  get deps(): ReadonlySet<string> {
+    return this.q.deps;
+  }
+
+  /** The current ids in order, evaluated again after any write. */
+  currentIds(): number[] {
+    this.host.assertOpen();
+    if (this.ids && this.idsV === this.host.version) return this.ids;
+    this.ids = this.host.rows(this.q.ids, this.q.params).map((r) => r[0] as number);
+    this.idsV = this.host.version;
+    return this.ids;
+  }
+
+  get length(): number {
+    this.host.assertOpen();
+    const v = this.host.version;
+    if (this.ids && this.idsV === v) return this.ids.length;
+    if (this.countV !== v) {
+      this.count = this.host.rows(this.q.count, this.q.params)[0][0] as number;
+      this.countV = v;
+    }
+    return this.count;
+  }
+
+  isEmpty(): boolean {
+    return this.length === 0;
+  }
+
+  private page(offset: number, limit: number): StoredRecord<T>[] {
+    const tm = this.source.type;
+    const rows = this.host.rows(this.q.page, [...this.q.params, limit, offset]);
+    return rows.map((row) => this.host.record(tm, row[0] as number, row) as unknown as StoredRecord<T>);
+  }
+
+  at(index: number): StoredRecord<T> | undefined {
+    this.host.assertOpen();
+    if (!Number.isInteger(index)) return undefined;
+    if (index < 0) index += this.length;
+    if (index < 0) return undefined;
+    if (!(this.ids && this.idsV === this.host.version) && this.misses++ < 3) return this.page(index, 1)[0];
+    const ids = this.currentIds();
+    return index < ids.length ? (this.host.record(this.source.type, ids[index]) as unknown as StoredRecord<T>) : undefined;
+  }
+
+  slice(start = 0, end?: number): StoredRecord<T>[] {
+    this.host.assertOpen();
+    if (start < 0 || (end !== undefined && end < 0)) {
+      const n = this.length;
+      if (start < 0) start = Math.max(0, n + start);
+      if (end !== undefined && end < 0) end = Math.max(0, n + end);
+    }
+    if (end !== undefined && end <= start) return [];
+    if (this.ids && this.idsV === this.host.version) {
+      return this.ids.slice(start, end).map((id) => this.host.record(this.source.type, id) as unknown as StoredRecord<T>);
+    }
+    return this.page(start, end === undefined ? -1 : end - start);
+  }
+
+  snapshot(): StoredRecord<T>[] {
+    const tm = this.source.type;
+    return this.currentIds().map((id) => this.host.record(tm, id) as unknown as StoredRecord<T>);
+  }
+
+  *[Symbol.iterator](): Iterator<StoredRecord<T>> {
+    const tm = this.source.type;
+    for (const id of this.currentIds().slice()) yield this.host.record(tm, id) as unknown as StoredRecord<T>;
+  }
+
+  map<U>(fn: (record: StoredRecord<T>, index: number) => U): U[] {
+    return this.snapshot().map((r, i) => fn(r, i));
+  }
+
+  forEach(fn: (record: StoredRecord<T>, index: number) => void): void {
+    this.snapshot().forEach((r, i) => fn(r, i));
+  }
+
+  filter(fn: (record: StoredRecord<T>, index: number) => boolean): StoredRecord<T>[] {
+    return this.snapshot().filter((r, i) => fn(r, i));
+  }
+
+  find(fn: (record: StoredRecord<T>, index: number) => boolean): StoredRecord<T> | undefined {
+    return this.snapshot().find((r, i) => fn(r, i));
+  }
+
+  some(fn: (record: StoredRecord<T>, index: number) => boolean): boolean {
+    return this.snapshot().some((r, i) => fn(r, i));
+  }
+
+  every(fn: (record: StoredRecord<T>, index: number) => boolean): boolean {
+    return this.snapshot().every((r, i) => fn(r, i));
+  }
+
+  toJSON(): Record<string, unknown>[] {
+    return this.snapshot().map((r) => r.toJSON());
+  }
+
+  filtered(query: string, ...args: unknown[]): Results<T> {
+    this.host.assertOpen();
+    const filter: Filter = { predicate: parsePredicate(query), args: args.slice() };
+    return new ResultsImpl<T>(this.host, this.source, [...this.filters, filter], this.sorts);
+  }
+
+  sorted(keyPath: string | SortDescriptor[], descending?: boolean): Results<T> {
+    this.host.assertOpen();
+    const descriptors: SortDescriptor[] = typeof keyPath === 'string' ? [[keyPath, !!descending]] : keyPath;
+    if (!Array.isArray(descriptors)) throw new ObjectStoreError('QUERY', 'sorted() takes a key path or a list of them');
+    const sorts = descriptors.map((d): Sort => {
+      const [path, desc] = typeof d === 'string' ? [d, false] : d;
+      return { path: path.split('.'), descending: !!desc };
+    });
+    return new ResultsImpl<T>(this.host, this.source, this.filters, sorts);
+  }
+
+  addListener(cb: CollectionListener<T>): void {
+    this.host.addCollectionListener(this as ResultsImpl<unknown>, cb as CollectionListener<unknown>);
+  }
+
+  removeListener(cb: CollectionListener<T>): void {
+    this.host.removeCollectionListener(this as ResultsImpl<unknown>, cb as CollectionListener<unknown>);
+  }
+
+  removeAllListeners(): void {
+    this.host.removeCollectionListener(this as ResultsImpl<unknown>);
+  }
+}
