@@ -1,0 +1,115 @@
+/** Calls to the managed package's REST service on the signed-in user's instance. */
+import type { ApiGroup, ApiVersion, EndpointPath } from '../../constants/ApiEndpoints';
+import { SECURE_STORE_TYPES } from '../../constants/Constants';
+import { logError, logEvent } from '../logging';
+import { getFromSecureStore } from '../SecureStore';
+import { RequestActions, store } from '../store';
+import { buildURL } from './buildURL';
+import { getErrorMsg } from './getErrorMsg';
+import { requestError, type RequestError } from './RequestError';
+import { userManager } from './services';
+import { status } from './status';
+import {
+  NO_NETWORK_CONNECTION,
+  RejectedReply,
+  TimedOut,
+  describeError,
+  json,
+  replyText,
+  sendWithTimeLimit,
+  serialiseFailure,
+} from './transport';
+
+type Kind = 'post' | 'get';
+
+const NO_USER: Record<Kind, string> = {
+  post: 'Unable to perform request no current user found',
+  get: 'Error - Unable to perform request no current user found',
+};
+
+function countFailedRequest(): void {
+  store.dispatch(RequestActions.incrementFailedRequests(store.getState().request.failedCount + 1));
+}
+
+async function errorReplyFailure(kind: Kind, reply: RejectedReply['reply']): Promise<RequestError> {
+  let body: unknown;
+  try {
+    body = await json(reply);
+  } catch {
+    const text = replyText(reply);
+    if (kind === 'post') logEvent(`Error - Failed parsing request error response - ${text}`, 'error');
+    return requestError(text, reply.status);
+  }
+  return requestError(getErrorMsg(body), reply.status);
+}
+
+async function failureOf(kind: Kind, failure: unknown): Promise<RequestError> {
+  if (failure instanceof TimedOut) {
+    countFailedRequest();
+    return requestError(NO_NETWORK_CONNECTION, 'n/a');
+  }
+  if (failure instanceof RejectedReply) return errorReplyFailure(kind, failure.reply);
+  countFailedRequest();
+  if (kind === 'get') return requestError(String(failure));
+  const text = serialiseFailure(failure);
+  logError(failure);
+  logEvent(`Error - Failed parsing request error response - ${text}`, 'error');
+  return requestError(text);
+}
+
+async function packageCall(
+  kind: Kind,
+  group: ApiGroup,
+  endpoint: EndpointPath,
+  body: string,
+  extraHeaders: Record<string, string>,
+  version?: ApiVersion,
+): Promise<unknown> {
+  const user = userManager().getCurrentUser();
+  if (!user) throw requestError(NO_USER[kind], 'n/a');
+  let accessToken: string;
+  try {
+    accessToken = await getFromSecureStore(user.Id + SECURE_STORE_TYPES.TOKEN);
+  } catch (error) {
+    throw requestError(`Unable to access User token from secure store - ${describeError(error)}`, 'n/a');
+  }
+  try {
+    const reply = await sendWithTimeLimit({
+      method: 'POST',
+      url: buildURL(user.Instance_URL, endpoint, group, version),
+      headers: {
+        Authorization: `Bearer ${accessToken}`,
+        'Content-type': 'application/json',
+        'cache-control': 'no-store',
+        ...extraHeaders,
+      },
+      body,
+    });
+    await status(reply, true);
+    const parsed = await json(reply);
+    store.dispatch(RequestActions.resetFailedRequests());
+    return parsed;
+  } catch (failure) {
+    throw await failureOf(kind, failure);
+  }
+}
+
+/**
+ * Posts `body` as JSON and resolves with the parsed reply; fails with
+ * `RequestError`. Without `version`, the endpoint's own version is used.
+ */
+export function postRequest<T = unknown>(
+  group: ApiGroup,
+  endpoint: EndpointPath,
+  body: unknown,
+  version?: ApiVersion,
+): Promise<T> {
+  return packageCall('post', group, endpoint, JSON.stringify(body), {}, version) as Promise<T>;
+}
+
+/** A call without a body of its own; resolves with the parsed reply; fails with `RequestError`. */
+export function getRequest<T = unknown>(group: ApiGroup, endpoint: EndpointPath): Promise<T> {
+  // The length header is sent as the service has always received it; the
+  // transport sets the real length of the "{}" body on the wire.
+  return packageCall('get', group, endpoint, '{}', { 'Content-Length': '0' }) as Promise<T>;
+}

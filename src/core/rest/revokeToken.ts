@@ -1,0 +1,44 @@
+import { DEV_REVOKE_API, REVOKE_API } from '../../constants/ApiEndpoints';
+import { SECURE_STORE_TYPES } from '../../constants/Constants';
+import { ConnectivityManager } from '../ConnectivityManager';
+import { logError, logEvent } from '../logging';
+import { getFromSecureStore } from '../SecureStore';
+import { FORM_HEADERS, formBody } from './formHeaders';
+import { userManager } from './services';
+import { status } from './status';
+import { sendWithTimeLimit } from './transport';
+
+/**
+ * Revokes the current user's refresh token when online. The token is read
+ * before this returns, so callers may remove the token entries right after.
+ * Its outcome is only logged: the promise never fails, and nobody needs to wait.
+ */
+export function revokeToken(): Promise<void> {
+  const user = userManager().getCurrentUser();
+  if (!user) return Promise.resolve();
+  const reading = getFromSecureStore(user.Id + SECURE_STORE_TYPES.REFRESH_TOKEN);
+  return (async () => {
+    let token: string;
+    try {
+      token = await reading;
+    } catch (error) {
+      logEvent('Could not get User refresh token from secure store', 'error');
+      logError(error);
+      return;
+    }
+    if (ConnectivityManager.currentlyConnected !== true) return;
+    try {
+      const reply = await sendWithTimeLimit({
+        method: 'POST',
+        url: user.Sandbox ? DEV_REVOKE_API() : REVOKE_API(),
+        headers: FORM_HEADERS,
+        body: formBody({ token }),
+      });
+      await status(reply, true);
+      logEvent('Info - Successfully revoked User refresh token', 'info');
+    } catch (failure) {
+      logEvent('Failed revoking refresh token', 'error');
+      logError(failure);
+    }
+  })();
+}
