@@ -1,15 +1,141 @@
-/** Local notifications as the app uses them. */
-export interface LocalNotifications {
-  /**
-   * iOS push-registration failures. The app registers for no remote
-   * notifications through this library, so the device build never reports one;
-   * the hook stays so the root can log it if that ever changes.
-   */
-  addRegistrationErrorListener(listener: (error: unknown) => void): () => void;
+import { Platform } from 'react-native';
+import * as Notifications from 'expo-notifications';
+import { triggerFor } from './trigger';
+import type { LocalNotification, LocalNotifications, NotificationLevel, NotificationResponse } from './types';
+
+export type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+  NotificationLevel,
+  NotificationResponse,
+  PermissionRequest,
+} from './types';
+
+const IMPORTANCE: Record<NotificationLevel, Notifications.AndroidImportance> = {
+  min: Notifications.AndroidImportance.MIN,
+  low: Notifications.AndroidImportance.LOW,
+  default: Notifications.AndroidImportance.DEFAULT,
+  high: Notifications.AndroidImportance.HIGH,
+  max: Notifications.AndroidImportance.MAX,
+};
+
+// Action buttons need a category registered first; one per set of titles.
+const categories = new Map<string, Promise<unknown>>();
+
+async function categoryFor(actions: string[] | undefined): Promise<string | undefined> {
+  if (!actions?.length) return undefined;
+  const id = `corvantelle.${actions.join('.')}`;
+  if (!categories.has(id)) {
+    const registering = Notifications.setNotificationCategoryAsync(
+      id,
+      actions.map((title) => ({ identifier: title, buttonTitle: title, options: { opensAppToForeground: true } })),
+    );
+    categories.set(id, registering);
+    registering.catch(() => categories.delete(id));
+  }
+  await categories.get(id);
+  return id;
+}
+
+async function content(n: LocalNotification): Promise<Notifications.NotificationContentInput> {
+  return {
+    title: n.title,
+    subtitle: n.subText,
+    body: n.message,
+    data: { ...n.data },
+    sound: n.playSound ? n.soundName : false,
+    vibrate: n.vibrate ? [0, n.vibration] : undefined,
+    priority: n.priority,
+    color: n.color,
+    autoDismiss: n.autoCancel,
+    sticky: n.ongoing,
+    badge: n.number,
+    categoryIdentifier: await categoryFor(n.actions),
+  };
+}
+
+function response(r: Notifications.NotificationResponse): NotificationResponse {
+  const data = (r.notification.request.content.data ?? {}) as Record<string, unknown>;
+  const action = r.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER ? undefined : r.actionIdentifier;
+  return action === undefined ? { data } : { data, action };
+}
+
+function holds(data: Record<string, unknown> | undefined, value: string): boolean {
+  return !!data && Object.values(data).some((v) => v === value);
 }
 
 export const notifications: LocalNotifications = {
   addRegistrationErrorListener() {
     return () => undefined;
+  },
+  async createChannel(channel) {
+    if (Platform.OS !== 'android') return;
+    await Notifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      description: channel.description,
+      sound: channel.sound,
+      importance: IMPORTANCE[channel.importance],
+      enableVibrate: channel.vibrate,
+    });
+  },
+  async requestPermissions({ alert, badge, sound }) {
+    await Notifications.requestPermissionsAsync({ ios: { allowAlert: alert, allowBadge: badge, allowSound: sound } });
+  },
+  showInForeground() {
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        // Android shows no heads-up banner without sound; its channel decides the sound itself.
+        shouldPlaySound: Platform.OS === 'android',
+        shouldSetBadge: true,
+      }),
+    });
+  },
+  async schedule(notification, date) {
+    return Notifications.scheduleNotificationAsync({
+      content: await content(notification),
+      trigger: triggerFor(date, notification.repeatType === 'day', notification.channelId, Platform.OS),
+    });
+  },
+  async present(notification) {
+    return Notifications.scheduleNotificationAsync({
+      content: await content(notification),
+      trigger: Platform.OS === 'android' ? { channelId: notification.channelId } : null,
+    });
+  },
+  async cancelMatching(value) {
+    const scheduled = await Notifications.getAllScheduledNotificationsAsync();
+    const shown = await Notifications.getPresentedNotificationsAsync();
+    await Promise.all([
+      ...scheduled
+        .filter((r) => holds(r.content.data, value))
+        .map((r) => Notifications.cancelScheduledNotificationAsync(r.identifier)),
+      ...shown
+        .filter((n) => holds(n.request.content.data, value))
+        .map((n) => Notifications.dismissNotificationAsync(n.request.identifier)),
+    ]);
+  },
+  async cancelAll() {
+    await Notifications.cancelAllScheduledNotificationsAsync();
+    await Notifications.dismissAllNotificationsAsync();
+  },
+  getBadgeCount() {
+    return Notifications.getBadgeCountAsync();
+  },
+  async setBadgeCount(count) {
+    await Notifications.setBadgeCountAsync(count);
+  },
+  addResponseListener(listener) {
+    const subscription = Notifications.addNotificationResponseReceivedListener((r) => listener(response(r)));
+    return () => subscription.remove();
+  },
+  async getLaunchResponse() {
+    const last = await Notifications.getLastNotificationResponseAsync();
+    return last ? response(last) : null;
+  },
+  finishHandling() {
+    // The library completes the platform's tap handling itself.
   },
 };
