@@ -18,6 +18,8 @@ const config: ExpoConfig = {
     buildNumber: appVersion.iosBuild,
     supportsTablet: false,
     infoPlist: {
+      NSMicrophoneUsageDescription: 'Corvantelle listens for the name of the contact you want to call.',
+      NSSpeechRecognitionUsageDescription: 'Corvantelle turns the name you say into text to find the contact.',
       // Siri shortcuts are user activities of these types.
       NSUserActivityTypes: [
         'CallContact',
@@ -32,10 +34,11 @@ const config: ExpoConfig = {
   android: {
     package: bundleIdentifier,
     versionCode: Number(appVersion.androidBuild),
+    permissions: ['SCHEDULE_EXACT_ALARM', 'POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'VIBRATE'],
   },
   plugins: [
     'expo-secure-store',
-    'expo-notifications',
+    ['expo-notifications', { color: '#f0ac00', defaultChannel: 'corvantellemobile' }],
     'expo-local-authentication',
     'react-native-background-fetch',
     ['react-native-permissions', { iosPermissions: ['Notifications', 'Microphone', 'SpeechRecognition'] }],
