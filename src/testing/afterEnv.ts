@@ -4,6 +4,15 @@ import { network } from '../platform/reachability/testing';
 import { scheduler } from '../platform/backgroundTask/testing';
 import { lifecycle } from '../platform/appLifecycle/testing';
 import { notificationCenter } from '../platform/notifications/testing';
+import { toastScreen } from '../platform/toast/testing';
+import { permissionService } from '../platform/permissions/testing';
+import { callerDirectory } from '../platform/callerId/testing';
+import { secureEntries } from '../platform/secureStore/testing';
+import { keyValueEntries } from '../platform/keyValueStore/testing';
+import { deviceLock } from '../platform/deviceSecurity/testing';
+import { cookieJar } from '../platform/cookies/testing';
+import { phoneLinks } from '../platform/linking/testing';
+import { webPage } from '../platform/webView/testing';
 
 beforeEach(() => {
   reported.clear();
@@ -11,4 +20,13 @@ beforeEach(() => {
   scheduler.reset();
   lifecycle.reset();
   notificationCenter.reset();
+  toastScreen.reset();
+  permissionService.reset();
+  callerDirectory.reset();
+  secureEntries.reset();
+  keyValueEntries.reset();
+  deviceLock.reset();
+  cookieJar.reset();
+  phoneLinks.reset();
+  webPage.reset();
 });

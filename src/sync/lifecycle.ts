@@ -1,0 +1,186 @@
+import { SECURE_STORE_TYPES, INDIVIDUAL_ACCOUNT, INTERACTION_METHOD_NONE, ROLE_NONE } from '../constants/Constants';
+import { deleteHeldDatabaseFiles, heldOpenDatabase, isOpenUnderOtherKey, openHeldDatabase } from '../core/heldDatabases';
+import { logError, logEvent } from '../core/logging';
+import { getUserKey, removeFromSecureStore } from '../core/SecureStore';
+import type { CurrentUser } from '../core/userManagement/records';
+import { USER_SCHEMA, USER_SCHEMA_VERSION } from '../model/schema';
+import type { AccountRecord, InteractionMethodRecord, RoleRecord } from '../model/schema/types';
+import { databaseFiles } from '../platform/files';
+import type { OpenOptions } from '../platform/objectStore/types';
+import { migrateUserRealm } from './migration';
+import { modelManager, openUserRealm, userManager } from './self';
+
+export const REALM_OPEN_FAILED = 'realm_open_failed';
+
+/** The user's database file: one per user and login host. */
+export function userRealmFileName(user: Pick<CurrentUser, 'Id' | 'Sandbox'>): string {
+  return `${user.Id}${user.Sandbox ? 'SANDBOX' : 'PROD'}`;
+}
+
+function userRealmOptions(user: CurrentUser, encryptionKey: Uint8Array): OpenOptions {
+  return {
+    path: databaseFiles.databasePath(userRealmFileName(user)),
+    schema: USER_SCHEMA,
+    schemaVersion: USER_SCHEMA_VERSION,
+    encryptionKey,
+    onMigration: migrateUserRealm,
+  };
+}
+
+function whoIs(user: CurrentUser): string {
+  return user.Email || user.Id;
+}
+
+function adoptHeldHandle(path: string): boolean {
+  const held = heldOpenDatabase(path);
+  if (!held) return false;
+  modelManager().realm = held;
+  return true;
+}
+
+/**
+ * Opens the signed-in user's database. A file that does not open is deleted and created
+ * anew once: its records, unsent ones included, are lost and the next sync fetches them again.
+ */
+export async function openRealm(): Promise<void> {
+  const manager = modelManager();
+  if (openUserRealm()) return;
+  let key: Uint8Array;
+  try {
+    key = await getUserKey();
+  } catch (error) {
+    logEvent('Realm Error - Unable open User realm - Could not get User key ', 'error');
+    logError(error);
+    throw REALM_OPEN_FAILED;
+  }
+  const user = userManager().getCurrentUser();
+  if (!user) {
+    logEvent('Realm Error - Unable to get current User to open User realm instance', 'error');
+    throw REALM_OPEN_FAILED;
+  }
+  // Another caller may have opened it while the key was read.
+  if (openUserRealm()) return;
+  let options: OpenOptions;
+  try {
+    options = userRealmOptions(user, key);
+  } catch (error) {
+    logError(error);
+    throw REALM_OPEN_FAILED;
+  }
+  try {
+    manager.realm = openHeldDatabase(options);
+    return;
+  } catch (error) {
+    if (isOpenUnderOtherKey(error)) {
+      if (adoptHeldHandle(options.path)) return;
+      // Open in this process under a handle we cannot reach: deleting the file under it
+      // would lose its data, so this is a plain failure.
+      logError(error);
+      throw REALM_OPEN_FAILED;
+    }
+    logEvent(`Realm Error - Fatal - Unable to open User Realm - ${whoIs(user)}`, 'error');
+    logError(error);
+  }
+  try {
+    deleteHeldDatabaseFiles(options.path);
+    manager.realm = openHeldDatabase(options);
+  } catch (error) {
+    if (isOpenUnderOtherKey(error) && adoptHeldHandle(options.path)) return;
+    logEvent(`Realm Error - Fatal - Unable to open User Realm on retry - Deletion/Reopen failed - ${whoIs(user)}`, 'error');
+    logError(error);
+    throw REALM_OPEN_FAILED;
+  }
+}
+
+/** Closes the user's database; live collections that screens hold get no further changes. */
+export function closeRealm(): void {
+  const manager = modelManager();
+  const realm = manager.realm;
+  if (!realm || realm.isClosed) {
+    manager.realm = null;
+    return;
+  }
+  try {
+    realm.removeAllListeners();
+    realm.close();
+  } catch (error) {
+    logError(error);
+  }
+  manager.realm = null;
+  logEvent('Info - Closed data realm', 'info');
+}
+
+/** Removes the signed-in user's database file and its key. */
+export async function wipeUserData(): Promise<void> {
+  const manager = modelManager();
+  try {
+    await getUserKey();
+  } catch (error) {
+    logEvent('Key Error - Unable to wipe User data - Could not get User key', 'error');
+    logError(error);
+    throw undefined;
+  }
+  const user = userManager().getCurrentUser();
+  if (!user) {
+    logEvent('Error - Unable to wipe User data - Could not get current User', 'error');
+    throw undefined;
+  }
+  manager.closeRealm();
+  let fileRemoved = true;
+  try {
+    deleteHeldDatabaseFiles(databaseFiles.databasePath(userRealmFileName(user)));
+    logEvent('Info - Wiped User local realm', 'info');
+  } catch (error) {
+    // The key goes all the same: without it the file left behind cannot be read.
+    fileRemoved = false;
+    logError(error);
+  }
+  try {
+    await removeFromSecureStore(user.Id + SECURE_STORE_TYPES.KEY);
+  } catch (error) {
+    logEvent('Error - Unable to remove User Encryption Key from secure storage on data wipe', 'error');
+    logError(error);
+  }
+  if (!fileRemoved) throw undefined;
+}
+
+/** Writes the built-in role, method and account that every user database holds. */
+export function createDefaults(): void {
+  const manager = modelManager();
+  const realm = openUserRealm();
+  if (!realm) return;
+  try {
+    manager.realmSafeWrite(() => {
+      realm.create<RoleRecord>('Role', { Name: ROLE_NONE }, 'modified');
+      realm.create<InteractionMethodRecord>(
+        'InteractionMethod',
+        { Id: INTERACTION_METHOD_NONE, Name: INTERACTION_METHOD_NONE, Active__c: true },
+        'modified',
+      );
+      realm.create<AccountRecord>(
+        'Account',
+        { Id: INDIVIDUAL_ACCOUNT, Name: 'Individuals', Phone: '', Default_Interaction_Role__c: null },
+        'modified',
+      );
+    });
+  } catch (error) {
+    logEvent('Realm Error - Unable to create Default data', 'error');
+    logError(error);
+  }
+}
+
+/**
+ * Runs `block` in the open write transaction of the user's database, or in a new one, so
+ * nested writers share one transaction. Without a database it only logs. A throw from the
+ * block rolls the transaction back and reaches the caller.
+ */
+export function realmSafeWrite<R>(block?: (() => R) | null): R | undefined {
+  if (!block) return undefined;
+  const realm = openUserRealm();
+  if (!realm) {
+    logEvent('Realm Error - Unable to write block Realm not initialized', 'error');
+    return undefined;
+  }
+  if (realm.isInTransaction) return block();
+  return realm.write(block);
+}
