@@ -18,6 +18,8 @@ const config: ExpoConfig = {
     buildNumber: appVersion.iosBuild,
     supportsTablet: false,
     infoPlist: {
+      // Lets the sign-in screen find out whether Microsoft Edge is installed.
+      LSApplicationQueriesSchemes: ['microsoft-edge-https'],
       NSMicrophoneUsageDescription: 'Corvantelle listens for the name of the contact you want to call.',
       NSSpeechRecognitionUsageDescription: 'Corvantelle turns the name you say into text to find the contact.',
       // Siri shortcuts are user activities of these types.
@@ -37,6 +39,7 @@ const config: ExpoConfig = {
     permissions: ['SCHEDULE_EXACT_ALARM', 'POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'VIBRATE'],
   },
   plugins: [
+    './plugins/withEdgeQuery',
     'expo-secure-store',
     ['expo-notifications', { color: '#f0ac00', defaultChannel: 'corvantellemobile' }],
     'expo-local-authentication',

@@ -38,6 +38,8 @@ export function AppContainer() {
           <>
             <Stack.Screen name="App" component={FullDrawerNavigator} />
             <Stack.Screen name="ContactsVoiceSearch" component={ContactsVoiceSearch} />
+            {/* One name in both sets: a redirect that shows it and then signs the user
+                out keeps it on show, since the stack keeps routes whose names remain. */}
             <Stack.Screen name="NoAccess" component={NoAccess} />
           </>
         ) : (

@@ -1,0 +1,23 @@
+import { getBuildConfig } from '../../../constants/buildConfig';
+import { secureRandom } from '../../../platform/secureStore';
+
+const STATE_BYTES = 16;
+
+/**
+ * The authorize page of the production or sandbox login host for the
+ * user-agent flow. `state` ties the redirect to this one sign-in attempt.
+ */
+export function authorizeUrl(sandbox: boolean, state: string): string {
+  const config = getBuildConfig();
+  const host = sandbox ? config.SANDBOX_LOGIN_HOST : config.PRODUCTION_LOGIN_HOST;
+  return (
+    `${host}/services/oauth2/authorize?response_type=token&client_id=${config.CONNECTED_ID}` +
+    `&redirect_uri=${encodeURI(config.REDIRECTURI)}&display=touch&state=${state}`
+  );
+}
+
+/** A fresh, unguessable `state` value: hex digits only, so it needs no encoding. */
+export async function newAttemptState(): Promise<string> {
+  const bytes = await secureRandom.getRandomBytes(STATE_BYTES);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
