@@ -30,6 +30,8 @@ import {
   getUser,
 } from './lookups';
 import { notYetBuilt } from './notYetBuilt';
+import { getCallerIdContacts } from './queries/callerIdQueries';
+import { getNotificationClientActivities, getNotificationReminders } from './queries/notificationQueries';
 import { getFailedSyncObjects, getNewOrUpdatedObjects } from './syncStateLists';
 
 /**
@@ -78,6 +80,10 @@ export const ModelManager = {
   getMailJobConstruct,
   getSendAsUser,
   getReferenceFieldObject,
+
+  getNotificationClientActivities,
+  getNotificationReminders,
+  getCallerIdContacts,
 
   performFullSync: notAvailableYet<(
     force: boolean,
