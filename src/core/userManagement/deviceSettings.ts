@@ -92,13 +92,7 @@ export function updateNotificationSettings(record: Partial<NotificationSettings>
   return true;
 }
 
-type Rescheduler = { createNotifications?: () => unknown };
-
 function rescheduleNotifications(): void {
-  const { createNotifications } = NotificationManager as Rescheduler;
-  if (typeof createNotifications !== 'function') {
-    throw new Error('NotificationManager.createNotifications is not available yet');
-  }
   // Not waited for: the rescheduling reports its own failures.
-  Promise.resolve(createNotifications.call(NotificationManager)).catch(() => undefined);
+  NotificationManager.createNotifications().catch(() => undefined);
 }

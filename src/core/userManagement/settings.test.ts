@@ -28,13 +28,12 @@ describe('caller-ID setting', () => {
 });
 
 describe('notification settings', () => {
-  let reschedule: jest.Mock;
+  let reschedule: jest.SpyInstance;
   beforeEach(() => {
-    reschedule = jest.fn();
-    (NotificationManager as unknown as Record<string, unknown>).createNotifications = reschedule;
+    reschedule = jest.spyOn(NotificationManager, 'createNotifications').mockResolvedValue();
   });
   afterEach(() => {
-    delete (NotificationManager as unknown as Record<string, unknown>).createNotifications;
+    reschedule.mockRestore();
   });
 
   it('start switched on, 10 minutes ahead, although a row made without them starts off', async () => {
