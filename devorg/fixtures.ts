@@ -18,6 +18,8 @@ export interface Fixtures {
   readonly users: readonly FixtureUser[];
   /** One record of "/GetCustomSettings", keyed by setting name. */
   readonly customSettings: Readonly<Record<string, unknown>>;
+  /** Every user's custom permissions, by permission name, until a test changes a user's. */
+  readonly customPermissions: Readonly<Record<string, unknown>>;
 }
 
 export const SAMPLE_FIXTURES: Fixtures = {
@@ -48,5 +50,19 @@ export const SAMPLE_FIXTURES: Fixtures = {
     Enable_Mobile_Kelto__c: 'false',
     UnlimitedParticipants__c: true,
     Mobile_Sync_Batch_Size__c: 8000,
+  },
+  // As the org sends them: some flags as booleans, some as texts.
+  customPermissions: {
+    Mobile_Enable_Access: true,
+    Mobile_Enable_Contact_Call: true,
+    Mobile_Enable_Contact_Email: 'true',
+    Mobile_Enable_Offline_None: false,
+    Mobile_Enable_Offline_One_Day: true,
+    Mobile_Enable_Offline_Two_Days: true,
+    Mobile_Enable_Offline_Five_Days: 'TRUE',
+    Mobile_Enable_Offline_Ten_Days: false,
+    Mobile_Enable_Offline_Unlimited: false,
+    Mobile_Enable_Create_Contact: true,
+    Mobile_Enable_Create_Account: 'false',
   },
 };

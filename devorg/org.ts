@@ -1,4 +1,5 @@
 /** What the local org knows: its users, the tokens it issued, and the faults a test has set. */
+import { OrgConfiguration } from './configuration';
 import type { Environment, Fixtures, FixtureUser } from './fixtures';
 import { randomToken } from './ids';
 
@@ -43,11 +44,14 @@ export class Org {
   readonly requests: RecordedRequest[] = [];
   /** When true, each refresh returns a new refresh token and voids the one sent. */
   rotateRefreshTokens = false;
+  /** Permissions, custom settings, profile and which newer endpoints exist. */
+  readonly configuration: OrgConfiguration;
   private faults: Fault[] = [];
   private waiters: { count: number; resolve: () => void }[] = [];
 
   constructor(readonly fixtures: Fixtures) {
     this.users = new Map(fixtures.users.map((u) => [u.Id, { ...u, active: true }]));
+    this.configuration = new OrgConfiguration(fixtures);
   }
 
   /** Signs a user in without the authorize page. */
@@ -137,5 +141,6 @@ export class Org {
     this.requests.length = 0;
     this.rotateRefreshTokens = false;
     this.faults = [];
+    this.configuration.reset();
   }
 }

@@ -1,17 +1,17 @@
 /** The managed package's REST service: bearer check, routing, and the fixture answers. */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { FixtureUser } from './fixtures';
+import { CONFIGURATION_HANDLERS, type Call } from './configurationService';
 import { sendJson } from './httpUtil';
 import { newRecordId } from './ids';
 import type { Org } from './org';
-import { matchRoute } from './routes';
+import { PACKAGE_PREFIX, matchRoute } from './routes';
 
 type Reply = { status: number; body: unknown };
-type Handler = (call: { org: Org; user: FixtureUser; body: unknown }) => Reply;
+type Handler = (call: Call) => Reply;
 
 /** Answers by endpoint; later sync kinds add theirs here. */
 const HANDLERS: Partial<Record<string, Handler>> = {
-  GetCustomSettings: ({ org }) => ({ status: 200, body: { records: [org.fixtures.customSettings] } }),
+  ...CONFIGURATION_HANDLERS,
   CreateUpdateTask: ({ body }) => {
     const sentId = (body as { Id?: unknown } | null)?.Id;
     const id = typeof sentId === 'string' && sentId.startsWith('00T') ? sentId : newRecordId('00T');
@@ -44,6 +44,7 @@ export function packageService(org: Org, request: IncomingMessage, pathname: str
   } catch {
     return sendJson(response, 400, platformError('JSON_PARSER_ERROR', 'Unexpected character in the request body'));
   }
-  const reply = handler({ org, user, body: parsed });
+  const version = pathname.slice(PACKAGE_PREFIX.length).split('/')[1] ?? '';
+  const reply = handler({ org, user, body: parsed, version });
   sendJson(response, reply.status, reply.body);
 }

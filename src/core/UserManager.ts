@@ -1,5 +1,5 @@
-import type { Database } from '../platform/objectStore/types';
-import { notAvailableYet } from './notAvailableYet';
+import type { Database, StoredRecord } from '../platform/objectStore/types';
+import type { UserPermissionRecord } from './userManagement/records';
 import { getAppCloseEvent, recordAppCloseEvent } from './userManagement/appClose';
 import {
   getCurrentUser,
@@ -23,6 +23,18 @@ import {
   getSyncBatchSize,
   getUserPermissions,
 } from './userManagement/serverSettings';
+import { redirectNoAccess, redirectNoOfflineAccess } from './userManagement/accessRedirects';
+import { syncCustomSettings } from './userManagement/customSettings';
+import { getOfflinePermission, verifyOfflineAccess } from './userManagement/offlineAccess';
+import { checkUserPermissions, syncUserPermissions } from './userManagement/permissions';
+import {
+  checkCustomNotifications,
+  checkGetFieldSetsTwoAvailable,
+  updateInteractionDuplicateChecksAvailable,
+} from './userManagement/probes';
+import { logUserIn, refreshUser } from './userManagement/signIn';
+import { logUserOut } from './userManagement/signOut';
+import { checkNotificationsDisabled, syncUserProfile } from './userManagement/userProfile';
 import {
   getUserMetadata,
   setInteractionSyncBatchSize,
@@ -31,6 +43,8 @@ import {
 } from './userManagement/syncMetadata';
 
 export type { CurrentUser } from './userManagement/records';
+
+type StoredUserPermission = StoredRecord<UserPermissionRecord>;
 
 /**
  * The single owner of the user-management database and of sign-in. Operations
@@ -70,14 +84,22 @@ export const UserManager = {
   getCoverageNotificationDefault,
   getCAPrivateDefault,
 
-  checkUserPermissions: notAvailableYet<(offlineCheck: boolean) => Promise<void>>('UserManager.checkUserPermissions'),
-  refreshUser: notAvailableYet<(Id: string, accessToken: string, refreshToken: string) => Promise<void>>(
-    'UserManager.refreshUser',
-  ),
-  logUserOut: notAvailableYet<(navigate?: boolean) => Promise<void>>('UserManager.logUserOut'),
-  checkGetFieldSetsTwoAvailable: notAvailableYet<() => Promise<void>>('UserManager.checkGetFieldSetsTwoAvailable'),
-  syncCustomSettings: notAvailableYet<() => Promise<void>>('UserManager.syncCustomSettings'),
-  logUserIn: notAvailableYet<
-    (Id: string, instanceUrl: string, accessToken: string, refreshToken: string, sandbox: boolean) => Promise<void>
-  >('UserManager.logUserIn'),
+  logUserIn,
+  logUserOut,
+  refreshUser,
+  checkNotificationsDisabled,
+
+  syncUserPermissions,
+  // Callers wait for the outcome; the row it completes with is there for any that want it.
+  checkUserPermissions: checkUserPermissions as (offlineCheck?: boolean) => Promise<StoredUserPermission | void>,
+  getOfflinePermission,
+  verifyOfflineAccess,
+  redirectNoAccess,
+  redirectNoOfflineAccess,
+
+  syncCustomSettings,
+  syncUserProfile,
+  checkCustomNotifications,
+  checkGetFieldSetsTwoAvailable,
+  updateInteractionDuplicateChecksAvailable,
 };

@@ -9,13 +9,15 @@ import { status } from './status';
 import { sendWithTimeLimit } from './transport';
 
 /**
- * Revokes the current user's refresh token when online. The token is read
- * before this returns, so callers may remove the token entries right after.
+ * Revokes the current user's refresh token when online. The token and the host
+ * are read before this returns, so callers may remove the entries and the user right after.
  * Its outcome is only logged: the promise never fails, and nobody needs to wait.
  */
 export function revokeToken(): Promise<void> {
   const user = userManager().getCurrentUser();
   if (!user) return Promise.resolve();
+  // Read now: sign-out and the sign-in undo remove the user's row right after starting this.
+  const sandbox = user.Sandbox;
   const reading = getFromSecureStore(user.Id + SECURE_STORE_TYPES.REFRESH_TOKEN);
   return (async () => {
     let token: string;
@@ -30,7 +32,7 @@ export function revokeToken(): Promise<void> {
     try {
       const reply = await sendWithTimeLimit({
         method: 'POST',
-        url: user.Sandbox ? DEV_REVOKE_API() : REVOKE_API(),
+        url: sandbox ? DEV_REVOKE_API() : REVOKE_API(),
         headers: FORM_HEADERS,
         body: formBody({ token }),
       });

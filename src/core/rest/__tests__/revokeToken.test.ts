@@ -15,6 +15,8 @@ describe('revokeToken', () => {
     ['sandbox', 'sandbox'],
   ] as const)('revokes a %s user\'s refresh token on its login host, form-encoded', async (environment, host) => {
     const { tokens } = signInToDevorg(devorg(), environment);
+    // The refused refresh at the end would sign out and revoke again.
+    jest.spyOn(UserManager, 'logUserOut').mockResolvedValue();
     await revokeToken();
 
     const [sent] = revokes();

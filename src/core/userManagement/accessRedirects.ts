@@ -1,0 +1,74 @@
+/*
+ * Sending a user who may not use the app (any more) to the no-access screen. The two
+ * redirects differ on purpose: a refused user's data is wiped and the caller-ID directory
+ * emptied; a user whose offline allowance ran out keeps both for the next sign-in.
+ */
+import { logError, logEvent } from '../logging';
+import { navigate } from '../navigation/navigationRef';
+import { UserActions, store } from '../store';
+import {
+  cancelAllNotifications,
+  clearToasts,
+  closeUserRealm,
+  emptyCallerIds,
+  removeTokenEntries,
+  revokeUnwaited,
+  runIgnoringFailure,
+} from './sessionSteps';
+import { modelManager, userManager } from './self';
+
+function permissionsText(): string {
+  const row = userManager().getUserPermissions();
+  return row ? JSON.stringify(row.toJSON()) : '';
+}
+
+/** Removes the tokens; a failure is reported but stops nothing, so the user never stays half signed in. */
+async function removeTokensCarryingOn(Id: string): Promise<unknown> {
+  try {
+    await removeTokenEntries(Id);
+    return undefined;
+  } catch (error) {
+    return error ?? new Error('Token entry removal failed');
+  }
+}
+
+function reportTokenFailure(failure: unknown): void {
+  if (failure === undefined) return;
+  logEvent('Secure Store Error - Unable to remove User tokens on redirect', 'error');
+  logError(failure);
+}
+
+export async function redirectNoOfflineAccess(message: string): Promise<void> {
+  const manager = userManager();
+  logEvent(`Info - User redirected to no offline access view - Perms: ${permissionsText()}`, 'info');
+  revokeUnwaited();
+  const user = manager.getCurrentUser();
+  const tokenFailure = user ? await removeTokensCarryingOn(user.Id) : undefined;
+  manager.removeCurrentUser();
+  closeUserRealm();
+  await cancelAllNotifications();
+  clearToasts();
+  navigate('NoAccess', { message });
+  store.dispatch(UserActions.loggedOut(false));
+  reportTokenFailure(tokenFailure);
+}
+
+export async function redirectNoAccess(wipe: boolean, message: string): Promise<void> {
+  const manager = userManager();
+  const user = manager.getCurrentUser();
+  if (!user) return;
+  logEvent(`Info - User redirected No Access - Perms: ${permissionsText()}`, 'info');
+  await emptyCallerIds();
+  if (wipe) {
+    closeUserRealm();
+    await runIgnoringFailure(() => modelManager().wipeUserData());
+  }
+  revokeUnwaited();
+  const tokenFailure = await removeTokensCarryingOn(user.Id);
+  manager.removeCurrentUser();
+  await cancelAllNotifications();
+  clearToasts();
+  store.dispatch(UserActions.loggedOut(false));
+  navigate('NoAccess', { message });
+  reportTokenFailure(tokenFailure);
+}

@@ -1,0 +1,144 @@
+import { API, CONFIGURATION_API } from '../../constants/ApiEndpoints';
+import { CUSTOM_PERMISSIONS } from '../../constants/Constants';
+import { NO_ACCESS_UI } from '../../constants/texts';
+import type { StoredRecord } from '../../platform/objectStore/types';
+import { appLifecycle } from '../../platform/appLifecycle';
+import { logBreadCrumb, logError, logEvent } from '../logging';
+import { isRequestError } from '../rest/RequestError';
+import { restClient } from './restClient';
+import { getOfflinePermission, verifyOfflineAccess } from './offlineAccess';
+import type { UserPermissionRecord } from './records';
+import { openUserManagementRealm, userManager } from './self';
+import { hasKey, parseBool } from './serverValues';
+import { startUnwaited } from './sessionSteps';
+
+/** What `checkUserPermissions` fails with once it has sent the user away. */
+export const USER_PERMS_FAILED = 'user_perms_failed';
+
+type PermissionRow = StoredRecord<UserPermissionRecord>;
+
+interface PermissionsReply {
+  records?: unknown;
+}
+
+function firstRecord(reply: unknown): Record<string, unknown> {
+  const records = (reply as PermissionsReply | null)?.records;
+  const first: unknown = Array.isArray(records) ? records[0] : undefined;
+  if (typeof first !== 'object' || first === null) throw new Error('Permissions reply holds no permission record');
+  return first as Record<string, unknown>;
+}
+
+/** Fetches the custom permissions into the user's row; `Last_Synced` restarts the offline allowance. */
+export async function syncUserPermissions(): Promise<void> {
+  const manager = userManager();
+  if (!openUserManagementRealm()) throw undefined;
+  let reply: unknown;
+  try {
+    reply = await restClient().postRequest(API.CONFIGURATION, CONFIGURATION_API.GET_PERMISSIONS, {
+      permissions: Object.values(CUSTOM_PERMISSIONS).join(','),
+    });
+  } catch (failure) {
+    const { msg, status } = isRequestError(failure) ? failure : { msg: String(failure), status: undefined };
+    logEvent(`Sync Error - Unable to sync User Permissions - ${msg} ${String(status)}`, 'error');
+    throw failure;
+  }
+  const user = manager.getCurrentUser();
+  if (!user) {
+    logEvent('Error - Unable to sync user permissions no current user found', 'error');
+    throw undefined;
+  }
+  const realm = openUserManagementRealm();
+  try {
+    if (!realm) throw new Error('User management database closed during the permission request');
+    const record = firstRecord(reply);
+    manager.realmSafeWrite(() => {
+      realm.create<UserPermissionRecord>(
+        'UserPermission',
+        {
+          User_Id: user.Id,
+          App_Access: parseBool(record[CUSTOM_PERMISSIONS.ACCESS]),
+          Initiate_Call: parseBool(record[CUSTOM_PERMISSIONS.CALL]),
+          Initiate_Email: parseBool(record[CUSTOM_PERMISSIONS.EMAIL]),
+          Offline_Access: getOfflinePermission(record),
+          Last_Synced: new Date(),
+          // Left out (undefined) keeps the stored value; a new row takes the default, false.
+          Mobile_Enable_Create_Contact: hasKey(record, CUSTOM_PERMISSIONS.ADD_CONTACT)
+            ? parseBool(record[CUSTOM_PERMISSIONS.ADD_CONTACT])
+            : undefined,
+          Mobile_Enable_Create_Account: hasKey(record, CUSTOM_PERMISSIONS.ADD_ACCOUNT)
+            ? parseBool(record[CUSTOM_PERMISSIONS.ADD_ACCOUNT])
+            : undefined,
+        },
+        'modified',
+      );
+    });
+  } catch (error) {
+    logEvent('Realm Error - Unable to create User Permissions', 'error');
+    logError(error);
+    throw undefined;
+  }
+  logBreadCrumb('Info - synced User Permissions');
+}
+
+function isForeground(): boolean {
+  try {
+    return appLifecycle.currentState().includes('active');
+  } catch {
+    return true;
+  }
+}
+
+function refuse(redirect: () => Promise<void>): never {
+  startUnwaited(redirect);
+  throw USER_PERMS_FAILED;
+}
+
+function refuseAccess(): never {
+  const manager = userManager();
+  return refuse(() => manager.redirectNoAccess(true, NO_ACCESS_UI.NO_ACCESS_GRANTED));
+}
+
+/** When the fetch failed, the stored row decides; with the offline check, so does the allowance. */
+function decideFromStoredRow(offlineCheck: boolean): PermissionRow {
+  const manager = userManager();
+  const row = manager.getUserPermissions();
+  if (row && offlineCheck) {
+    const offlineValid = verifyOfflineAccess(row);
+    if (row.App_Access && offlineValid) {
+      logEvent('Info - App access and offline access', 'info');
+      return row;
+    }
+    if (row.App_Access && !offlineValid && isForeground()) {
+      logEvent('Info - App access but no offline access', 'info');
+      return refuse(() => manager.redirectNoOfflineAccess(NO_ACCESS_UI.NO_OFFLINE_ACCESS));
+    }
+    if (!row.App_Access && !offlineValid) {
+      logEvent('Info - No app access or offline access', 'info');
+      return refuseAccess();
+    }
+  }
+  if (row && row.App_Access) return row;
+  logEvent('Error - No permissions found locally user redirected', 'error');
+  return refuseAccess();
+}
+
+/**
+ * Completes with the user's permission row when the user may use the app; otherwise starts
+ * the matching redirect (not waited for) and fails with "user_perms_failed".
+ */
+export async function checkUserPermissions(offlineCheck = false): Promise<PermissionRow> {
+  const manager = userManager();
+  try {
+    await manager.syncUserPermissions();
+  } catch {
+    return decideFromStoredRow(offlineCheck);
+  }
+  const row = manager.getUserPermissions();
+  if (!row) {
+    logEvent('Info - No stored permissions found', 'info');
+    return refuseAccess();
+  }
+  if (row.App_Access) return row;
+  logEvent('Info - Checked User Permissions - ACCESS NOT GRANTED', 'info');
+  return refuseAccess();
+}

@@ -1,0 +1,92 @@
+/*
+ * Steps shared by sign-in, sign-out and the access redirects. Each one keeps its own
+ * failure from stopping the caller: a session that ends half way leaves a user in the app
+ * whom the server has already let go.
+ */
+import { SECURE_STORE_TYPES } from '../../constants/Constants';
+import { CallerIdUtil } from '../CallerIdUtil';
+import { logError } from '../logging';
+import { NotificationManager } from '../NotificationManager';
+import { restClient } from './restClient';
+import { removeFromSecureStore, type SecureStoreEntry } from '../SecureStore';
+import { ToastManager } from '../ToastManager';
+import { modelManager } from './self';
+
+/** The two token entries of a user, access token first. */
+export function tokenEntries(Id: string, accessToken: string, refreshToken: string): SecureStoreEntry[] {
+  return [
+    { key: Id + SECURE_STORE_TYPES.TOKEN, value: accessToken },
+    { key: Id + SECURE_STORE_TYPES.REFRESH_TOKEN, value: refreshToken },
+  ];
+}
+
+// Some operations fail with no value once they have logged what went wrong themselves.
+function logFailure(error: unknown): void {
+  if (error !== undefined) logError(error);
+}
+
+/** Starts `task` without waiting for it; a failure, thrown or later, is only logged. */
+export function startUnwaited(task: () => unknown): void {
+  try {
+    Promise.resolve(task()).catch(logFailure);
+  } catch (error) {
+    logFailure(error);
+  }
+}
+
+/** Runs `task` and waits for it; a failure is only logged. */
+export async function runIgnoringFailure(task: () => unknown): Promise<void> {
+  try {
+    await task();
+  } catch (error) {
+    logFailure(error);
+  }
+}
+
+/** Sends the revocation of the stored refresh token; it reads the token before returning. */
+export function revokeUnwaited(): void {
+  startUnwaited(() => restClient().revokeToken());
+}
+
+/**
+ * Removes the access-token entry, then the refresh-token entry, waiting for each. The
+ * second is removed even when the first cannot be; the first failure is then thrown.
+ */
+export async function removeTokenEntries(Id: string): Promise<void> {
+  let failure: { error: unknown } | undefined;
+  for (const suffix of [SECURE_STORE_TYPES.TOKEN, SECURE_STORE_TYPES.REFRESH_TOKEN]) {
+    try {
+      await removeFromSecureStore(Id + suffix);
+    } catch (error) {
+      failure ??= { error };
+    }
+  }
+  if (failure) throw failure.error;
+}
+
+/** Empties the caller-ID directory and waits for the phone to reload it, ignoring a failed reload. */
+export async function emptyCallerIds(): Promise<void> {
+  startUnwaited(() => CallerIdUtil.removeAllCallerIds());
+  await runIgnoringFailure(() => CallerIdUtil.refreshCallerIds());
+}
+
+export function closeUserRealm(): void {
+  try {
+    modelManager().closeRealm();
+  } catch (error) {
+    logError(error);
+  }
+}
+
+export async function cancelAllNotifications(): Promise<void> {
+  await runIgnoringFailure(() => NotificationManager.cancelAll());
+}
+
+/** The last user's toasts must not reach the next one. */
+export function clearToasts(): void {
+  try {
+    ToastManager.clear();
+  } catch (error) {
+    logError(error);
+  }
+}

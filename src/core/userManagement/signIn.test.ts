@@ -1,0 +1,264 @@
+import * as fs from 'node:fs';
+import { CUSTOM_PERMISSIONS } from '../../constants/Constants';
+import { NO_ACCESS_UI } from '../../constants/texts';
+import { lifecycle } from '../../platform/appLifecycle/testing';
+import { reported } from '../../platform/errorReporting/testing';
+import { databaseFolder } from '../../platform/files/testing';
+import { secureEntries } from '../../platform/secureStore/testing';
+import { ModelManager } from '../../sync/ModelManager';
+import { withTemporaryDatabaseFolder } from '../../testing/databases';
+import { setUpDevorg } from '../../testing/devorg';
+import { redirectValues, spyOnSessionNeighbours, waitUntil, type RedirectValues } from '../../testing/devorgSession';
+import * as navigation from '../navigation/navigationRef';
+import { UserActions, store } from '../store';
+import { UserManager } from '../UserManager';
+
+const devorg = setUpDevorg();
+const folder = withTemporaryDatabaseFolder();
+
+let neighbours: ReturnType<typeof spyOnSessionNeighbours>;
+let navigate: jest.SpyInstance;
+
+beforeEach(async () => {
+  store.dispatch(UserActions.loggedOut(false));
+  neighbours = spyOnSessionNeighbours();
+  navigate = jest.spyOn(navigation, 'navigate').mockReturnValue();
+  await UserManager.refreshRealm();
+});
+
+const tokenNames = (Id: string) => [Id + '0', Id + '1'];
+const userFile = (Id: string) => folder.file(`${Id}PROD`);
+
+function signIn(values: RedirectValues) {
+  return UserManager.logUserIn(values.Id, values.instanceUrl, values.accessToken, values.refreshToken, values.sandbox);
+}
+
+function requestedEndpoints(): string[] {
+  return devorg()
+    .controls.requests.filter((r) => r.host === 'instance')
+    .map((r) => r.path.replace('/services/apexrest/CorvantelleCore/CorvantelleAPI', ''));
+}
+
+async function signedOutAfterSignIn(values: RedirectValues): Promise<void> {
+  await signIn(values);
+  await UserManager.logUserOut(false);
+}
+
+describe('a successful sign-in', () => {
+  it('runs from the redirect values to the logged-in action and leaves the user fully signed in', async () => {
+    const values = await redirectValues(devorg());
+
+    await signIn(values);
+
+    expect(requestedEndpoints()).toEqual([
+      '/Configuration/1/GetCustomSettings',
+      '/Configuration/2/GetFieldSets',
+      '/Notification/1/GetNotifiedUsersForInteraction',
+      '/Configuration/1/GetCustomPermissions',
+      '/User/1/GetProfile',
+    ]);
+    expect(secureEntries.entries.get(values.Id + '0')).toBe(values.accessToken);
+    expect(secureEntries.entries.get(values.Id + '1')).toBe(values.refreshToken);
+    expect(Buffer.from(secureEntries.entries.get(values.Id + '2') ?? '', 'base64')).toHaveLength(64);
+    expect(UserManager.getCurrentUser()).toMatchObject({
+      Id: values.Id,
+      Instance_URL: devorg().instanceUrl,
+      Sandbox: false,
+      Custom_Interaction_Notifications: true,
+      Sync_Field_Sets_Two_Available: true,
+    });
+    expect(UserManager.getUserPermissions()).toMatchObject({
+      App_Access: true,
+      Initiate_Email: true,
+      Offline_Access: CUSTOM_PERMISSIONS.OFFLINE_FIVE_DAYS,
+      Mobile_Enable_Create_Contact: true,
+      Mobile_Enable_Create_Account: false,
+      View_Encrypted_Data: false,
+    });
+    expect(UserManager.getCustomSettings()).toMatchObject({ Default_International_Code__c: '+44', User_Id: values.Id });
+    expect(ModelManager.realm?.isClosed).toBe(false);
+    expect(fs.existsSync(userFile(values.Id))).toBe(true);
+    expect(neighbours.syncFieldLevelSecurity).toHaveBeenCalledTimes(1);
+    expect(store.getState().user.loggedIn).toBe(true);
+    expect(reported.messages).toContainEqual({
+      text: expect.stringMatching(new RegExp(`Event - Successful Login - ${values.Id}$`)),
+      level: 'info',
+    });
+    expect(reported.user).toMatchObject({ userID: values.Id });
+    expect(neighbours.restartCallerIds).toHaveBeenCalledTimes(1);
+
+    // The full sync waits until running interactions have finished.
+    expect(neighbours.performFullSync).not.toHaveBeenCalled();
+    lifecycle.flushDeferred();
+    expect(neighbours.performFullSync).toHaveBeenCalledWith(false, true);
+  });
+
+  it('opens the same database with the same key when the user signs in again after signing out', async () => {
+    const values = await redirectValues(devorg());
+    await signIn(values);
+    ModelManager.realm!.write(() => ModelManager.realm!.create('Contact', { Id: '003000000000001AAA', Name: 'Kept' }));
+    const key = secureEntries.entries.get(values.Id + '2');
+    await UserManager.logUserOut(false);
+
+    await signIn(await redirectValues(devorg()));
+
+    expect(secureEntries.entries.get(values.Id + '2')).toBe(key);
+    expect(ModelManager.getContact('003000000000001AAA')?.Name).toBe('Kept');
+  });
+
+  it('goes on when the permission request fails but permissions stored earlier grant access, whatever the offline allowance', async () => {
+    const values = await redirectValues(devorg());
+    await signedOutAfterSignIn(values);
+    const realm = UserManager.realm!;
+    realm.write(() => {
+      realm.create('UserPermission', { User_Id: values.Id, Offline_Access: CUSTOM_PERMISSIONS.OFFLINE_NONE }, 'modified');
+    });
+    devorg().controls.replyNext({ status: 503, body: [{ errorCode: 'SERVER_UNAVAILABLE', message: 'Down' }] }, '/GetCustomPermissions');
+
+    await signIn(await redirectValues(devorg()));
+
+    expect(store.getState().user.loggedIn).toBe(true);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('a failed sign-in', () => {
+  type Arrange = (values: RedirectValues) => void;
+  const cases: [string, Arrange, string, boolean][] = [
+    [
+      'secure_store_failed',
+      (values) => secureEntries.failingWrites.add(values.Id + '0'),
+      'Error - Unable to store tokens - ',
+      false,
+    ],
+    [
+      'realm_key_failed',
+      () => (secureEntries.randomFailure = new Error('no entropy')),
+      'Error - Unable to set user realm key - ',
+      false,
+    ],
+    [
+      'realm_open_failed',
+      () => {
+        // The user-management database is open already; the user's own cannot be made.
+        const blocked = folder.file('not-a-folder');
+        fs.writeFileSync(blocked, '');
+        databaseFolder.set(blocked);
+      },
+      'Error - Login Attempt - Unable to open realm - ',
+      true,
+    ],
+  ];
+
+  it.each(cases)('with %s logs it, revokes, removes the tokens and the current user, and wipes nothing', async (_code, arrange, log, keyMade) => {
+    const values = await redirectValues(devorg());
+    arrange(values);
+
+    await expect(signIn(values)).rejects.toEqual({ failedPermsCheck: false });
+
+    expect(reported.messages).toContainEqual({ text: expect.stringContaining(log + values.Id), level: 'error' });
+    expect(UserManager.getCurrentUser()).toBeUndefined();
+    expect(tokenNames(values.Id).some((name) => secureEntries.entries.has(name))).toBe(false);
+    expect(secureEntries.entries.has(values.Id + '2')).toBe(keyMade);
+    await waitUntil(() => !devorg().controls.refreshTokens.has(values.refreshToken), 'the revocation');
+    expect(neighbours.syncFieldLevelSecurity).not.toHaveBeenCalled();
+    expect(store.getState().user.loggedIn).toBe(false);
+  });
+
+  it('with any other failure closes and wipes the new database, then undoes the rest', async () => {
+    const values = await redirectValues(devorg());
+    neighbours.syncFieldLevelSecurity.mockRejectedValue(undefined);
+
+    await expect(signIn(values)).rejects.toEqual({ failedPermsCheck: false });
+
+    expect(ModelManager.realm).toBeNull();
+    expect(fs.existsSync(userFile(values.Id))).toBe(false);
+    expect(secureEntries.entries.has(values.Id + '2')).toBe(false);
+    expect(UserManager.getCurrentUser()).toBeUndefined();
+    expect(tokenNames(values.Id).some((name) => secureEntries.entries.has(name))).toBe(false);
+    await waitUntil(() => !devorg().controls.refreshTokens.has(values.refreshToken), 'the revocation');
+    expect(neighbours.restartCallerIds).not.toHaveBeenCalled();
+    expect(store.getState().user.loggedIn).toBe(false);
+  });
+
+  it.each([
+    ['the server refuses app access', () => (devorg().controls.configuration.permissionsOf(devorg().controls.fixtures.users[0].Id).Mobile_Enable_Access = 'false')],
+    [
+      'the permission request fails on a first sign-in on the device',
+      () => devorg().controls.replyNext({ status: 500, body: [{ errorCode: 'APEX_ERROR', message: 'System.LimitException' }] }, '/GetCustomPermissions'),
+    ],
+  ])('when %s ends on the no-access screen with the data wiped', async (_name, arrange) => {
+    const values = await redirectValues(devorg());
+    arrange();
+
+    await expect(signIn(values)).rejects.toEqual({ failedPermsCheck: true });
+
+    expect(reported.messages).toContainEqual({
+      text: expect.stringContaining(`Info - Login Attempt - NO ACCESS - ${values.Id}`),
+      level: 'error',
+    });
+    await waitUntil(() => navigate.mock.calls.length > 0, 'the no-access screen');
+    expect(navigate).toHaveBeenCalledWith('NoAccess', { message: NO_ACCESS_UI.NO_ACCESS_GRANTED });
+    expect(UserManager.getCurrentUser()).toBeUndefined();
+    expect(secureEntries.entries.has(values.Id + '2')).toBe(false);
+    expect(tokenNames(values.Id).some((name) => secureEntries.entries.has(name))).toBe(false);
+    expect(fs.existsSync(userFile(values.Id))).toBe(false);
+    expect(neighbours.syncFieldLevelSecurity).not.toHaveBeenCalled();
+  });
+
+  it('keeps a returning user’s database and key while it holds records not yet sent', async () => {
+    const values = await redirectValues(devorg());
+    await signIn(values);
+    const realm = ModelManager.realm!;
+    realm.write(() => {
+      realm.create('Reminder', { Id: 'LOCAL1700000000000', Is_New: true, Priority: 'Normal', Status: 'Open', Subject: 'Call back' });
+    });
+    const key = secureEntries.entries.get(values.Id + '2');
+    await UserManager.logUserOut(false);
+    neighbours.syncFieldLevelSecurity.mockRejectedValueOnce(undefined);
+
+    await expect(signIn(await redirectValues(devorg()))).rejects.toEqual({ failedPermsCheck: false });
+
+    expect(ModelManager.realm).toBeNull();
+    expect(fs.existsSync(userFile(values.Id))).toBe(true);
+    expect(secureEntries.entries.get(values.Id + '2')).toBe(key);
+    expect(UserManager.getCurrentUser()).toBeUndefined();
+    expect(tokenNames(values.Id).some((name) => secureEntries.entries.has(name))).toBe(false);
+
+    await signIn(await redirectValues(devorg()));
+    expect(ModelManager.getReminder('LOCAL1700000000000')?.Subject).toBe('Call back');
+  });
+
+  it('wipes a returning user’s database whose records have all been sent', async () => {
+    const values = await redirectValues(devorg());
+    await signIn(values);
+    const realm = ModelManager.realm!;
+    realm.write(() => {
+      realm.create('Reminder', { Id: '00T000000000001AAA', Priority: 'Normal', Status: 'Open' });
+    });
+    await UserManager.logUserOut(false);
+    neighbours.syncFieldLevelSecurity.mockRejectedValueOnce(undefined);
+
+    await expect(signIn(await redirectValues(devorg()))).rejects.toEqual({ failedPermsCheck: false });
+
+    expect(fs.existsSync(userFile(values.Id))).toBe(false);
+    expect(secureEntries.entries.has(values.Id + '2')).toBe(false);
+  });
+});
+
+describe('refreshUser', () => {
+  it('stores both tokens under the user’s entries', async () => {
+    await UserManager.refreshUser('005000000000001AAA', 'access-2', 'refresh-2');
+
+    expect(secureEntries.entries.get('005000000000001AAA0')).toBe('access-2');
+    expect(secureEntries.entries.get('005000000000001AAA1')).toBe('refresh-2');
+  });
+
+  it('fails with the secure store’s failure and leaves a breadcrumb', async () => {
+    secureEntries.failingWrites.add('005000000000001AAA1');
+
+    await expect(UserManager.refreshUser('005000000000001AAA', 'access-2', 'refresh-2')).rejects.toBe('secure_store_failed');
+
+    expect(reported.breadcrumbs).toContain('Error - Unable to add new tokens to secure storage - secure_store_failed');
+  });
+});

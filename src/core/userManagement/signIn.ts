@@ -1,0 +1,136 @@
+import { appLifecycle } from '../../platform/appLifecycle';
+import { CallerIdUtil } from '../CallerIdUtil';
+import { logBreadCrumb, logError, logEvent, setLoggingUser } from '../logging';
+import { requestAndroidNotificationPermissions } from '../PermissionHelpers';
+import { REALM_KEY_FAILED, SECURE_STORE_FAILED, addMultiToSecureStore, setUserKey } from '../SecureStore';
+import { UserActions, store } from '../store';
+import { REALM_OPEN_FAILED } from '../../sync/lifecycle';
+import { USER_PERMS_FAILED } from './permissions';
+import { modelManager, openUserManagementRealm, userManager } from './self';
+import {
+  closeUserRealm,
+  removeTokenEntries,
+  revokeUnwaited,
+  runIgnoringFailure,
+  startUnwaited,
+  tokenEntries,
+} from './sessionSteps';
+import { userRealmHoldsUnsentRecords } from './unsentRecords';
+
+/** How `logUserIn` fails: true when access was refused and the no-access screen is already on its way. */
+export interface SignInFailure {
+  failedPermsCheck: boolean;
+}
+
+/**
+ * Takes back what a failed sign-in left: the server grant, the token entries and the current
+ * user. The revocation has read what it needs before it returns, so the entries and the row
+ * can go at once.
+ */
+async function releaseSession(): Promise<void> {
+  const manager = userManager();
+  const user = manager.getCurrentUser();
+  revokeUnwaited();
+  if (user) startUnwaited(() => removeTokenEntries(user.Id));
+  manager.removeCurrentUser();
+}
+
+/**
+ * A step failed after the user's database may have been opened: close it and wipe it, unless
+ * it holds work not yet sent, which a returning user would otherwise lose to a passing
+ * server fault. The wipe runs while the current user is still stored, as it finds the file
+ * and key through it.
+ */
+async function discardUserData(Id: string): Promise<void> {
+  const keep = await userRealmHoldsUnsentRecords();
+  closeUserRealm();
+  if (keep) {
+    logEvent(`Info - Login Attempt - Kept User realm holding unsent records - ${Id}`, 'info');
+    return;
+  }
+  await runIgnoringFailure(() => modelManager().wipeUserData());
+}
+
+async function undoSignIn(Id: string, failure: unknown): Promise<SignInFailure> {
+  switch (failure) {
+    case SECURE_STORE_FAILED:
+      logEvent(`Error - Unable to store tokens - ${Id}`, 'error');
+      break;
+    case REALM_KEY_FAILED:
+      logEvent(`Error - Unable to set user realm key - ${Id}`, 'error');
+      break;
+    case REALM_OPEN_FAILED:
+      logEvent(`Error - Login Attempt - Unable to open realm - ${Id}`, 'error');
+      break;
+    case USER_PERMS_FAILED:
+      // The permission check's redirect is already signing the user out.
+      logEvent(`Info - Login Attempt - NO ACCESS - ${Id}`, 'error');
+      return { failedPermsCheck: true };
+    default:
+      // Steps that fail with a value of their own have not logged it.
+      if (failure !== undefined) logError(failure);
+      await discardUserData(Id);
+  }
+  await releaseSession();
+  return { failedPermsCheck: false };
+}
+
+/** The user-management database must be open to hold the current user; start-up may have failed to open it. */
+async function userManagementRealmReady(Id: string): Promise<boolean> {
+  if (openUserManagementRealm()) return true;
+  try {
+    await userManager().refreshRealm();
+  } catch {
+    // Logged by the opening itself.
+  }
+  if (openUserManagementRealm()) return true;
+  logEvent(`Error - Login Attempt - User Management realm not open - ${Id}`, 'error');
+  return false;
+}
+
+/**
+ * Signs in the user of an OAuth redirect. Completes once the user is signed in; fails with
+ * {failedPermsCheck}, having undone what the sign-in had stored.
+ */
+export async function logUserIn(
+  Id: string,
+  instanceUrl: string,
+  accessToken: string,
+  refreshToken: string,
+  sandbox: boolean,
+): Promise<void> {
+  const manager = userManager();
+  const models = modelManager();
+  if (!(await userManagementRealmReady(Id))) throw { failedPermsCheck: false } satisfies SignInFailure;
+  manager.setCurrentUser(Id, instanceUrl, sandbox, new Date());
+  setLoggingUser();
+  try {
+    await addMultiToSecureStore(tokenEntries(Id, accessToken, refreshToken));
+    await setUserKey(Id);
+    await manager.checkFirstLaunch(Id);
+    await manager.syncCustomSettings();
+    await manager.checkGetFieldSetsTwoAvailable();
+    await manager.checkCustomNotifications();
+    await manager.checkUserPermissions(false);
+    await manager.syncUserProfile();
+    await models.openRealm();
+    await models.syncFieldLevelSecurity();
+  } catch (failure) {
+    throw await undoSignIn(Id, failure);
+  }
+  logEvent(`Event - Successful Login - ${Id}`, 'info');
+  store.dispatch(UserActions.loggedIn(true));
+  startUnwaited(() => CallerIdUtil.restartCallerIds());
+  startUnwaited(() => requestAndroidNotificationPermissions());
+  appLifecycle.runAfterInteractions(() => startUnwaited(() => models.performFullSync(false, true)));
+}
+
+/** Stores the tokens of a refresh; on failure the old ones stay. */
+export async function refreshUser(Id: string, accessToken: string, refreshToken: string): Promise<void> {
+  try {
+    await addMultiToSecureStore(tokenEntries(Id, accessToken, refreshToken));
+  } catch (failure) {
+    logBreadCrumb(`Error - Unable to add new tokens to secure storage - ${String(failure)}`);
+    throw failure;
+  }
+}

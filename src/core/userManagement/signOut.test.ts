@@ -1,0 +1,247 @@
+import * as fs from 'node:fs';
+import { NO_ACCESS_UI } from '../../constants/texts';
+import { callerDirectory } from '../../platform/callerId/testing';
+import { reported } from '../../platform/errorReporting/testing';
+import { keyValueEntries } from '../../platform/keyValueStore/testing';
+import { secureEntries, secureStorage } from '../../platform/secureStore/testing';
+import { ModelManager } from '../../sync/ModelManager';
+import { withTemporaryDatabaseFolder } from '../../testing/databases';
+import { setUpDevorg } from '../../testing/devorg';
+import { spyOnSessionNeighbours, storeDevorgSession, waitUntil } from '../../testing/devorgSession';
+import { CallerIdUtil } from '../CallerIdUtil';
+import * as navigation from '../navigation/navigationRef';
+import { NotificationManager } from '../NotificationManager';
+import { ActionTypes, UserActions, store } from '../store';
+import { ToastManager } from '../ToastManager';
+import { UserManager } from '../UserManager';
+
+const devorg = setUpDevorg();
+const folder = withTemporaryDatabaseFolder();
+
+let calls: string[];
+let userId: string;
+let refreshToken: string;
+
+/** Lets the call through, noting it first. */
+function track<T extends object, K extends keyof T>(target: T, method: K, label: (...args: never[]) => string | undefined) {
+  const current = target[method] as unknown as jest.Mock | ((...args: unknown[]) => unknown);
+  // A spy set up earlier keeps doing what it did; one that calls through has no implementation of its own.
+  if (jest.isMockFunction(current)) current.mockRestore();
+  const original = target[method] as unknown as (...args: unknown[]) => unknown;
+  return jest.spyOn(target, method as never).mockImplementation(((...args: never[]) => {
+    const text = label(...args);
+    if (text) calls.push(text);
+    return original.apply(target, args);
+  }) as never);
+}
+
+beforeEach(async () => {
+  calls = [];
+  spyOnSessionNeighbours();
+  const session = await storeDevorgSession(devorg());
+  userId = session.user.Id;
+  refreshToken = session.tokens.refreshToken;
+  await ModelManager.openRealm();
+  await UserManager.syncUserPermissions();
+  keyValueEntries.entries.set(userId, 'true');
+  store.dispatch(UserActions.loggedIn(true));
+  ToastManager.addToast({ type: 'info', text1: 'From the last user' });
+  ToastManager.addToast({ type: 'info', text1: 'Waiting' });
+
+  track(secureStorage, 'getItem', (name: string) => (name === userId + '1' ? 'revoke reads the refresh token' : undefined));
+  track(secureStorage, 'deleteItem', (name: string) => `remove ${name.slice(userId.length)}`);
+  track(CallerIdUtil, 'removeAllCallerIds', () => 'removeAllCallerIds');
+  track(CallerIdUtil, 'refreshCallerIds', () => 'refreshCallerIds');
+  track(ModelManager, 'closeRealm', () => (ModelManager.realm ? 'closeRealm' : undefined));
+  track(ModelManager, 'wipeUserData', () => 'wipeUserData');
+  track(UserManager, 'removeCurrentUser', () => 'removeCurrentUser');
+  track(NotificationManager, 'cancelAll', () => 'cancelAll');
+  track(ToastManager, 'clear', () => 'clear toasts');
+  track(store, 'dispatch', (action: { type: string }) => (action.type === ActionTypes.LOGGED_OUT ? 'logged out' : undefined));
+  jest.spyOn(navigation, 'navigate').mockImplementation((route) => void calls.push(`show ${route}`));
+});
+
+const userFile = () => folder.file(`${userId}PROD`);
+
+function expectSignedOutKeepingData(): void {
+  expect(UserManager.getCurrentUser()).toBeUndefined();
+  expect(secureEntries.entries.has(userId + '0')).toBe(false);
+  expect(secureEntries.entries.has(userId + '1')).toBe(false);
+  expect(ModelManager.realm).toBeNull();
+  expect(store.getState().user.loggedIn).toBe(false);
+  expect(ToastManager.toastQueue).toHaveLength(0);
+  // Kept for the same user's next sign-in.
+  expect(fs.existsSync(userFile())).toBe(true);
+  expect(secureEntries.entries.has(userId + '2')).toBe(true);
+  expect(UserManager.realm!.objectForPrimaryKey('UserPermission', userId)).toBeDefined();
+  expect(keyValueEntries.entries.get(userId)).toBe('true');
+}
+
+describe('logUserOut', () => {
+  it('runs its steps in order and keeps the user’s database, key and rows', async () => {
+    await UserManager.logUserOut();
+
+    expect(calls).toEqual([
+      'revoke reads the refresh token',
+      'removeAllCallerIds',
+      'refreshCallerIds',
+      'remove 0',
+      'remove 1',
+      'removeCurrentUser',
+      'closeRealm',
+      'cancelAll',
+      'clear toasts',
+      'logged out',
+      'show Login',
+    ]);
+    expectSignedOutKeepingData();
+    expect(reported.texts()).toContain('Info - User logged out');
+    await waitUntil(() => !devorg().controls.refreshTokens.has(refreshToken), 'the revocation');
+  });
+
+  it('with navigate false signs out without showing Login', async () => {
+    await UserManager.logUserOut(false);
+
+    expect(calls).not.toContain('show Login');
+    expectSignedOutKeepingData();
+  });
+
+  it('without a stored user only logs', async () => {
+    UserManager.removeCurrentUser();
+    calls = [];
+
+    await UserManager.logUserOut();
+
+    expect(calls).toEqual([]);
+    expect(reported.texts()).toContain('Info - User logged out');
+  });
+
+  it('still completes every step when a token entry cannot be removed, then fails with that failure', async () => {
+    secureEntries.failingRemovals.add(userId + '0');
+
+    await expect(UserManager.logUserOut()).rejects.toThrow(`Could not delete the item for key ${userId}0`);
+
+    expect(calls.slice(calls.indexOf('remove 0'))).toEqual([
+      'remove 0',
+      'remove 1',
+      'removeCurrentUser',
+      'closeRealm',
+      'cancelAll',
+      'clear toasts',
+      'logged out',
+      'show Login',
+    ]);
+    expect(secureEntries.entries.has(userId + '1')).toBe(false);
+    expect(UserManager.getCurrentUser()).toBeUndefined();
+    expect(store.getState().user.loggedIn).toBe(false);
+  });
+
+  it('goes on when the caller-ID refresh fails', async () => {
+    callerDirectory.refreshFails = true;
+
+    await UserManager.logUserOut(false);
+
+    expectSignedOutKeepingData();
+  });
+});
+
+describe('redirectNoOfflineAccess', () => {
+  it('signs out in its own order, leaves the caller-ID directory and keeps the data', async () => {
+    await UserManager.redirectNoOfflineAccess(NO_ACCESS_UI.NO_OFFLINE_ACCESS);
+
+    expect(calls).toEqual([
+      'revoke reads the refresh token',
+      'remove 0',
+      'remove 1',
+      'removeCurrentUser',
+      'closeRealm',
+      'cancelAll',
+      'clear toasts',
+      'show NoAccess',
+      'logged out',
+    ]);
+    expect(navigation.navigate).toHaveBeenCalledWith('NoAccess', { message: NO_ACCESS_UI.NO_OFFLINE_ACCESS });
+    expectSignedOutKeepingData();
+    expect(reported.messages).toContainEqual({
+      text: expect.stringMatching(/Info - User redirected to no offline access view - Perms: \{.*"App_Access":true.*\}$/),
+      level: 'info',
+    });
+  });
+
+  it('finishes the sign-out when a token entry cannot be removed, and reports it', async () => {
+    secureEntries.failingRemovals.add(userId + '0');
+
+    await UserManager.redirectNoOfflineAccess(NO_ACCESS_UI.NO_OFFLINE_ACCESS);
+
+    expect(calls.slice(calls.indexOf('remove 0'))).toEqual([
+      'remove 0',
+      'remove 1',
+      'removeCurrentUser',
+      'closeRealm',
+      'cancelAll',
+      'clear toasts',
+      'show NoAccess',
+      'logged out',
+    ]);
+    expect(UserManager.getCurrentUser()).toBeUndefined();
+    expect(store.getState().user.loggedIn).toBe(false);
+    expect(reported.texts()).toContain('Secure Store Error - Unable to remove User tokens on redirect');
+  });
+});
+
+describe('redirectNoAccess', () => {
+  it('empties the caller-ID directory, wipes the data, then signs out in its own order', async () => {
+    await UserManager.redirectNoAccess(true, NO_ACCESS_UI.NO_ACCESS_GRANTED);
+
+    expect(calls).toEqual([
+      'removeAllCallerIds',
+      'refreshCallerIds',
+      'closeRealm',
+      'wipeUserData',
+      'remove 2',
+      'revoke reads the refresh token',
+      'remove 0',
+      'remove 1',
+      'removeCurrentUser',
+      'cancelAll',
+      'clear toasts',
+      'logged out',
+      'show NoAccess',
+    ]);
+    expect(navigation.navigate).toHaveBeenCalledWith('NoAccess', { message: NO_ACCESS_UI.NO_ACCESS_GRANTED });
+    expect(fs.existsSync(userFile())).toBe(false);
+    expect(secureEntries.entries.has(userId + '2')).toBe(false);
+    expect(UserManager.getCurrentUser()).toBeUndefined();
+    // The user's rows stay: permissions among them.
+    expect(UserManager.realm!.objectForPrimaryKey('UserPermission', userId)).toBeDefined();
+    await waitUntil(() => !devorg().controls.refreshTokens.has(refreshToken), 'the revocation');
+  });
+
+  it('finishes the sign-out when a token entry cannot be removed, and reports it', async () => {
+    secureEntries.failingRemovals.add(userId + '1');
+
+    await UserManager.redirectNoAccess(true, NO_ACCESS_UI.NO_ACCESS_GRANTED);
+
+    expect(calls.slice(calls.indexOf('remove 0'))).toEqual([
+      'remove 0',
+      'remove 1',
+      'removeCurrentUser',
+      'cancelAll',
+      'clear toasts',
+      'logged out',
+      'show NoAccess',
+    ]);
+    expect(store.getState().user.loggedIn).toBe(false);
+    expect(reported.texts()).toContain('Secure Store Error - Unable to remove User tokens on redirect');
+  });
+
+  it('does nothing without a current user', async () => {
+    UserManager.removeCurrentUser();
+    calls = [];
+
+    await UserManager.redirectNoAccess(true, NO_ACCESS_UI.NO_ACCESS_GRANTED);
+
+    expect(calls).toEqual([]);
+    expect(fs.existsSync(userFile())).toBe(true);
+  });
+});

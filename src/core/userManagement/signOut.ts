@@ -1,0 +1,44 @@
+import { logError, logEvent } from '../logging';
+import { navigate as navigateTo } from '../navigation/navigationRef';
+import { UserActions, store } from '../store';
+import {
+  cancelAllNotifications,
+  clearToasts,
+  closeUserRealm,
+  emptyCallerIds,
+  removeTokenEntries,
+  revokeUnwaited,
+} from './sessionSteps';
+import { userManager } from './self';
+
+/**
+ * Ends the session: tokens, current user, open database, notifications and toasts go; the
+ * user's database file, its key and the user's settings rows stay for the next sign-in.
+ * A token entry that cannot be removed does not keep the user signed in: every step
+ * still runs, and the sign-out then fails with that failure.
+ */
+export async function logUserOut(navigate = true): Promise<void> {
+  logEvent('Info - User logged out', 'info');
+  const manager = userManager();
+  const user = manager.getCurrentUser();
+  if (!user) return;
+  revokeUnwaited();
+  await emptyCallerIds();
+  let tokenFailure: { error: unknown } | undefined;
+  try {
+    await removeTokenEntries(user.Id);
+  } catch (error) {
+    tokenFailure = { error };
+  }
+  manager.removeCurrentUser();
+  closeUserRealm();
+  await cancelAllNotifications();
+  clearToasts();
+  store.dispatch(UserActions.loggedOut(false));
+  if (navigate) navigateTo('Login');
+  if (tokenFailure) {
+    logEvent('Secure Store Error - Unable to remove User tokens on logout', 'error');
+    logError(tokenFailure.error);
+    throw tokenFailure.error;
+  }
+}

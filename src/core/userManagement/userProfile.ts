@@ -1,0 +1,62 @@
+import { API, USER_API } from '../../constants/ApiEndpoints';
+import { logBreadCrumb, logError, logEvent } from '../logging';
+import { isRequestError } from '../rest/RequestError';
+import { restClient } from './restClient';
+import type { UserPermissionRecord } from './records';
+import { modelManager, openUserManagementRealm, userManager } from './self';
+
+const PROFILE_NOT_AVAILABLE = 'Invalid API endpoint for value "GetProfile"';
+
+/** Adds the one profile permission the app needs to the user's permission row; never fails. */
+export async function syncUserProfile(): Promise<void> {
+  if (!openUserManagementRealm()) return;
+  let reply: unknown;
+  try {
+    reply = await restClient().postRequest(API.USER, USER_API.GET_PROFILE, { fields: 'PermissionsViewEncryptedData' });
+  } catch (failure) {
+    const msg = isRequestError(failure) ? failure.msg : String(failure);
+    if (msg.includes(PROFILE_NOT_AVAILABLE)) {
+      logBreadCrumb('Info - Unable to sync User Profile permissions API not available');
+    } else {
+      logEvent(`Error - Unable to sync user profile - ${msg}`, 'error');
+    }
+    return;
+  }
+  const manager = userManager();
+  const permissions = manager.getUserPermissions();
+  const records = (reply as { records?: unknown } | null)?.records;
+  const first: unknown = Array.isArray(records) ? records[0] : undefined;
+  const realm = openUserManagementRealm();
+  if (!permissions || !realm || typeof first !== 'object' || first === null) {
+    logEvent('Error - Could not get current User perms to update User Profile Permissions', 'error');
+    return;
+  }
+  try {
+    realm.write(() => {
+      realm.create<UserPermissionRecord>(
+        'UserPermission',
+        {
+          User_Id: permissions.User_Id,
+          View_Encrypted_Data: (first as { PermissionsViewEncryptedData?: boolean }).PermissionsViewEncryptedData,
+        },
+        'modified',
+      );
+    });
+  } catch (error) {
+    logEvent('Realm Error - Unable to update User Profile Permissions', 'error');
+    logError(error);
+    return;
+  }
+  logBreadCrumb('Info - synced User Profile Permissions');
+}
+
+/** Whether the user's profile is one for which coverage notifications are disabled; names match exactly. */
+export function checkNotificationsDisabled(): boolean {
+  const user = userManager().getCurrentUser();
+  if (!user) return false;
+  const profileName = modelManager().getUser(user.Id)?.ProfileName;
+  if (!profileName) return false;
+  const profiles = userManager().getCustomSettings()?.Profiles_to_Disable_Notifications__c;
+  if (!profiles) return false;
+  return profiles.split(';').includes(profileName);
+}

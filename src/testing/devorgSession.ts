@@ -1,0 +1,110 @@
+/*
+ * A devorg user signed in for real: the OAuth redirect the org's sign-in page gives, and a
+ * current user stored in the user-management database with the org's tokens in the secure
+ * store (unlike `signInToDevorg`, nothing of UserManager is replaced).
+ */
+import * as nodeHttp from 'node:http';
+import { SECURE_STORE_TYPES } from '../constants/Constants';
+import { userIdFromIdentityUrl } from '../core/rest';
+import { UserManager } from '../core/UserManager';
+import { CallerIdUtil } from '../core/CallerIdUtil';
+import { NotificationManager } from '../core/NotificationManager';
+import { secureEntries } from '../platform/secureStore/testing';
+import { ModelManager } from '../sync/ModelManager';
+import type { Devorg, FixtureUser } from '../../devorg/server';
+
+export interface RedirectValues {
+  Id: string;
+  instanceUrl: string;
+  accessToken: string;
+  refreshToken: string;
+  sandbox: boolean;
+}
+
+function postForm(url: string, fields: Record<string, string>): Promise<nodeHttp.IncomingHttpHeaders> {
+  const body = new URLSearchParams(fields).toString();
+  return new Promise((resolve, reject) => {
+    const request = nodeHttp.request(
+      url,
+      { method: 'POST', agent: false, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.headers));
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+export function fixtureUserOf(devorg: Devorg, environment: 'production' | 'sandbox' = 'production'): FixtureUser {
+  const user = devorg.controls.fixtures.users.find((u) => u.environment === environment);
+  if (!user) throw new Error(`devorg has no ${environment} user`);
+  return user;
+}
+
+/** Signs in on the org's page and reads the values a sign-in screen hands to `logUserIn`. */
+export async function redirectValues(devorg: Devorg, environment: 'production' | 'sandbox' = 'production'): Promise<RedirectValues> {
+  const { fixtures } = devorg.controls;
+  const user = fixtureUserOf(devorg, environment);
+  const host = environment === 'sandbox' ? devorg.sandboxUrl : devorg.loginUrl;
+  const headers = await postForm(`${host}/services/oauth2/authorize`, {
+    response_type: 'token',
+    client_id: fixtures.clientId,
+    redirect_uri: fixtures.redirectUri,
+    display: 'touch',
+    state: 'test-state',
+    action: 'login',
+    username: user.username,
+    password: user.password,
+  });
+  const fragment = new URLSearchParams((headers.location ?? '').split('#')[1] ?? '');
+  const Id = userIdFromIdentityUrl(fragment.get('id'));
+  if (!Id) throw new Error('devorg gave no identity URL');
+  return {
+    Id,
+    instanceUrl: fragment.get('instance_url') ?? '',
+    accessToken: fragment.get('access_token') ?? '',
+    refreshToken: fragment.get('refresh_token') ?? '',
+    sandbox: environment === 'sandbox',
+  };
+}
+
+/** A devorg user stored as the current user, with live tokens in the secure store. */
+export async function storeDevorgSession(devorg: Devorg, environment: 'production' | 'sandbox' = 'production') {
+  const user = fixtureUserOf(devorg, environment);
+  const tokens = devorg.controls.issueTokens(user.Id);
+  await UserManager.refreshRealm();
+  UserManager.setCurrentUser(user.Id, devorg.instanceUrl, environment === 'sandbox', new Date());
+  secureEntries.entries.set(user.Id + SECURE_STORE_TYPES.TOKEN, tokens.accessToken);
+  secureEntries.entries.set(user.Id + SECURE_STORE_TYPES.REFRESH_TOKEN, tokens.refreshToken);
+  return { user, tokens };
+}
+
+/**
+ * Spies on what a session's start or end calls in other services. The sync operations that
+ * are not built yet complete at once; the caller-ID directory and the notifications run for
+ * real against their phone stand-ins.
+ */
+export function spyOnSessionNeighbours() {
+  return {
+    syncFieldLevelSecurity: jest.spyOn(ModelManager, 'syncFieldLevelSecurity').mockResolvedValue(),
+    performFullSync: jest.spyOn(ModelManager, 'performFullSync').mockResolvedValue(),
+    coveredContactsCustomSettingChanged: jest
+      .spyOn(ModelManager, 'coveredContactsCustomSettingChanged')
+      .mockResolvedValue(),
+    restartCallerIds: jest.spyOn(CallerIdUtil, 'restartCallerIds'),
+    removeAllCallerIds: jest.spyOn(CallerIdUtil, 'removeAllCallerIds'),
+    refreshCallerIds: jest.spyOn(CallerIdUtil, 'refreshCallerIds'),
+    cancelAll: jest.spyOn(NotificationManager, 'cancelAll'),
+  };
+}
+
+/** Waits for work that was started and not awaited (a redirect, a revocation) to show its effect. */
+export async function waitUntil(condition: () => boolean, what = 'the condition', timeoutMs = 3000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
