@@ -1,9 +1,9 @@
-import type { RecordOfSchema } from '../../model/schema/recordOf';
+import type { RecordFields } from '../../platform/objectStore';
 import type { StoredRecord } from '../../platform/objectStore/types';
 import type { UserManagementSchemaType } from './schema';
 
-/** The plain shape of a record of the user-management database, by type name. */
-export type UserManagementRecord<N extends UserManagementSchemaType['name']> = RecordOfSchema<
+/** The properties of a stored record of the user-management database, by type name. */
+export type UserManagementRecord<N extends UserManagementSchemaType['name']> = RecordFields<
   Extract<UserManagementSchemaType, { name: N }>,
   UserManagementSchemaType
 >;

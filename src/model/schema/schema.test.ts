@@ -1,6 +1,6 @@
 import type { ObjectSchema } from '../../platform/objectStore/types';
 import { USER_SCHEMA, USER_SCHEMA_VERSION } from './index';
-import type { ClientActivityRecord, FieldRecord, MailJobConstructRecord } from './types';
+import type { ClientActivityRecord, MailJobConstructRecord } from './types';
 import { schemaProblems } from './schemaProblems';
 
 describe('user database schema', () => {
@@ -84,10 +84,10 @@ export function derivedRecordTypes(ca: ClientActivityRecord, mail: MailJobConstr
   const code: string | undefined = ca.Tag_Fields[0]?.Tags[0]?.Code__c;
   const role: string | undefined = ca.External_Participant_Roles[0]?.Role?.Name;
   const isNew: boolean = mail.Is_New;
-  const field: FieldRecord = { Has_Read_Access: false, Has_Write_Access: false, Required: false, Picklist_Values: [] };
+  const picks: number = ca.Fields[0]?.Picklist_Values.length ?? 0;
   // @ts-expect-error a value with a default is always present
   const cleared: ClientActivityRecord['Is_New'] = null;
   // @ts-expect-error names outside the schema are not record properties
   const unknownName = ca.Not_A_Property;
-  return [email, code, role, isNew, field, cleared, unknownName];
+  return [email, code, role, isNew, picks, cleared, unknownName];
 }

@@ -1,10 +1,8 @@
 import type { UserSchemaType } from './index';
-import type { RecordOfSchema } from './recordOf';
+import type { RecordFields } from '../../platform/objectStore';
 
-export type { RecordOfSchema } from './recordOf';
-
-/** The plain shape of a record of the user database, by type name. */
-export type UserDbRecord<N extends UserSchemaType['name']> = RecordOfSchema<
+/** The properties of a stored record of the user database, by type name. */
+export type UserDbRecord<N extends UserSchemaType['name']> = RecordFields<
   Extract<UserSchemaType, { name: N }>,
   UserSchemaType
 >;
