@@ -3,9 +3,9 @@ import { TEST_USER, withTemporaryDatabaseFolder } from '../testing/databases';
 const folder = withTemporaryDatabaseFolder();
 
 describe('ModelManager', () => {
-  it('fails loudly for an operation that is not built yet', () => {
+  it('fails loudly for an operation that is not built yet', async () => {
     const { ModelManager } = require('./ModelManager') as typeof import('./ModelManager');
-    expect(() => ModelManager.syncContacts()).toThrow('ModelManager.syncContacts is not available yet');
+    await expect(ModelManager.syncContacts()).rejects.toThrow('ModelManager.syncContacts is not available yet');
   });
 
   it('created while a user is signed in opens their database, then syncs once interactions finish', async () => {

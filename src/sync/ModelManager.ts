@@ -1,4 +1,4 @@
-import { notAvailableYet } from '../core/notAvailableYet';
+import { notAvailableYetAsync } from '../core/notAvailableYet';
 import { store } from '../core/store';
 import { appLifecycle } from '../platform/appLifecycle';
 import type { Database } from '../platform/objectStore/types';
@@ -85,7 +85,7 @@ export const ModelManager = {
   getNotificationReminders,
   getCallerIdContacts,
 
-  performFullSync: notAvailableYet<(
+  performFullSync: notAvailableYetAsync<(
     force: boolean,
     recheckIfBusy: boolean,
   ) => Promise<void>>('ModelManager.performFullSync'),
