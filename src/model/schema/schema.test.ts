@@ -1,4 +1,5 @@
 import type { ObjectSchema } from '../../platform/objectStore/types';
+import { openFreshUserDatabase, withTemporaryDatabaseFolder } from '../../testing/databases';
 import { USER_SCHEMA, USER_SCHEMA_VERSION } from './index';
 import type { ClientActivityRecord, MailJobConstructRecord } from './types';
 import { schemaProblems } from './schemaProblems';
@@ -11,6 +12,77 @@ describe('user database schema', () => {
   it('has the 34 object types at version 28', () => {
     expect(USER_SCHEMA).toHaveLength(34);
     expect(USER_SCHEMA_VERSION).toBe(28);
+  });
+});
+
+describe('records written without their defaulted values', () => {
+  withTemporaryDatabaseFolder();
+  const sendFlags = ['Is_New', 'Been_Updated', 'Sync_In_Progress'];
+  const flagsOf = (record: Record<string, unknown>) =>
+    Object.fromEntries(sendFlags.filter((flag) => flag in record).map((flag) => [flag, record[flag]]));
+
+  it('a prepared mail is new and checked by default; every other record starts with its send flags off', async () => {
+    const realm = await openFreshUserDatabase();
+    const now = new Date();
+    realm.write(() => {
+      realm.create('MailJobConstruct', { Id: 'LOCAL1', CreatedById: 'u1', LastModifiedDate: now, Kelto_Id__c: 'k1' });
+      realm.create('ClientActivity', { Id: 'ca1', LastModifiedDate: now });
+      realm.create('ClientActivityDraft', { Id: '1', Title: 'T', Json: '{}', Type: 'ClientActivity' });
+      realm.create('Reminder', { Id: 't1', Priority: 'Normal', Status: 'Open' });
+      realm.create('Contact', { Id: 'c1' });
+      realm.create('Account', { Id: 'a1' });
+    });
+    const mail = realm.objectForPrimaryKey<Record<string, unknown>>('MailJobConstruct', 'LOCAL1')!;
+    expect([mail.Is_New, mail.Mifid_Check__c, mail.Been_Updated, mail.Sync_In_Progress]).toEqual([true, true, false, false]);
+    for (const [type, id] of [
+      ['ClientActivity', 'ca1'],
+      ['ClientActivityDraft', '1'],
+      ['Reminder', 't1'],
+      ['Contact', 'c1'],
+      ['Account', 'a1'],
+    ]) {
+      const record = realm.objectForPrimaryKey<Record<string, unknown>>(type, id)!;
+      const flags = flagsOf(record);
+      expect(Object.keys(flags).length).toBeGreaterThan(0);
+      expect(Object.values(flags).every((value) => value === false)).toBe(true);
+    }
+  });
+
+  it('a field masks with "*", and the mail configuration names "MiFID II" with duration "0"', async () => {
+    const realm = await openFreshUserDatabase();
+    realm.write(() => {
+      realm.create('Contact', { Id: 'c1', Fields: [{ Name: 'Phone', Type: 'PHONE', Value: '123' }] });
+      realm.create('KeltoConfig', { Id: 'KELTO_CONFIG_ID' });
+    });
+    const contact = realm.objectForPrimaryKey<{ Fields: { Mask?: string | null }[] }>('Contact', 'c1')!;
+    expect(contact.Fields[0].Mask).toBe('*');
+    expect(realm.objectForPrimaryKey('KeltoConfig', 'KELTO_CONFIG_ID')).toMatchObject({
+      Mifid_Label: 'MiFID II',
+      Interaction_Duration: '0',
+    });
+  });
+
+  it('names the deletion mark Is_Deleted on interactions, drafts and send-as users, IsDeleted elsewhere', () => {
+    const marks = Object.fromEntries(
+      USER_SCHEMA.map((s) => [s.name, Object.keys(s.properties).filter((name) => /^Is_?Deleted$/.test(name))] as const).filter(
+        ([, names]) => names.length > 0,
+      ),
+    );
+    expect(marks).toEqual({
+      ClientActivity: ['Is_Deleted'],
+      ClientActivityDraft: ['Is_Deleted'],
+      SendAsUser: ['Is_Deleted'],
+      Reminder: ['IsDeleted'],
+      Contact: ['IsDeleted'],
+      Account: ['IsDeleted'],
+      ContactList: ['IsDeleted'],
+      Coverage: ['IsDeleted'],
+      Roadshow: ['IsDeleted'],
+      ObjectTagField: ['IsDeleted'],
+      MailJobConstruct: ['IsDeleted'],
+      MailTemplate: ['IsDeleted'],
+      WebDocument: ['IsDeleted'],
+    });
   });
 });
 

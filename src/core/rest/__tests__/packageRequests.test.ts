@@ -132,6 +132,7 @@ describe('error replies', () => {
     ['a package error', 500, [{ error: 'DUPLICATES_DETECTED', message: 'Use one of these records?' }], 'DUPLICATES_DETECTED : Use one of these records?'],
     ['a platform error', 500, [{ errorCode: 'APEX_ERROR', message: 'System.LimitException: Too many SOQL queries: 101' }], 'APEX_ERROR : System.LimitException: Too many SOQL queries: 101'],
     ['an OAuth-style error', 400, { error: 'invalid_request', error_description: 'bad field' }, 'invalid_request : bad field'],
+    ['a list without a message', 500, [{ error: 'X', error_description: 'Z' }], 'X : Z'],
     ['a message alone', 503, { message: 'Down for maintenance' }, 'Down for maintenance'],
     ['neither message nor description', 500, [{ error: 'X', detail: 'Y' }], '[{"error":"X","detail":"Y"}]'],
   ])('%s fails with its text and status and is not counted', async (_name, status, body, msg) => {

@@ -132,6 +132,17 @@ describe('refreshToken', () => {
     expect(reported.texts()).toContain('Error - User Inactive - logging user out');
   });
 
+  it('a refresh for an inactive user fails with the server\'s text', async () => {
+    signInToDevorg(devorg());
+    devorg().controls.deactivateUser(devorg().controls.fixtures.users[0].Id);
+    await expect(refreshToken()).rejects.toEqual({
+      msg: 'Failed refreshing access token - invalid_grant : inactive user',
+      status: 400,
+    });
+    expect(wipes).toHaveBeenCalledTimes(1);
+    expect(logOuts).toHaveBeenCalledWith(true);
+  });
+
   it('other error replies neither wipe nor sign out', async () => {
     signInToDevorg(devorg());
     devorg().controls.replyNext({ status: 400, body: { error: 'invalid_client_id', error_description: 'client identifier invalid' } });
