@@ -100,6 +100,19 @@ describe('syncUserPermissions', () => {
     expect(row.Last_Synced.getTime()).toBeGreaterThan(firstSynced);
   });
 
+  it('gives a new row false for the create permissions the reply lacks', async () => {
+    delete permissionsOf()[P.ADD_CONTACT];
+    delete permissionsOf()[P.ADD_ACCOUNT];
+
+    await UserManager.syncUserPermissions();
+
+    expect(UserManager.getUserPermissions()?.toJSON()).toMatchObject({
+      App_Access: true,
+      Mobile_Enable_Create_Contact: false,
+      Mobile_Enable_Create_Account: false,
+    });
+  });
+
   it('fails with the request failure and logs it', async () => {
     devorg().controls.replyNext({ status: 500, body: [{ errorCode: 'APEX_ERROR', message: 'System.LimitException' }] }, '/GetCustomPermissions');
 
