@@ -44,6 +44,8 @@ export class Org {
   readonly requests: RecordedRequest[] = [];
   /** When true, each refresh returns a new refresh token and voids the one sent. */
   rotateRefreshTokens = false;
+  /** When true, the org is out of the phone's reach: every host closes each connection before reading a request. */
+  unreachable = false;
   /** Permissions, custom settings, profile and which newer endpoints exist. */
   readonly configuration: OrgConfiguration;
   private faults: Fault[] = [];
@@ -140,6 +142,7 @@ export class Org {
     this.refreshTokens.clear();
     this.requests.length = 0;
     this.rotateRefreshTokens = false;
+    this.unreachable = false;
     this.faults = [];
     this.configuration.reset();
   }

@@ -130,3 +130,17 @@ describe('the package REST service', () => {
     expect((await call(path, accessToken, method)).status).toBe(status);
   });
 });
+
+describe('an unreachable org', () => {
+  it('closes every connection on every host without a reply or a record, and answers again once reachable', async () => {
+    devorg.controls.unreachable = true;
+    for (const url of [devorg.loginUrl, devorg.tokenUrl, devorg.sandboxUrl, devorg.instanceUrl]) {
+      await expect(send(`${url}/services/oauth2/authorize`)).rejects.toThrow();
+    }
+    expect(devorg.controls.requests).toEqual([]);
+
+    devorg.controls.unreachable = false;
+    expect((await send(`${devorg.instanceUrl}/services/oauth2/authorize`)).status).toBe(404);
+    expect(devorg.controls.requests).toHaveLength(1);
+  });
+});

@@ -79,6 +79,10 @@ export async function startDevorg(options: DevorgOptions = {}): Promise<Devorg> 
   const servers = hosts.map((host) => {
     const handle = hostHandler(host, org, hostUrls);
     const server = createServer((request, response) => {
+      if (org.unreachable) {
+        request.socket.destroy();
+        return;
+      }
       readBody(request)
         .then((body) => {
           const url = new URL(request.url ?? '/', 'http://127.0.0.1');

@@ -37,6 +37,48 @@ function postForm(url: string, fields: Record<string, string>): Promise<nodeHttp
   });
 }
 
+function getText(url: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const request = nodeHttp.request(url, { method: 'GET', agent: false }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+const decodeHtml = (text: string) => text.replace(/&#(\d+);/g, (_m, code: string) => String.fromCharCode(Number(code)));
+
+/**
+ * A user at the org's sign-in page, as a web view shows it: opens `pageUrl` (the page must be
+ * the org's sign-in form), fills in the user's name and password and presses "Log In" (or
+ * "Deny"). Resolves with the address the org redirects to; the form's hidden fields, `state`
+ * among them, are sent back as the page holds them.
+ */
+export async function signInOnPage(pageUrl: string, user: FixtureUser, action: 'login' | 'deny' = 'login'): Promise<string> {
+  const page = await getText(pageUrl);
+  if (page.status !== 200 || !page.body.includes('devorg sign-in')) {
+    throw new Error(`Not the sign-in page (status ${page.status})`);
+  }
+  const form: Record<string, string> = {};
+  for (const [, name, value] of page.body.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)) {
+    form[decodeHtml(name)] = decodeHtml(value);
+  }
+  const actionPath = /<form method="POST" action="([^"]+)">/.exec(page.body)?.[1];
+  if (!actionPath) throw new Error('The sign-in page has no form');
+  const headers = await postForm(new URL(actionPath, pageUrl).toString(), {
+    ...form,
+    username: user.username,
+    password: user.password,
+    action,
+  });
+  if (!headers.location) throw new Error('The sign-in page did not redirect');
+  return headers.location;
+}
+
 export function fixtureUserOf(devorg: Devorg, environment: 'production' | 'sandbox' = 'production'): FixtureUser {
   const user = devorg.controls.fixtures.users.find((u) => u.environment === environment);
   if (!user) throw new Error(`devorg has no ${environment} user`);

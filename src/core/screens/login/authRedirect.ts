@@ -3,6 +3,7 @@
  * here logs: the link carries tokens.
  */
 import { userIdFromIdentityUrl } from '../../rest';
+import { isLocalOrgAddress } from './localOrg';
 
 const TOKEN_MARK = '#access_token=';
 
@@ -81,11 +82,12 @@ const HTTPS_ORIGIN = /^https:\/\/[^/?#\s@]+(?:\/[^\s]*)?$/i;
 /**
  * Whether a token redirect belongs to the sign-in under way: sent to the
  * app's redirect address, carrying that attempt's `state`, with every token,
- * an https instance and a readable identity address.
+ * an https instance (loopback http for a local org, see `isLocalOrgAddress`)
+ * and a readable identity address.
  */
 export function checkTokenRedirect(
   redirect: TokenRedirect,
-  expected: { redirectUri: string; state: string | undefined },
+  expected: { redirectUri: string; state: string | undefined; loginHost?: string },
 ): RedirectCheck {
   const { pairs } = redirect;
   if (redirect.target !== expected.redirectUri) return { accepted: false, reason: 'not sent to the redirect address' };
@@ -95,7 +97,9 @@ export function checkTokenRedirect(
   const refreshToken = pairs.get('refresh_token');
   const instanceUrl = pairs.get('instance_url');
   if (!accessToken || !refreshToken || !instanceUrl) return { accepted: false, reason: 'tokens missing' };
-  if (!HTTPS_ORIGIN.test(instanceUrl)) return { accepted: false, reason: 'instance address is not https' };
+  if (!HTTPS_ORIGIN.test(instanceUrl) && !isLocalOrgAddress(instanceUrl, expected.loginHost)) {
+    return { accepted: false, reason: 'instance address is not https' };
+  }
   const userId = userIdFromIdentityUrl(pairs.get('id'));
   if (!userId) return { accepted: false, reason: 'identity address unreadable' };
   return { accepted: true, signIn: { userId, instanceUrl, accessToken, refreshToken } };

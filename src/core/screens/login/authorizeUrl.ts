@@ -3,15 +3,20 @@ import { secureRandom } from '../../../platform/secureStore';
 
 const STATE_BYTES = 16;
 
+/** The origin of the production or sandbox sign-in page. */
+export function loginHost(sandbox: boolean): string {
+  const config = getBuildConfig();
+  return sandbox ? config.SANDBOX_LOGIN_HOST : config.PRODUCTION_LOGIN_HOST;
+}
+
 /**
  * The authorize page of the production or sandbox login host for the
  * user-agent flow. `state` ties the redirect to this one sign-in attempt.
  */
 export function authorizeUrl(sandbox: boolean, state: string): string {
   const config = getBuildConfig();
-  const host = sandbox ? config.SANDBOX_LOGIN_HOST : config.PRODUCTION_LOGIN_HOST;
   return (
-    `${host}/services/oauth2/authorize?response_type=token&client_id=${config.CONNECTED_ID}` +
+    `${loginHost(sandbox)}/services/oauth2/authorize?response_type=token&client_id=${config.CONNECTED_ID}` +
     `&redirect_uri=${encodeURI(config.REDIRECTURI)}&display=touch&state=${state}`
   );
 }

@@ -8,8 +8,9 @@ import { links } from '../../../platform/linking';
 import { logError, logEvent } from '../../logging';
 import { UserManager } from '../../UserManager';
 import { checkTokenRedirect, readAuthRedirect } from './authRedirect';
-import { authorizeUrl, newAttemptState } from './authorizeUrl';
+import { authorizeUrl, loginHost, newAttemptState } from './authorizeUrl';
 import { EDGE_PROBE_URL, edgeLink, edgeStorePage } from './edge';
+import { isLocalOrgAddress } from './localOrg';
 
 const OK = 'Ok';
 const TOKEN_MARK = '#access_token=';
@@ -104,9 +105,14 @@ export function useSignIn() {
   const signIn = useCallback(
     async (link: string) => {
       const redirect = readAuthRedirect(link);
+      const shown = attempt.current;
       const check =
         redirect?.kind === 'tokens'
-          ? checkTokenRedirect(redirect, { redirectUri: getBuildConfig().REDIRECTURI, state: attempt.current?.state })
+          ? checkTokenRedirect(redirect, {
+              redirectUri: getBuildConfig().REDIRECTURI,
+              state: shown?.state,
+              loginHost: shown && loginHost(shown.sandbox),
+            })
           : ({ accepted: false, reason: 'tokens unreadable' } as const);
       if (!check.accepted) {
         logEvent(`Error - Sign-in redirect refused - ${check.reason}`, 'error');
@@ -165,10 +171,10 @@ export function useSignIn() {
     [signIn, showError],
   );
 
-  /** Lets the web view load secure pages only; the app's own redirect is read here, never handed on. */
+  /** Lets the web view load secure pages only (see `isLocalOrgAddress`); the app's own redirect is read here, never handed on. */
   const openExternalLink = useCallback(
     (address: string): boolean => {
-      if (/^https:/i.test(address)) return true;
+      if (/^https:/i.test(address) || isLocalOrgAddress(address, loginHost(sandboxChoice.current))) return true;
       if (address.startsWith(getBuildConfig().REDIRECTURI)) {
         handleOpenURL(address);
         return false;
