@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, Platform, type AlertButton } from 'react-native';
+import { ANDROID_BUILD, IOS_BUILD, VERSION } from '../../constants/AppVersion';
 import { resetBuildConfigForTests, setBuildConfigForTests } from '../../constants/buildConfig';
 import { NO_ACCESS_UI } from '../../constants/texts';
 import { lifecycle } from '../../platform/appLifecycle/testing';
@@ -141,6 +142,15 @@ describe('Login page', () => {
         'Info - Sign-in page link refused - tel:+4420123',
       ]),
     );
+  });
+
+  it.each([
+    ['ios', IOS_BUILD],
+    ['android', ANDROID_BUILD],
+  ] as const)('shows the version with the %s build number', async (os, build) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await openLogin();
+    expect(screen.getByText(`Version ${VERSION} (${build})`)).toBeTruthy();
   });
 
   it('shows only the offline notice without a connection, and the page again once connected', async () => {
@@ -321,6 +331,15 @@ describe('Login via Microsoft Edge', () => {
     await act(async () => lifecycle.moveTo('active'));
     await settle();
     expect(screen.getByRole('button', { name: /Login via Microsoft Edge/ })).toBeTruthy();
+  });
+
+  it('offers the Play Store page in British English on Android', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await openLogin();
+    await openOptions();
+    await fireEvent.press(screen.getByRole('button', { name: /Install Microsoft Edge/ }));
+    await settle();
+    expect(phoneLinks.opened).toEqual(['https://play.google.com/store/apps/details?id=com.microsoft.emmx&hl=en_GB']);
   });
 
   it('alerts when Edge cannot be opened; its "Ok" only closes', async () => {

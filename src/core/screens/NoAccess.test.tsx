@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { NO_ACCESS_UI } from '../../constants/texts';
 import { deviceLock } from '../../platform/deviceSecurity/testing';
 import { navigate } from '../navigation/navigationRef';
@@ -30,6 +31,25 @@ describe('NoAccess', () => {
     expect(screen.getByText(text)).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     expect(currentRoute()).toBe('Login');
+  });
+});
+
+/** The flex of the nearest element at or above `node` that has one. */
+function flexAbove(node: ReturnType<typeof screen.getByText>): number | undefined {
+  for (let at: typeof node | null = node; at; at = at.parent) {
+    const flex = (StyleSheet.flatten(at.props.style) as { flex?: number } | undefined)?.flex;
+    if (flex !== undefined) return flex;
+  }
+  return undefined;
+}
+
+describe('NoAccess layout', () => {
+  it('gives the message the upper three quarters and "Continue" the rest', async () => {
+    await renderRoot();
+    await act(async () => navigate('NoAccess'));
+    const upper = flexAbove(screen.getByText(NO_ACCESS_UI.NO_ACCESS_GRANTED))!;
+    const lower = flexAbove(screen.getByRole('button', { name: 'Continue' }))!;
+    expect(upper / (upper + lower)).toBeCloseTo(0.75);
   });
 });
 

@@ -21,7 +21,7 @@ export function NoAccess({ navigation, route }: NativeStackScreenProps<RootStack
         <FontAwesome5 name="user-lock" size={100} color={Colors.grey} style={styles.marginAllXL} />
         <Text style={[styles.textSmall, styles.textDarkGrey, styles.textCenter]}>{message}</Text>
       </View>
-      <View style={[styles.flexOne, styles.justifyEnd]}>
+      <View style={[{ flex: 0.25 }, styles.justifyEnd]}>
         <Pressable
           accessibilityRole="button"
           onPress={() => navigation.navigate('Login')}
