@@ -1,4 +1,4 @@
-/* Runs before each test file's tests: every stand-in starts empty for each test. */
+/* Runs around each test file: every stand-in starts empty for each test and leaves nothing running. */
 import { reported } from '../platform/errorReporting/testing';
 import { network } from '../platform/reachability/testing';
 import { scheduler } from '../platform/backgroundTask/testing';
@@ -29,4 +29,9 @@ beforeEach(() => {
   cookieJar.reset();
   phoneLinks.reset();
   webPage.reset();
+});
+
+// A toast left on the display holds a hide timer that would keep the test worker alive.
+afterAll(() => {
+  toastScreen.reset();
 });
