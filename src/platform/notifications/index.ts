@@ -78,8 +78,9 @@ function reportRegistrationError(error: unknown): void {
 }
 
 /**
- * iOS apps register with the push service when they ask for notification permissions. No
- * remote notification is used, so the token is dropped; a failure goes to the listeners.
+ * On iOS the permission request also registers the app with the push service, so that a
+ * registration fault (a missing entitlement, say) shows in the error reports. No remote
+ * notification is used: the token is dropped and only a failure is passed on.
  */
 function registerWithPushService(): void {
   Notifications.getDevicePushTokenAsync().then(() => undefined, reportRegistrationError);
