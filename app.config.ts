@@ -1,5 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 import appVersion from './src/constants/version.json';
+import notificationIcons from './src/core/notifications/notificationIcons.json';
 
 // Build-time values come from the environment; the defaults are development
 // placeholders, never a production client id or DSN.
@@ -41,6 +42,9 @@ const config: ExpoConfig = {
   plugins: [
     './plugins/withEdgeQuery',
     'expo-secure-store',
+    // Before expo-notifications: a later plugin's manifest changes run first, and that one
+    // drops icon entries it was not given itself.
+    ['./plugins/withNotificationIcons', notificationIcons],
     ['expo-notifications', { color: '#f0ac00', defaultChannel: 'corvantellemobile' }],
     'expo-local-authentication',
     'react-native-background-fetch',

@@ -127,6 +127,21 @@ describe('createNotifications', () => {
     expect(reported.messages).toEqual([]);
   });
 
+  it('leaves notifications already in the shade there, while the badge goes to 0', async () => {
+    await signedInWithExamples();
+    const fired = { identifier: 'fired', notification: { data: { reminderId: 'R0' } } as never };
+    notificationCenter.shown = [fired];
+    notificationCenter.scheduled = [oldNotification()];
+    NotificationManager.notificationCount = 1;
+    notificationCenter.badge = 1;
+
+    await NotificationManager.createNotifications();
+
+    expect(notificationCenter.shown).toEqual([fired]);
+    expect(notificationCenter.scheduled.map(seen)).toEqual([...INTERACTION_NOTIFICATIONS, ...REMINDER_NOTIFICATIONS]);
+    expect(notificationCenter.badge).toBe(0);
+  });
+
   it.each([
     ['only interactions', true, '10', false, INTERACTION_NOTIFICATIONS],
     ['only reminders', false, '10', true, REMINDER_NOTIFICATIONS],
@@ -268,6 +283,14 @@ describe('configure and the launching notification', () => {
     await expect(NotificationManager.checkForLaunchNotification()).resolves.toEqual({ data: { reminderId: 'R1' } });
   });
 
+  it('on iOS hands the launching tap out once: a drawer mounted again in the same run gets nothing', async () => {
+    notificationCenter.launchWith({ caId: 'I1' });
+    NotificationManager.configure();
+
+    await expect(NotificationManager.checkForLaunchNotification()).resolves.toEqual({ data: { caId: 'I1' } });
+    await expect(NotificationManager.checkForLaunchNotification()).resolves.toBeUndefined();
+  });
+
   it('on iOS, without a launching tap, checkForLaunchNotification completes with nothing', async () => {
     await expect(NotificationManager.checkForLaunchNotification()).resolves.toBeUndefined();
   });
@@ -308,7 +331,7 @@ describe('configure and the launching notification', () => {
 });
 
 describe('immediate notifications and the badge', () => {
-  it('shown at once they raise the badge; cancelling one lowers it; cancelAll clears both', async () => {
+  it('shown at once they raise the badge; cancelling one lowers it; cancelAll clears the badge, dismissAll the shade', async () => {
     await NotificationManager.notify('I1', 'Update Completed Interaction', 'S', 'B', undefined, 'Client_Activity__c');
     await NotificationManager.notify('R1', 'Reminder Due', 'S', 'B');
     await settle();
@@ -326,7 +349,10 @@ describe('immediate notifications and the badge', () => {
 
     await NotificationManager.cancelAll();
     await settle();
-    expect(notificationCenter.shown).toEqual([]);
+    expect(notificationCenter.shown.map((n) => n.notification.data)).toEqual([{ reminderId: 'R1' }]);
     expect(notificationCenter.badge).toBe(0);
+
+    await NotificationManager.dismissAll();
+    expect(notificationCenter.shown).toEqual([]);
   });
 });

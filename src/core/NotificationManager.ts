@@ -68,7 +68,7 @@ export const NotificationManager = {
     // handing it over here as well would open its target twice.
     if (Platform.OS === 'android') {
       void quietly(async () => {
-        const launch = await notifications.getLaunchResponse();
+        const launch = await notifications.takeLaunchResponse();
         if (launch) NotificationManager.handleNotifcation(launch);
       });
     }
@@ -86,10 +86,13 @@ export const NotificationManager = {
     notifications.finishHandling();
   },
 
-  /** iOS: the tap that launched the app, if any. Android hands it to `handleNotifcation` instead. */
+  /**
+   * iOS: the tap that launched the app, once; a drawer mounted again later in the run (after
+   * a sign-out and sign-in) gets nothing. Android hands it to `handleNotifcation` instead.
+   */
   async checkForLaunchNotification(): Promise<NotificationResponse | undefined> {
     if (Platform.OS !== 'ios') return undefined;
-    return (await notifications.getLaunchResponse()) ?? undefined;
+    return (await notifications.takeLaunchResponse()) ?? undefined;
   },
 
   /**
@@ -232,8 +235,14 @@ export const NotificationManager = {
     NotificationManager.setAppNotificationCounter();
   },
 
+  /** Cancels every scheduled notification and clears the badge; notifications already shown stay in the shade. */
   async cancelAll(): Promise<void> {
-    await quietly(() => notifications.cancelAll());
+    await quietly(() => notifications.cancelAllScheduled());
     NotificationManager.clearNotificationCount();
+  },
+
+  /** Removes the app's notifications already shown; a sign-out leaves none of the user's records on the screen. */
+  async dismissAll(): Promise<void> {
+    await quietly(() => notifications.dismissAll());
   },
 };

@@ -189,4 +189,15 @@ describe('clear at sign-out', () => {
     ToastManager.addToast({ type: 'success', text1: 'new user' });
     expect(onDisplay()).toBe('new user');
   });
+
+  it('lets go of a hold the last user left, so the next user’s toasts show at once', () => {
+    ToastManager.pause();
+    ToastManager.addToast({ type: 'info', text1: 'old user, held' });
+
+    ToastManager.clear();
+    ToastManager.addToast({ type: 'success', text1: 'new user' });
+
+    expect(onDisplay()).toBe('new user');
+    expect(shownTexts()).toEqual(['new user']);
+  });
 });

@@ -76,9 +76,13 @@ class ToastQueue {
     this.navigation = navigation;
   }
 
-  /** Drops every waiting toast and hides the one on the display; sign-out calls it. */
+  /**
+   * Drops every waiting toast, hides the one on the display and lets go of a hold; sign-out
+   * calls it, and the next user's toasts show as they come.
+   */
   clear(): void {
     this.toastQueue = [];
+    this.displayDelay = false;
     if (this.currentlyShowingToast) toastDisplay.hide();
     this.release(this.onDisplay);
   }

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useSelector } from 'react-redux';
@@ -17,11 +17,25 @@ import { NoAccess } from '../screens/NoAccess';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
+ * The no-access screen's navigation key, new at every sign-in. The stack drops routes whose
+ * key changes, so a no-access message left from before never covers "App"; a sign-out keeps
+ * the key, and with it the message a redirect has just shown.
+ */
+function useNoAccessKey(loggedIn: boolean): string {
+  const [session, setSession] = useState({ loggedIn, signIns: 0 });
+  if (session.loggedIn !== loggedIn) {
+    setSession({ loggedIn, signIns: session.signIns + (loggedIn ? 1 : 0) });
+  }
+  return `sign-in-${session.signIns}`;
+}
+
+/**
  * The root stack. Its set of screens follows `user.loggedIn`: sign-in and
  * sign-out only flip that flag, and the first screen of the new set shows.
  */
 export function AppContainer() {
   const loggedIn = useSelector((state: RootState) => state.user.loggedIn);
+  const noAccessKey = useNoAccessKey(loggedIn);
 
   useEffect(
     () =>
@@ -40,14 +54,14 @@ export function AppContainer() {
             <Stack.Screen name="ContactsVoiceSearch" component={ContactsVoiceSearch} />
             {/* One name in both sets: a redirect that shows it and then signs the user
                 out keeps it on show, since the stack keeps routes whose names remain. */}
-            <Stack.Screen name="NoAccess" component={NoAccess} />
+            <Stack.Screen name="NoAccess" component={NoAccess} navigationKey={noAccessKey} />
           </>
         ) : (
           <>
             <Stack.Screen name="Launch" component={Launch} />
             <Stack.Screen name="Login" component={Login} />
             <Stack.Screen name="LoginToken" component={Login} />
-            <Stack.Screen name="NoAccess" component={NoAccess} />
+            <Stack.Screen name="NoAccess" component={NoAccess} navigationKey={noAccessKey} />
           </>
         )}
       </Stack.Navigator>

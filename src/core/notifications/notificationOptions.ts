@@ -1,5 +1,7 @@
 import { OBJECT_TYPES } from '../../constants/Constants';
 import type { LocalNotification, NotificationChannel } from '../../platform/notifications';
+// The build settings give the platform the same names (plugins/withNotificationIcons).
+import icons from './notificationIcons.json';
 
 export const CHANNEL_ID = 'corvantellemobile';
 
@@ -30,9 +32,9 @@ export function notificationOptions(
     ticker: 'Corvantelle',
     showWhen: true,
     autoCancel: true,
-    largeIcon: 'ic_launcher',
-    smallIcon: 'ic_corvantelle_round',
-    bigLargeIcon: 'ic_launcher',
+    largeIcon: icons.large,
+    smallIcon: icons.small,
+    bigLargeIcon: icons.large,
     color: '#f0ac00',
     vibrate: true,
     vibration: 500,

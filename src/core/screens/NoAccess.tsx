@@ -24,7 +24,8 @@ export function NoAccess({ navigation, route }: NativeStackScreenProps<RootStack
       <View style={[{ flex: 0.25 }, styles.justifyEnd]}>
         <Pressable
           accessibilityRole="button"
-          onPress={() => navigation.navigate('Login')}
+          // Back to the sign-in page beneath, when there is one: a second page would take every app link too.
+          onPress={() => navigation.popTo('Login')}
           style={[styles.backgroundFadedAccent, styles.alignItemsCenter, styles.largePadAll]}
         >
           <Text style={[styles.textMedium, styles.textWhite]}>{CONTINUE}</Text>

@@ -14,10 +14,17 @@ import { lifecycle } from '../../platform/appLifecycle/testing';
 import { deviceLock } from '../../platform/deviceSecurity/testing';
 import { reported } from '../../platform/errorReporting/testing';
 import { secureEntries } from '../../platform/secureStore/testing';
+import { webPage } from '../../platform/webView/testing';
 import { ModelManager } from '../../sync/ModelManager';
 import { closeDatabasesForTests, withTemporaryDatabaseFolder } from '../../testing/databases';
 import { setUpDevorg } from '../../testing/devorg';
-import { fixtureUserOf, redirectValues, spyOnSessionNeighbours, type RedirectValues } from '../../testing/devorgSession';
+import {
+  fixtureUserOf,
+  redirectValues,
+  signInOnPage,
+  spyOnSessionNeighbours,
+  type RedirectValues,
+} from '../../testing/devorgSession';
 import { handleAppStateChange } from '../appStateChange';
 import { ConnectivityManager } from '../ConnectivityManager';
 import type { UserPermissionRecord } from '../userManagement/records';
@@ -93,6 +100,13 @@ function restartApp(hoursLater: number): number {
   store.dispatch(UserActions.loggedOut(false));
   jest.setSystemTime(SIGNED_IN_AT.getTime() + hoursLater * HOUR);
   return devorg().controls.requests.length;
+}
+
+/** The connection comes back. */
+function goOnline() {
+  devorg().controls.unreachable = false;
+  ConnectivityManager.currentlyConnected = true;
+  store.dispatch(ConnectionActions.startedConnection());
 }
 
 /** The phone loses its connection: the org is out of reach and the app is told so. */
@@ -236,5 +250,37 @@ describe('a return from the background with the offline allowance run out', () =
     await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     await waitFor(() => expect(currentRoute()).toBe('Login'), WAIT);
     expect(screen.getByText(LOGIN_UI.CHECK_CONNECTION)).toBeTruthy();
+  });
+
+  it('signing in again after "Continue" lands on "App", with no no-access screen kept', async () => {
+    grantOffline({ [CUSTOM_PERMISSIONS.OFFLINE_TWO_DAYS]: true });
+    const values = await signedInBefore();
+    await renderRoot();
+    lifecycle.state = 'background';
+    handleAppStateChange('active', 'background');
+    jest.setSystemTime(SIGNED_IN_AT.getTime() + 49 * HOUR);
+    goOffline();
+    lifecycle.state = 'active';
+    await act(async () => {
+      handleAppStateChange('background', 'active');
+    });
+    expect(await screen.findByText(NO_ACCESS_UI.NO_OFFLINE_ACCESS, {}, WAIT)).toBeTruthy();
+    await waitFor(() => expect(store.getState().user.loggedIn).toBe(false), WAIT);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await waitFor(() => expect(currentRoute()).toBe('Login'), WAIT);
+    await act(async () => goOnline());
+    await waitFor(() => expect(webPage.url).toBeDefined(), WAIT);
+    const redirect = await signInOnPage(webPage.url!, fixtureUserOf(devorg()));
+    await act(async () => {
+      expect(webPage.requestLoad(redirect)).toBe(false);
+    });
+
+    await waitFor(() => expect(currentRoute()).toBe('App'), WAIT);
+    expect(routeNames()).toEqual(['App']);
+    expect(store.getState().user.loggedIn).toBe(true);
+    expect(UserManager.getCurrentUser()?.Id).toBe(values.Id);
+    expect(ModelManager.getContact(CONTACT_ID)?.Name).toBe('Kept across starts');
+    expect(screen.queryByText(NO_ACCESS_UI.NO_OFFLINE_ACCESS)).toBeNull();
   });
 });

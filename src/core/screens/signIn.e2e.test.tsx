@@ -9,6 +9,7 @@ import { Alert } from 'react-native';
 import { CUSTOM_PERMISSIONS } from '../../constants/Constants';
 import { NO_ACCESS_UI } from '../../constants/texts';
 import { deviceLock } from '../../platform/deviceSecurity/testing';
+import { phoneLinks } from '../../platform/linking/testing';
 import { reported } from '../../platform/errorReporting/testing';
 import { secureEntries } from '../../platform/secureStore/testing';
 import { webPage } from '../../platform/webView/testing';
@@ -138,5 +139,29 @@ describe('signing in on the devorg authorize page', () => {
     await waitFor(() => expect(currentRoute()).toBe('Login'), WAIT);
     expect(new URL(webPage.url!).searchParams.get('state')).not.toBe(fragment.get('state'));
     expectNoSecretsLogged(fragment.get('access_token')!, fragment.get('refresh_token')!);
+  });
+
+  it('after a refusal, "Continue" returns to the one sign-in page, and access granted there lands on "App"', async () => {
+    const user = fixtureUserOf(devorg());
+    const permissions = devorg().controls.configuration.permissionsOf(user.Id);
+    permissions.Mobile_Enable_Access = 'false';
+    await signInOnShownPage();
+    expect(await screen.findByText(NO_ACCESS_UI.NO_ACCESS_GRANTED, {}, WAIT)).toBeTruthy();
+    await waitFor(() => expect(UserManager.getCurrentUser()).toBeUndefined(), WAIT);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await waitFor(() => expect(currentRoute()).toBe('Login'), WAIT);
+    expect(routeNames()).toEqual(['Launch', 'Login']);
+
+    // Access granted meanwhile; the redirect comes back as an app link (as from Edge), which
+    // every mounted sign-in screen hears.
+    permissions.Mobile_Enable_Access = 'true';
+    const redirect = await signInOnPage(webPage.url!, user);
+    await act(async () => phoneLinks.deliver(redirect));
+
+    await waitFor(() => expect(currentRoute()).toBe('App'), WAIT);
+    expect(routeNames()).toEqual(['App']);
+    expect(store.getState().user.loggedIn).toBe(true);
+    expect(reported.texts().filter((text) => text.startsWith('Error - Sign-in redirect refused'))).toEqual([]);
   });
 });

@@ -29,6 +29,7 @@ const PROBES = [
     notAvailable: 'Info - Interaction Custom Notifications not available',
     otherFailure: 'Error - Unable to check Interaction Custom Notifications available - ',
     noUser: 'Error - Unable to check custom notifications no current user found',
+    flagWriteFailure: 'Realm Error - Unable to update Interaction Custom Notifications as available - ',
   },
   {
     name: 'checkGetFieldSetsTwoAvailable',
@@ -42,6 +43,7 @@ const PROBES = [
     notAvailable: 'Info -getFieldSets v2 not available',
     otherFailure: 'Error - Unable to check if getFieldSets v2 available - ',
     noUser: 'Error - Unable to check getFieldSets v2 available no current user found',
+    flagWriteFailure: 'Realm Error - Unable to update getFieldSets v2 as available - ',
   },
 ] as const;
 
@@ -97,6 +99,17 @@ describe.each(PROBES)('$name', (probe) => {
 
     await probe.run();
     expect(flagOf(probe.flag)).toBe(true);
+  });
+
+  it('logs a flag that cannot be written with the failure as it reads, and still completes', async () => {
+    jest.spyOn(UserManager.realm!, 'write').mockImplementation(() => {
+      throw new Error('disk full');
+    });
+
+    await expect(probe.run()).resolves.toBeUndefined();
+
+    expect(reported.messages).toContainEqual({ text: expect.stringContaining(`${probe.flagWriteFailure}Error: disk full`), level: 'error' });
+    expect(flagOf(probe.flag)).toBe(false);
   });
 
   it('sends nothing once the flag is set', async () => {

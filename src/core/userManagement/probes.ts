@@ -57,10 +57,6 @@ const FIELD_SETS_TWO_PROBE: Probe = {
   flagWriteFailure: 'Realm Error - Unable to update getFieldSets v2 as available - ',
 };
 
-function describeFailure(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Sets the flag on the current-user row; a row removed meanwhile (a sign-out) is not made again. */
 function setFlag(flag: CapabilityFlag): void {
   const realm = openUserManagementRealm();
@@ -76,7 +72,7 @@ function markAvailable(probe: Probe, log: string): void {
   try {
     setFlag(probe.flag);
   } catch (error) {
-    logEvent(probe.flagWriteFailure + describeFailure(error), 'error');
+    logEvent(probe.flagWriteFailure + String(error), 'error');
     logError(error);
   }
 }

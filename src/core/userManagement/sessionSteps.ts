@@ -78,8 +78,10 @@ export function closeUserRealm(): void {
   }
 }
 
+/** Cancels the scheduled notifications and removes those on show: the next person to pick up the phone sees none of them. */
 export async function cancelAllNotifications(): Promise<void> {
   await runIgnoringFailure(() => NotificationManager.cancelAll());
+  await runIgnoringFailure(() => NotificationManager.dismissAll());
 }
 
 /** The last user's toasts must not reach the next one. */

@@ -181,6 +181,20 @@ describe('a failed sign-in', () => {
     expect(store.getState().user.loggedIn).toBe(false);
   });
 
+  it('with any other failure logs nothing of its own, nor a token entry that cannot be removed', async () => {
+    const values = await redirectValues(devorg());
+    neighbours.syncFieldLevelSecurity.mockRejectedValue(new Error('Field-level security could not be stored'));
+    secureEntries.failingRemovals.add(values.Id + '0');
+
+    await expect(signIn(values)).rejects.toEqual({ failedPermsCheck: false });
+    await waitUntil(() => !devorg().controls.refreshTokens.has(values.refreshToken), 'the revocation');
+
+    expect(UserManager.getCurrentUser()).toBeUndefined();
+    expect(secureEntries.entries.has(values.Id + '1')).toBe(false);
+    expect(reported.exceptions).toEqual([]);
+    expect(reported.messages.filter((m) => m.level === 'error')).toEqual([]);
+  });
+
   it.each([
     ['the server refuses app access', () => (devorg().controls.configuration.permissionsOf(devorg().controls.fixtures.users[0].Id).Mobile_Enable_Access = 'false')],
     [

@@ -1,6 +1,6 @@
 import { appLifecycle } from '../../platform/appLifecycle';
 import { CallerIdUtil } from '../CallerIdUtil';
-import { logBreadCrumb, logError, logEvent, setLoggingUser } from '../logging';
+import { logBreadCrumb, logEvent, setLoggingUser } from '../logging';
 import { requestAndroidNotificationPermissions } from '../PermissionHelpers';
 import { REALM_KEY_FAILED, SECURE_STORE_FAILED, addMultiToSecureStore, setUserKey } from '../SecureStore';
 import { UserActions, store } from '../store';
@@ -31,7 +31,8 @@ async function releaseSession(): Promise<void> {
   const manager = userManager();
   const user = manager.getCurrentUser();
   revokeUnwaited();
-  if (user) startUnwaited(() => removeTokenEntries(user.Id));
+  // Not waited for, and a failure is ignored: the user is forgotten either way.
+  if (user) removeTokenEntries(user.Id).catch(() => undefined);
   manager.removeCurrentUser();
 }
 
@@ -67,8 +68,6 @@ async function undoSignIn(Id: string, failure: unknown): Promise<SignInFailure> 
       logEvent(`Info - Login Attempt - NO ACCESS - ${Id}`, 'error');
       return { failedPermsCheck: true };
     default:
-      // Steps that fail with a value of their own have not logged it.
-      if (failure !== undefined) logError(failure);
       await discardUserData(Id);
   }
   await releaseSession();

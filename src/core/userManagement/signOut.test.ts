@@ -3,6 +3,7 @@ import { NO_ACCESS_UI } from '../../constants/texts';
 import { callerDirectory } from '../../platform/callerId/testing';
 import { reported } from '../../platform/errorReporting/testing';
 import { keyValueEntries } from '../../platform/keyValueStore/testing';
+import { notificationCenter } from '../../platform/notifications/testing';
 import { secureEntries, secureStorage } from '../../platform/secureStore/testing';
 import { ModelManager } from '../../sync/ModelManager';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';
@@ -243,5 +244,24 @@ describe('redirectNoAccess', () => {
 
     expect(calls).toEqual([]);
     expect(fs.existsSync(userFile())).toBe(true);
+  });
+});
+
+describe('notifications when a session ends', () => {
+  it.each([
+    ['logUserOut', () => UserManager.logUserOut()],
+    ['redirectNoOfflineAccess', () => UserManager.redirectNoOfflineAccess(NO_ACCESS_UI.NO_OFFLINE_ACCESS)],
+    ['redirectNoAccess', () => UserManager.redirectNoAccess(true, NO_ACCESS_UI.NO_ACCESS_GRANTED)],
+  ])('%s cancels the scheduled ones, removes those on show and clears the badge', async (_name, endSession) => {
+    const notification = (id: string) => ({ identifier: id, notification: { data: { reminderId: id } } as never });
+    notificationCenter.scheduled = [{ ...notification('due later'), date: new Date(Date.now() + 60_000) }];
+    notificationCenter.shown = [notification('on show')];
+    notificationCenter.badge = 1;
+
+    await endSession();
+
+    expect(notificationCenter.scheduled).toEqual([]);
+    expect(notificationCenter.shown).toEqual([]);
+    expect(notificationCenter.badge).toBe(0);
   });
 });

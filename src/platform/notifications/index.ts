@@ -65,9 +65,53 @@ function holds(data: Record<string, unknown> | undefined, value: string): boolea
   return !!data && Object.values(data).some((v) => v === value);
 }
 
+const registrationErrorListeners = new Set<(error: unknown) => void>();
+/** A registration failure that came before anyone listened. */
+let unheardRegistrationError: { error: unknown } | undefined;
+
+function reportRegistrationError(error: unknown): void {
+  if (registrationErrorListeners.size === 0) {
+    unheardRegistrationError = { error };
+    return;
+  }
+  for (const listener of [...registrationErrorListeners]) listener(error);
+}
+
+/**
+ * On iOS the permission request also registers the app with the push service, so that a
+ * registration fault (a missing entitlement, say) shows in the error reports. No remote
+ * notification is used: the token is dropped and only a failure is passed on.
+ */
+function registerWithPushService(): void {
+  Notifications.getDevicePushTokenAsync().then(() => undefined, reportRegistrationError);
+}
+
+/**
+ * The tap that launched the app: the library's last response as the run starts, read before
+ * the first tap of this run can take its place, and handed out once.
+ */
+let launch: { response: NotificationResponse | null } | undefined;
+
+function readLaunchResponse(): { response: NotificationResponse | null } {
+  if (!launch) {
+    let last: Notifications.NotificationResponse | null = null;
+    try {
+      last = Notifications.getLastNotificationResponse();
+    } catch {
+      last = null;
+    }
+    launch = { response: last ? response(last) : null };
+  }
+  return launch;
+}
+
 export const notifications: LocalNotifications = {
-  addRegistrationErrorListener() {
-    return () => undefined;
+  addRegistrationErrorListener(listener) {
+    registrationErrorListeners.add(listener);
+    const unheard = unheardRegistrationError;
+    unheardRegistrationError = undefined;
+    if (unheard) listener(unheard.error);
+    return () => registrationErrorListeners.delete(listener);
   },
   async createChannel(channel) {
     if (Platform.OS !== 'android') return;
@@ -81,6 +125,7 @@ export const notifications: LocalNotifications = {
   },
   async requestPermissions({ alert, badge, sound }) {
     await Notifications.requestPermissionsAsync({ ios: { allowAlert: alert, allowBadge: badge, allowSound: sound } });
+    if (Platform.OS === 'ios') registerWithPushService();
   },
   showInForeground() {
     Notifications.setNotificationHandler({
@@ -117,8 +162,10 @@ export const notifications: LocalNotifications = {
         .map((n) => Notifications.dismissNotificationAsync(n.request.identifier)),
     ]);
   },
-  async cancelAll() {
+  async cancelAllScheduled() {
     await Notifications.cancelAllScheduledNotificationsAsync();
+  },
+  async dismissAll() {
     await Notifications.dismissAllNotificationsAsync();
   },
   getBadgeCount() {
@@ -128,12 +175,23 @@ export const notifications: LocalNotifications = {
     await Notifications.setBadgeCountAsync(count);
   },
   addResponseListener(listener) {
+    // From here on taps reach the listener, and may replace the library's last response.
+    readLaunchResponse();
     const subscription = Notifications.addNotificationResponseReceivedListener((r) => listener(response(r)));
     return () => subscription.remove();
   },
-  async getLaunchResponse() {
-    const last = await Notifications.getLastNotificationResponseAsync();
-    return last ? response(last) : null;
+  async takeLaunchResponse() {
+    const held = readLaunchResponse();
+    const taken = held.response;
+    held.response = null;
+    if (taken) {
+      try {
+        Notifications.clearLastNotificationResponse();
+      } catch {
+        // Already handed out once here; the library's copy is never read again.
+      }
+    }
+    return taken;
   },
   finishHandling() {
     // The library completes the platform's tap handling itself.

@@ -29,7 +29,8 @@ function holds(n: ScheduledNotification, value: string): boolean {
 /**
  * The phone's notification service as the test sees it: channels, what is
  * scheduled and shown, the badge, permission requests. `tap` simulates the user
- * tapping a notification; `launchWith` sets the tap that launched the app.
+ * tapping a notification; `launchWith` sets the tap that launched the app, which
+ * can be taken once.
  */
 export const notificationCenter = {
   registrationErrorListeners: new Set<(error: unknown) => void>(),
@@ -100,8 +101,10 @@ export const notifications: LocalNotifications = {
     notificationCenter.scheduled = notificationCenter.scheduled.filter((n) => !holds(n, value));
     notificationCenter.shown = notificationCenter.shown.filter((n) => !holds(n, value));
   },
-  async cancelAll() {
+  async cancelAllScheduled() {
     notificationCenter.scheduled = [];
+  },
+  async dismissAll() {
     notificationCenter.shown = [];
   },
   async getBadgeCount() {
@@ -114,8 +117,10 @@ export const notifications: LocalNotifications = {
     notificationCenter.responseListeners.add(listener);
     return () => notificationCenter.responseListeners.delete(listener);
   },
-  async getLaunchResponse() {
-    return notificationCenter.launchResponse;
+  async takeLaunchResponse() {
+    const launch = notificationCenter.launchResponse;
+    notificationCenter.launchResponse = null;
+    return launch;
   },
   finishHandling() {
     notificationCenter.finishedHandling += 1;

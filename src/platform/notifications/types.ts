@@ -73,13 +73,14 @@ export interface PermissionRequest {
 /** Local notifications as the app uses them. */
 export interface LocalNotifications {
   /**
-   * iOS push-registration failures. The app registers for no remote
-   * notifications through this library, so the device build never reports one;
-   * the hook stays so the root can log it if that ever changes.
+   * iOS: failures of the app's registration with the push service, which the
+   * permission request starts. A failure that comes before any listener is
+   * attached is handed to the first one. Returns the function that removes it.
    */
   addRegistrationErrorListener(listener: (error: unknown) => void): () => void;
   /** Android only; elsewhere completes without doing anything. */
   createChannel(channel: NotificationChannel): Promise<void>;
+  /** Asks for the permissions; on iOS also registers the app with the push service (its token is not used). */
   requestPermissions(request: PermissionRequest): Promise<void>;
   /** Shows the app's notifications also while the app is in the foreground. */
   showInForeground(): void;
@@ -89,14 +90,20 @@ export interface LocalNotifications {
   present(notification: LocalNotification): Promise<string>;
   /** Cancels the scheduled and shown notifications whose data holds `value`. */
   cancelMatching(value: string): Promise<void>;
-  /** Cancels every scheduled and shown notification of the app. */
-  cancelAll(): Promise<void>;
+  /** Cancels every scheduled notification of the app; those already shown stay. */
+  cancelAllScheduled(): Promise<void>;
+  /** Removes every notification of the app already shown. */
+  dismissAll(): Promise<void>;
   getBadgeCount(): Promise<number>;
   setBadgeCount(count: number): Promise<void>;
   /** Returns the function that removes the listener. */
   addResponseListener(listener: (response: NotificationResponse) => void): () => void;
-  /** The tap that launched the app, or null. */
-  getLaunchResponse(): Promise<NotificationResponse | null>;
+  /**
+   * The tap that launched the app, the first time it is asked for; null after
+   * that, and when the app was not launched by a tap. A tap made later in the
+   * run is never taken for it.
+   */
+  takeLaunchResponse(): Promise<NotificationResponse | null>;
   /** Tells the platform that a tap has been handled and brought no new data. */
   finishHandling(): void;
 }
