@@ -34,11 +34,19 @@ export class StoreCore implements RecordStore, WriteHost {
   private statement(sql: string): SqlStatement {
     let s = this.statements.get(sql);
     if (!s) {
-      if (this.statements.size >= STATEMENT_CACHE) this.statements.delete(this.statements.keys().next().value as string);
+      if (this.statements.size >= STATEMENT_CACHE) this.evictOldest();
       s = this.conn.prepare(sql);
       this.statements.set(sql, s);
     }
     return s;
+  }
+
+  private evictOldest(): void {
+    const oldest = this.statements.entries().next();
+    if (oldest.done) return;
+    const [sql, s] = oldest.value;
+    this.statements.delete(sql);
+    s.finalize();
   }
 
   rows(sql: string, params: readonly SqlValue[]): SqlValue[][] {
@@ -169,6 +177,7 @@ export class StoreCore implements RecordStore, WriteHost {
     if (this.closed) return;
     this.hub.clear();
     this.closed = true;
+    for (const s of this.statements.values()) s.finalize();
     this.statements.clear();
     this.conn.close();
   }

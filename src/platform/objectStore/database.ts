@@ -1,6 +1,6 @@
 import { StoreCore } from './core';
 import { applySchema, readStoredSchema, writeStoredSchema } from './ddl';
-import { isNotADatabase, platformDriver, type SqlConnection } from './drivers';
+import { isNotADatabase, platformDriver, queryOnce, type SqlConnection } from './drivers';
 import { keyFingerprint, rawKeyHex } from './keys';
 import { ResultsImpl } from './results';
 import { buildModel, typeOf } from './schema';
@@ -111,7 +111,7 @@ function connect(path: string, rawHex: string): SqlConnection {
   }
   try {
     // The first read is where a wrong key shows.
-    conn.prepare('SELECT count(*) FROM sqlite_master').rows([]);
+    queryOnce(conn, 'SELECT count(*) FROM sqlite_master');
   } catch (e) {
     conn.close();
     throw asStoreError(e);

@@ -1,4 +1,4 @@
-import type { SqlConnection } from './drivers';
+import { queryOnce, runOnce, type SqlConnection } from './drivers';
 import { quote, type SchemaModel, type ScalarProp, type TypeModel } from './schema';
 import { ObjectStoreError, type ObjectSchema } from './types';
 import { fillValue, foldShadow } from './values';
@@ -17,18 +17,16 @@ export interface StoredSchema {
 }
 
 export function readStoredSchema(conn: SqlConnection): StoredSchema | undefined {
-  const hasMeta = conn.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = '_meta'").rows([]);
+  const hasMeta = queryOnce(conn, "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = '_meta'");
   if (hasMeta.length === 0) return undefined;
-  const rows = conn.prepare("SELECT k, v FROM _meta WHERE k IN ('version', 'schema')").rows([]);
+  const rows = queryOnce(conn, "SELECT k, v FROM _meta WHERE k IN ('version', 'schema')");
   const meta = new Map(rows.map((r) => [r[0] as string, r[1] as string]));
   if (!meta.has('version')) return undefined;
   return { version: Number(meta.get('version')), definition: JSON.parse(meta.get('schema') ?? '[]') as ObjectSchema[] };
 }
 
 export function writeStoredSchema(conn: SqlConnection, version: number, model: SchemaModel): void {
-  const put = conn.prepare('INSERT OR REPLACE INTO _meta (k, v) VALUES (?, ?)');
-  put.run(['version', String(version)]);
-  put.run(['schema', JSON.stringify(model.definition)]);
+  runOnce(conn, 'INSERT OR REPLACE INTO _meta (k, v) VALUES (?, ?)', ['version', String(version)], ['schema', JSON.stringify(model.definition)]);
 }
 
 function columnDef(p: TypeModel['columns'][number]): string {
@@ -55,7 +53,7 @@ function indexStatements(tm: TypeModel): string[] {
 }
 
 function existingColumns(conn: SqlConnection, tm: TypeModel): Set<string> | undefined {
-  const rows = conn.prepare(`SELECT name FROM pragma_table_info(?)`).rows([tm.name]);
+  const rows = queryOnce(conn, 'SELECT name FROM pragma_table_info(?)', [tm.name]);
   return rows.length === 0 ? undefined : new Set(rows.map((r) => r[0] as string));
 }
 
@@ -110,7 +108,7 @@ export function applySchema(conn: SqlConnection, model: SchemaModel, old: Stored
 function fillColumn(conn: SqlConnection, tm: TypeModel, c: ScalarProp): void {
   const value = fillValue(c, tm.name);
   if (value === null) return;
-  conn.prepare(`UPDATE ${tm.table} SET ${c.column} = ?`).run([value]);
+  runOnce(conn, `UPDATE ${tm.table} SET ${c.column} = ?`, [value]);
   const shadow = typeof value === 'string' ? foldShadow(value) : null;
-  if (shadow !== null) conn.prepare(`UPDATE ${tm.table} SET ${c.foldColumn} = ?`).run([shadow]);
+  if (shadow !== null) runOnce(conn, `UPDATE ${tm.table} SET ${c.foldColumn} = ?`, [shadow]);
 }

@@ -1,3 +1,4 @@
+import { setErrorHook } from './errorHook';
 import { tempStore } from './testFixtures';
 import type { CollectionChange, Database, StoredRecord } from './types';
 
@@ -107,5 +108,47 @@ describe('live data', () => {
     db.write(() => db.create('Contact', { Id: 'C8' }));
     await settle();
     expect(cb).not.toHaveBeenCalled();
+  });
+
+  describe('a listener that throws', () => {
+    const reported: unknown[] = [];
+    beforeEach(() => setErrorHook((e) => reported.push(e)));
+    afterEach(() => {
+      setErrorHook(undefined);
+      reported.length = 0;
+    });
+
+    it('is reported through the error hook, and every other listener is still told', async () => {
+      const heard: string[] = [];
+      const boom = new Error('listener failed');
+      const alsoBoom = new TypeError('record listener failed');
+      db.objects('Contact').addListener(() => {
+        throw boom;
+      });
+      db.objects('Contact').addListener(() => heard.push('results'));
+      db.objectForPrimaryKey<Rec>('Contact', 'C1')!.addListener(() => {
+        throw alsoBoom;
+      });
+      db.objectForPrimaryKey<Rec>('Contact', 'C1')!.addListener(() => heard.push('record'));
+      db.addListener(() => heard.push('database'));
+      db.write(() => (db.objectForPrimaryKey<Rec>('Contact', 'C1')!.Name = 'Changed'));
+      await settle();
+      expect(heard).toEqual(['results', 'record', 'database']);
+      expect(reported).toEqual([boom, alsoBoom]);
+      db.write(() => (db.objectForPrimaryKey<Rec>('Contact', 'C1')!.Name = 'Again'));
+      await settle();
+      expect(heard).toHaveLength(6);
+    });
+
+    it('that closes the database stops the notification there, with nothing reported', async () => {
+      const later = jest.fn();
+      db.objects('Contact').addListener(() => db.close());
+      db.objects('Contact').filtered('Score > 0').addListener(later);
+      db.addListener(later);
+      db.write(() => db.create('Contact', { Id: 'C4', Score: 1 }));
+      await settle();
+      expect(later).not.toHaveBeenCalled();
+      expect(reported).toEqual([]);
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { ChangeSet } from './changes';
+import { reportError } from './errorHook';
 import type { RecordBase } from './recordBase';
 import type { ResultsImpl } from './results';
 import type { CollectionChange, CollectionListener, RecordListener } from './types';
@@ -10,7 +11,9 @@ interface Watch {
 
 /**
  * Listeners fire after the outermost write commits, from a microtask (never inside the
- * transaction), once for everything committed since they last fired.
+ * transaction), once for everything committed since they last fired. A listener that throws
+ * is reported through the error hook and the others are still told; once the database is
+ * closed (a listener may close it) nobody else is.
  */
 export class ListenerHub {
   private readonly dbListeners = new Set<() => void>();
@@ -91,21 +94,30 @@ export class ListenerHub {
     // A write opened before this ran reports with its own commit.
     if (this.isWriting()) return;
     this.pending = undefined;
-    const errors: unknown[] = [];
+    try {
+      this.deliver(changes);
+    } catch (e) {
+      reportError(e);
+    }
+  }
+
+  private deliver(changes: ChangeSet): void {
     const call = (fn: () => void) => {
+      if (this.cleared) return;
       try {
         fn();
       } catch (e) {
-        errors.push(e);
+        reportError(e);
       }
     };
     for (const [results, watch] of [...this.results]) {
+      if (this.cleared) return;
       if (!changes.touches(results.deps)) continue;
       let ids: number[];
       try {
         ids = results.currentIds().slice();
       } catch (e) {
-        errors.push(e);
+        reportError(e);
         continue;
       }
       const change = diff(watch.ids, ids, changes.types.get(results.type.name)?.modified);
@@ -127,7 +139,6 @@ export class ListenerHub {
       }
     }
     for (const cb of [...this.dbListeners]) call(cb);
-    if (errors.length) throw errors[0];
   }
 }
 

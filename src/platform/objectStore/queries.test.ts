@@ -101,8 +101,11 @@ describe('predicates', () => {
     ['Name == $3', 'no argument'],
     ['Score CONTAINS 1', 'text only'],
     ['Name ==[c] 5', 'text expected'],
+    ['Name ==[d] $0', 'diacritic-insensitive'],
+    ['Name CONTAINS[cd] $0', 'diacritic-insensitive'],
+    ['Name BEGINSWITH[CD] $0', 'diacritic-insensitive'],
   ])('reports a bad query %p with QUERY', (query, message) => {
-    expect(() => db.objects('Contact').filtered(query)).toThrow(expect.objectContaining({ code: 'QUERY', message: expect.stringContaining(message) }));
+    expect(() => db.objects('Contact').filtered(query, 'ee')).toThrow(expect.objectContaining({ code: 'QUERY', message: expect.stringContaining(message) }));
   });
 });
 

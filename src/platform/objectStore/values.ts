@@ -50,9 +50,9 @@ export function encodeScalar(prop: ScalarProp, value: unknown, owner: string): S
       return ms;
     }
     case 'data':
-      if (value instanceof Uint8Array) return value;
-      if (value instanceof ArrayBuffer) return new Uint8Array(value);
-      if (ArrayBuffer.isView(value)) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+      // A copy: the caller's buffer may change after the write, a record's bytes may not.
+      if (value instanceof ArrayBuffer) return new Uint8Array(value.slice(0));
+      if (ArrayBuffer.isView(value)) return new Uint8Array(value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength));
       return bad(prop, value, owner);
   }
 }

@@ -121,6 +121,48 @@ describe('upserts', () => {
   });
 });
 
+describe('binary properties', () => {
+  const bytesOf = (b: unknown) => (b instanceof ArrayBuffer ? [...new Uint8Array(b)] : b);
+
+  it.each([
+    ['bytes', () => new Uint8Array([0, 1, 127, 128, 255]).buffer, [0, 1, 127, 128, 255]],
+    ['an empty buffer', () => new ArrayBuffer(0), []],
+    ['null', () => null, null],
+  ])('round-trip %s through create, upsert, assignment, a query and reopening', (_, value, expected) => {
+    const file = store.file();
+    let db = store.open({ path: file });
+    db.write(() => {
+      db.create('Counter', { N: 1, Blob: value() });
+      db.create('Counter', { N: 2, Blob: new ArrayBuffer(3) });
+      db.create('Counter', { N: 2, Blob: value() }, 'modified');
+      db.create('Counter', { N: 3, Blob: new Uint8Array([5]).buffer });
+      db.objectForPrimaryKey<Rec>('Counter', 3)!.Blob = value();
+    });
+    const read = () => {
+      const blobs = db.objects<Rec>('Counter').map((c) => c.Blob as unknown);
+      expect(blobs.every((b) => (expected === null ? b === null : b instanceof ArrayBuffer))).toBe(true);
+      return blobs.map(bytesOf);
+    };
+    expect(read()).toEqual([expected, expected, expected]);
+    expect(db.objects('Counter').filtered('Blob == $0', value()).length).toBe(3);
+    db.close();
+    db = store.open({ path: file });
+    expect(read()).toEqual([expected, expected, expected]);
+    expect(bytesOf(db.objectForPrimaryKey<Rec>('Counter', 1)!.toJSON().Blob)).toEqual(expected);
+  });
+
+  it('keeps the bytes it stored when the caller changes its buffer afterwards', () => {
+    const db = store.open();
+    const buffer = new Uint8Array([1, 2, 3]);
+    const created = db.write(() => db.create<Rec>('Counter', { N: 1, Blob: buffer.buffer }));
+    const upserted = db.write(() => db.create<Rec>('Counter', { N: 2, Blob: buffer.subarray(1) }, 'modified'));
+    buffer.fill(9);
+    expect(bytesOf(created.Blob)).toEqual([1, 2, 3]);
+    expect(bytesOf(upserted.Blob)).toEqual([2, 3]);
+    expect(bytesOf(db.objectForPrimaryKey<Rec>('Counter', 1)!.Blob)).toEqual([1, 2, 3]);
+  });
+});
+
 describe('deletion', () => {
   let db: Database;
   beforeEach(() => {

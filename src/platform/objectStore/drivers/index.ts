@@ -1,7 +1,7 @@
 import type { SqlDriver } from './sqlDriver';
 
 export type { SqlConnection, SqlDriver, SqlStatement, SqlValue } from './sqlDriver';
-export { isNotADatabase } from './sqlDriver';
+export { finalised, isNotADatabase, queryOnce, runOnce } from './sqlDriver';
 
 let chosen: SqlDriver | undefined;
 

@@ -2,7 +2,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 import BetterSqlite3 from 'better-sqlite3-multiple-ciphers';
 
-import type { SqlConnection, SqlDriver, SqlStatement, SqlValue } from './sqlDriver';
+import { finalised, type SqlConnection, type SqlDriver, type SqlStatement, type SqlValue } from './sqlDriver';
 
 /*
  * Node (tests, benchmarks, tools) talks to better-sqlite3-multiple-ciphers directly rather
@@ -28,16 +28,23 @@ function toNodeParams(params: readonly SqlValue[]): unknown[] {
 
 class NodeStatement implements SqlStatement {
   private rawStmt: Statement | undefined;
-  constructor(private readonly stmt: Statement) {}
+  constructor(private stmt: Statement | undefined) {}
+  private live(): Statement {
+    return this.stmt ?? finalised();
+  }
   run(params: readonly SqlValue[]): number {
-    return this.stmt.run(...toNodeParams(params)).changes;
+    return this.live().run(...toNodeParams(params)).changes;
   }
   insert(params: readonly SqlValue[]): number {
-    return Number(this.stmt.run(...toNodeParams(params)).lastInsertRowid);
+    return Number(this.live().run(...toNodeParams(params)).lastInsertRowid);
   }
   rows(params: readonly SqlValue[]): SqlValue[][] {
-    this.rawStmt ??= this.stmt.raw(true);
+    this.rawStmt ??= this.live().raw(true);
     return this.rawStmt.all(...toNodeParams(params)) as SqlValue[][];
+  }
+  finalize(): void {
+    this.stmt = undefined;
+    this.rawStmt = undefined;
   }
 }
 

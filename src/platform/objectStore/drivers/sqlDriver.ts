@@ -7,8 +7,15 @@ export interface SqlStatement {
   run(params: readonly SqlValue[]): number;
   /** Runs an INSERT; the new row's rowid. */
   insert(params: readonly SqlValue[]): number;
-  /** Runs a query; each row as an array in column order. */
+  /** Runs a query; each row as an array in column order, blobs as Uint8Array. */
   rows(params: readonly SqlValue[]): SqlValue[][];
+  /**
+   * Gives the native statement up: the statement is not used again. Neither library can
+   * finalise one statement on request; both finalise a statement that nothing refers to
+   * any more when it is collected, and better-sqlite3 every statement left at close, so
+   * the driver lets go of every reference it holds.
+   */
+  finalize(): void;
 }
 
 export interface SqlConnection {
@@ -37,4 +44,29 @@ export function isNotADatabase(error: unknown): boolean {
   if (!e) return false;
   if (e.code === 'SQLITE_NOTADB' || e.code === 26) return true;
   return typeof e.message === 'string' && e.message.includes('file is not a database');
+}
+
+/** Use of a statement after `finalize`: a fault in the store, never a database condition. */
+export function finalised(): never {
+  throw new Error('the statement was finalised');
+}
+
+/** Runs a query that is asked once (schema reads at open) and gives its statement up. */
+export function queryOnce(conn: SqlConnection, sql: string, params: readonly SqlValue[] = []): SqlValue[][] {
+  const s = conn.prepare(sql);
+  try {
+    return s.rows(params);
+  } finally {
+    s.finalize();
+  }
+}
+
+/** Runs a statement that is asked once with each set of parameters, then gives it up. */
+export function runOnce(conn: SqlConnection, sql: string, ...paramSets: (readonly SqlValue[])[]): void {
+  const s = conn.prepare(sql);
+  try {
+    for (const params of paramSets) s.run(params);
+  } finally {
+    s.finalize();
+  }
 }

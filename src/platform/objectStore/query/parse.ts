@@ -2,10 +2,10 @@ import { ObjectStoreError } from '../types';
 
 /*
  * The predicate language: comparisons (== = != <> < <= > >= BEGINSWITH ENDSWITH CONTAINS
- * LIKE IN, with [c] for case-insensitive), AND/&&, OR/||, NOT/!, parentheses,
- * TRUEPREDICATE/FALSEPREDICATE, ANY/SOME/ALL/NONE before a key path, @count/@size of a
- * list. Values are $0.. arguments or literals: numbers, quoted text, true, false, null/nil,
- * and {a, b} lists.
+ * LIKE IN, with [c] for case-insensitive; [d] and [cd] are refused), AND/&&, OR/||, NOT/!,
+ * parentheses, TRUEPREDICATE/FALSEPREDICATE, ANY/SOME/ALL/NONE before a key path,
+ * @count/@size of a list. Values are $0.. arguments or literals: numbers, quoted text,
+ * true, false, null/nil, and {a, b} lists.
  */
 
 export type CompareOp = '==' | '!=' | '<' | '<=' | '>' | '>=' | 'BEGINSWITH' | 'ENDSWITH' | 'CONTAINS' | 'LIKE' | 'IN';
@@ -152,8 +152,14 @@ class Parser {
     if (quantifier && left.kind !== 'path') this.fail(`${quantifier} needs a key path`);
     const op = this.operator();
     let caseInsensitive = false;
-    if (this.isOp('[c]', '[cd]', '[d]')) {
-      caseInsensitive = this.tokens[this.i++].v !== '[d]';
+    if (this.isOp('[d]', '[cd]')) {
+      // Text is folded for case only; matching that ignores accents would need a second folded
+      // form of every text column, so it is refused rather than quietly done case-only.
+      this.fail('diacritic-insensitive comparison ([d]) is not supported');
+    }
+    if (this.isOp('[c]')) {
+      this.i++;
+      caseInsensitive = true;
     }
     const right = this.operand();
     return { kind: 'compare', quantifier, left, op, caseInsensitive, right };
