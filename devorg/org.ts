@@ -1,30 +1,20 @@
-/** What the local org knows: its users, the tokens it issued, and the faults a test has set. */
+/**
+ * What the local org knows: its users and the tokens it issued, its records, the requests
+ * it received, and the faults a test has set.
+ */
 import { OrgConfiguration } from './configuration';
+import { FaultSwitches, type CannedReply, type FaultAction, type FaultCount } from './faults';
 import type { Environment, Fixtures, FixtureUser } from './fixtures';
 import { randomToken } from './ids';
+import type { RecordedRequest } from './requestLog';
+import { SMALL_PROFILE } from './sample/small';
+import type { SampleProfile } from './sample/profile';
+import { setFieldAccess, type FieldAccess } from './security';
+import { OrgStore } from './store/orgStore';
+import type { ObjectName } from './store/objects';
 
-export type HostName = 'login' | 'token' | 'sandbox' | 'instance';
-
-export interface RecordedRequest {
-  readonly host: HostName;
-  readonly method: string;
-  readonly path: string;
-  readonly headers: Readonly<Record<string, string | string[] | undefined>>;
-  readonly body: string;
-}
-
-export interface CannedReply {
-  readonly status: number;
-  /** A JSON value, or raw text sent as it is (an HTML page from a proxy, say). */
-  readonly body?: unknown;
-  /** For a text body; "text/html" when not given. */
-  readonly contentType?: string;
-}
-
-type Fault =
-  | { kind: 'reply'; reply: CannedReply; path?: string }
-  | { kind: 'hold'; path?: string }
-  | { kind: 'drop'; path?: string };
+export type { HostName, RecordedReply, RecordedRequest } from './requestLog';
+export type { CannedReply, FaultAction, FaultCount } from './faults';
 
 export interface Grant {
   readonly userId: string;
@@ -41,6 +31,7 @@ export class Org {
   readonly users: Map<string, FixtureUser & { active: boolean }>;
   readonly accessTokens = new Map<string, Grant>();
   readonly refreshTokens = new Map<string, Grant>();
+  /** Every request received since the last reset, in order of arrival. */
   readonly requests: RecordedRequest[] = [];
   /** When true, each refresh returns a new refresh token and voids the one sent. */
   rotateRefreshTokens = false;
@@ -48,12 +39,19 @@ export class Org {
   unreachable = false;
   /** Permissions, custom settings, profile and which newer endpoints exist. */
   readonly configuration: OrgConfiguration;
-  private faults: Fault[] = [];
+  /** The org's records; a reset fills it again from the sample profile. */
+  readonly store: OrgStore;
+  readonly faults = new FaultSwitches();
   private waiters: { count: number; resolve: () => void }[] = [];
 
-  constructor(readonly fixtures: Fixtures) {
+  constructor(
+    readonly fixtures: Fixtures,
+    readonly profile: SampleProfile = SMALL_PROFILE,
+  ) {
     this.users = new Map(fixtures.users.map((u) => [u.Id, { ...u, active: true }]));
     this.configuration = new OrgConfiguration(fixtures);
+    this.store = profile.createStore?.() ?? new OrgStore();
+    this.profile.seed(this.store, fixtures);
   }
 
   /** Signs a user in without the authorize page. */
@@ -95,32 +93,52 @@ export class Org {
     for (const grant of this.refreshTokens.values()) if (!userId || grant.userId === userId) grant.expired = true;
   }
 
-  /** An inactive user's sessions end and its refreshes are refused. */
+  /** An inactive user's sessions end and its refreshes are refused; its `User` record says so. */
   deactivateUser(userId: string): void {
     const user = this.users.get(userId);
     if (!user) throw new Error(`devorg has no user ${userId}`);
     user.active = false;
     this.expireAccessTokens(userId);
+    if (this.store.get('User', userId)) this.store.update('User', userId, { IsActive: false });
   }
 
   /** The next request whose path ends with `path` (any request without it) gets this reply. */
   replyNext(reply: CannedReply, path?: string): void {
-    this.faults.push({ kind: 'reply', reply, path });
+    this.faults.next({ kind: 'reply', reply }, path);
   }
 
   /** The next matching request is received but never answered. */
   holdNext(path?: string): void {
-    this.faults.push({ kind: 'hold', path });
+    this.faults.next({ kind: 'hold' }, path);
   }
 
   /** The next matching request loses its connection before any reply. */
   dropNext(path?: string): void {
-    this.faults.push({ kind: 'drop', path });
+    this.faults.next({ kind: 'drop' }, path);
   }
 
-  takeFault(path: string): Fault | undefined {
-    const index = this.faults.findIndex((f) => f.path === undefined || path.endsWith(f.path));
-    return index < 0 ? undefined : this.faults.splice(index, 1)[0];
+  /**
+   * From the `nth` request whose path ends with `path` (any request without it), counted
+   * from now, `times` requests in a row get `action`: a reply of the test's, a hold, a drop,
+   * a non-JSON page, a delay, a reply without `done` or with a cursor that does not advance.
+   */
+  faultOn(path: string | undefined, action: FaultAction, count?: FaultCount): void {
+    this.faults.on(path, action, count);
+  }
+
+  /** Pages of the endpoint whose path ends with `path` that ask for more than `maxRecords` fail with "System.LimitException". */
+  limitRecordsAbove(path: string, maxRecords: number): void {
+    this.faults.limitRecords(path, maxRecords);
+  }
+
+  /** Sets one field's access for one profile, or for every profile without one. */
+  setFieldAccess(object: ObjectName | string, field: string, access: FieldAccess, profile?: string): void {
+    setFieldAccess(this.store, object, field, access, profile);
+  }
+
+  /** The requests made of one endpoint of the package ("GetTags"), in order. */
+  callsTo(endpoint: string): RecordedRequest[] {
+    return this.requests.filter((request) => request.endpoint === endpoint);
   }
 
   record(request: RecordedRequest): void {
@@ -143,7 +161,9 @@ export class Org {
     this.requests.length = 0;
     this.rotateRefreshTokens = false;
     this.unreachable = false;
-    this.faults = [];
+    this.faults.reset();
     this.configuration.reset();
+    this.store.clear();
+    this.profile.seed(this.store, this.fixtures);
   }
 }

@@ -1,50 +1,67 @@
-/** The managed package's REST service: bearer check, routing, and the fixture answers. */
+/** The managed package's REST service: bearer check, routing, the record limit, and the kinds' answers. */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { CONFIGURATION_HANDLERS, type Call } from './configurationService';
+import { bodyObject } from './endpoint';
+import type { FaultPlan } from './faults';
 import { sendJson } from './httpUtil';
-import { newRecordId } from './ids';
+import { KINDS_BY_ENDPOINT } from './kinds';
 import type { Org } from './org';
+import { limitException, platformError, type Reply } from './replies';
+import { summariseReply, type RecordedRequest } from './requestLog';
 import { PACKAGE_PREFIX, matchRoute } from './routes';
-
-type Reply = { status: number; body: unknown };
-type Handler = (call: Call) => Reply;
-
-/** Answers by endpoint; later sync kinds add theirs here. */
-const HANDLERS: Partial<Record<string, Handler>> = {
-  ...CONFIGURATION_HANDLERS,
-  CreateUpdateTask: ({ body }) => {
-    const sentId = (body as { Id?: unknown } | null)?.Id;
-    const id = typeof sentId === 'string' && sentId.startsWith('00T') ? sentId : newRecordId('00T');
-    return { status: 200, body: { records: [id] } };
-  },
-};
-
-const platformError = (errorCode: string, message: string) => [{ message, errorCode }];
 
 function bearerToken(request: IncomingMessage): string | undefined {
   const header = request.headers.authorization;
   return header?.startsWith('Bearer ') ? header.slice('Bearer '.length) : undefined;
 }
 
-export function packageService(org: Org, request: IncomingMessage, pathname: string, body: string, response: ServerResponse): void {
+/** The reply as a fault switch changes it: without `done`, or stuck on the cursor it was sent. */
+function changed(reply: Reply, requestBody: unknown, plan: FaultPlan): Reply {
+  const body = bodyObject(reply.body);
+  if (!body || (!plan.missingDone && !plan.stuckCursor)) return reply;
+  const changedBody: Record<string, unknown> = { ...body };
+  if (plan.stuckCursor) {
+    changedBody.nextLink = bodyObject(requestBody)?.nextLink ?? null;
+    changedBody.done = false;
+  }
+  if (plan.missingDone) delete changedBody.done;
+  return { status: reply.status, body: changedBody };
+}
+
+function exceedsLimit(org: Org, pathname: string, body: unknown): boolean {
+  const limit = org.faults.recordLimitFor(pathname);
+  const asked = bodyObject(body)?.maxRecords;
+  return limit !== undefined && typeof asked === 'number' && asked > limit;
+}
+
+function answer(pathname: string, org: Org, request: IncomingMessage, body: string, plan: FaultPlan): Reply {
   const user = org.userOfAccessToken(bearerToken(request));
-  if (!user) return sendJson(response, 401, platformError('INVALID_SESSION_ID', 'Session expired or invalid'));
+  if (!user) return platformError(401, 'INVALID_SESSION_ID', 'Session expired or invalid');
   const endpoint = matchRoute(pathname);
-  if (!endpoint) return sendJson(response, 404, platformError('NOT_FOUND', `Could not find a match for URL ${pathname}`));
-  if (request.method !== 'POST') {
-    return sendJson(response, 405, platformError('METHOD_NOT_ALLOWED', `HTTP ${request.method} not allowed`));
-  }
-  const handler = HANDLERS[endpoint];
-  if (!handler) {
-    return sendJson(response, 404, platformError('NOT_FOUND', `devorg has no fixture for ${endpoint} yet`));
-  }
+  if (!endpoint) return platformError(404, 'NOT_FOUND', `Could not find a match for URL ${pathname}`);
+  if (request.method !== 'POST') return platformError(405, 'METHOD_NOT_ALLOWED', `HTTP ${request.method} not allowed`);
+  const kind = KINDS_BY_ENDPOINT.get(endpoint);
+  if (!kind) return platformError(404, 'NOT_FOUND', `devorg has no fixture for ${endpoint} yet`);
   let parsed: unknown;
   try {
     parsed = body === '' ? null : JSON.parse(body);
   } catch {
-    return sendJson(response, 400, platformError('JSON_PARSER_ERROR', 'Unexpected character in the request body'));
+    return platformError(400, 'JSON_PARSER_ERROR', 'Unexpected character in the request body');
   }
+  if (exceedsLimit(org, pathname, parsed)) return limitException();
   const version = pathname.slice(PACKAGE_PREFIX.length).split('/')[1] ?? '';
-  const reply = handler({ org, user, body: parsed, version });
+  return changed(kind.handle({ org, user, body: parsed, version }), parsed, plan);
+}
+
+export function packageService(
+  org: Org,
+  request: IncomingMessage,
+  pathname: string,
+  body: string,
+  response: ServerResponse,
+  recorded: RecordedRequest,
+  plan: FaultPlan,
+): void {
+  const reply = answer(pathname, org, request, body, plan);
+  recorded.reply = summariseReply(reply.status, reply.body);
   sendJson(response, reply.status, reply.body);
 }

@@ -6,19 +6,32 @@
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+// The org's own timers: a delayed reply takes real time also while a test fakes the app's timers.
+import { clearTimeout, setTimeout } from 'node:timers';
+import { NOT_JSON_PAGE, type Answer, type FaultPlan } from './faults';
 import { SAMPLE_FIXTURES, type Fixtures } from './fixtures';
 import { readBody, sendJson, sendText } from './httpUtil';
 import { authorizePage, authorizeSubmit, revokeEndpoint, tokenEndpoint, type HostUrls } from './oauth';
 import { Org, type HostName } from './org';
-import { PACKAGE_PREFIX } from './routes';
 import { packageService } from './packageService';
+import { parseBody, summariseReply, type RecordedRequest } from './requestLog';
+import { PACKAGE_PREFIX, matchRoute } from './routes';
+import type { SampleProfile } from './sample/profile';
 
-export type { CannedReply, IssuedTokens, RecordedRequest } from './org';
+export type { CannedReply, FaultAction, FaultCount, IssuedTokens, RecordedReply, RecordedRequest } from './org';
 export type { FixtureUser, Fixtures } from './fixtures';
+export type { SampleProfile } from './sample/profile';
+export type { StoredRecord } from './store/table';
+export type { ObjectName } from './store/objects';
+export type { FieldAccess } from './security';
 export { SAMPLE_FIXTURES } from './fixtures';
+export { SAMPLE_PROFILES, SMALL_PROFILE } from './sample/small';
+export { packageError, platformError } from './replies';
 
 export interface DevorgOptions {
   readonly fixtures?: Fixtures;
+  /** The records the org starts with; the small sample org without it. */
+  readonly profile?: SampleProfile;
   /** Fixed ports, for trying the app by hand; tests leave them out and get free ones. */
   readonly ports?: Partial<Record<HostName, number>>;
 }
@@ -33,10 +46,17 @@ const AUTHORIZE = '/services/oauth2/authorize';
 const TOKEN = '/services/oauth2/token';
 const REVOKE = '/services/oauth2/revoke';
 
-type Handler = (request: IncomingMessage, url: URL, body: string, response: ServerResponse) => void;
+type Handler = (
+  request: IncomingMessage,
+  url: URL,
+  body: string,
+  response: ServerResponse,
+  recorded: RecordedRequest,
+  plan: FaultPlan,
+) => void;
 
 function hostHandler(host: HostName, org: Org, urls: () => HostUrls): Handler {
-  return (request, url, body, response) => {
+  return (request, url, body, response, recorded, plan) => {
     const path = url.pathname;
     const post = request.method === 'POST';
     const environment = host === 'sandbox' ? 'sandbox' : 'production';
@@ -49,7 +69,9 @@ function hostHandler(host: HostName, org: Org, urls: () => HostUrls): Handler {
       return tokenEndpoint(org, environment, urls(), request, body, response);
     }
     if (signInHost && path === REVOKE && post) return revokeEndpoint(org, request, body, response);
-    if (host === 'instance' && path.startsWith(PACKAGE_PREFIX)) return packageService(org, request, path, body, response);
+    if (host === 'instance' && path.startsWith(PACKAGE_PREFIX)) {
+      return packageService(org, request, path, body, response, recorded, plan);
+    }
     sendJson(response, 404, [{ errorCode: 'NOT_FOUND', message: 'The requested resource does not exist' }]);
   };
 }
@@ -64,9 +86,49 @@ function listen(server: Server, port: number): Promise<string> {
   });
 }
 
+function recordOf(host: HostName, request: IncomingMessage, url: URL, body: string): RecordedRequest {
+  const route = host === 'instance' ? matchRoute(url.pathname) : undefined;
+  const parsedBody = parseBody(request.headers['content-type'], body);
+  return {
+    host,
+    method: request.method ?? '',
+    path: url.pathname + url.search,
+    headers: request.headers,
+    body,
+    ...(parsedBody === undefined ? {} : { parsedBody }),
+    ...(route ? { endpoint: route, version: url.pathname.slice(PACKAGE_PREFIX.length).split('/')[1] } : {}),
+  };
+}
+
+/** Answers as a fault switch says, in place of the org. */
+function answerInstead(
+  answer: Answer,
+  request: IncomingMessage,
+  response: ServerResponse,
+  recorded: RecordedRequest,
+  held: Set<ServerResponse>,
+): void {
+  if (answer.kind === 'hold') {
+    held.add(response);
+    response.on('close', () => held.delete(response));
+    return;
+  }
+  if (answer.kind === 'drop') return void request.socket.destroy();
+  if (answer.kind === 'notJson') {
+    recorded.reply = { status: 200 };
+    return sendText(response, 200, answer.text ?? NOT_JSON_PAGE);
+  }
+  const { status, body, contentType } = answer.reply;
+  recorded.reply = summariseReply(status, body);
+  if (body === undefined) return sendText(response, status, '', contentType ?? 'text/plain');
+  if (typeof body === 'string') return sendText(response, status, body, contentType);
+  sendJson(response, status, body);
+}
+
 export async function startDevorg(options: DevorgOptions = {}): Promise<Devorg> {
-  const org = new Org(options.fixtures ?? SAMPLE_FIXTURES);
+  const org = new Org(options.fixtures ?? SAMPLE_FIXTURES, options.profile);
   const held = new Set<ServerResponse>();
+  const delayed = new Set<NodeJS.Timeout>();
   const hosts: HostName[] = ['login', 'token', 'sandbox', 'instance'];
   const urls: Partial<Record<HostName, string>> = {};
   const hostUrls = (): HostUrls => ({
@@ -83,28 +145,34 @@ export async function startDevorg(options: DevorgOptions = {}): Promise<Devorg> 
         request.socket.destroy();
         return;
       }
+      const fail = () => {
+        if (!response.headersSent && !response.destroyed) {
+          sendJson(response, 500, [{ errorCode: 'UNKNOWN_EXCEPTION', message: 'devorg failed' }]);
+        }
+      };
       readBody(request)
         .then((body) => {
           const url = new URL(request.url ?? '/', 'http://127.0.0.1');
-          org.record({ host, method: request.method ?? '', path: url.pathname + url.search, headers: request.headers, body });
-          const fault = org.takeFault(url.pathname);
-          if (fault?.kind === 'hold') {
-            held.add(response);
-            response.on('close', () => held.delete(response));
-            return;
-          }
-          if (fault?.kind === 'drop') return request.socket.destroy();
-          if (fault?.kind === 'reply') {
-            const { status, body: cannedBody, contentType } = fault.reply;
-            if (cannedBody === undefined) return sendText(response, status, '', contentType ?? 'text/plain');
-            if (typeof cannedBody === 'string') return sendText(response, status, cannedBody, contentType);
-            return sendJson(response, status, cannedBody);
-          }
-          handle(request, url, body, response);
+          const recorded = recordOf(host, request, url, body);
+          org.record(recorded);
+          const plan = org.faults.planFor(url.pathname);
+          const respond = () => {
+            if (response.destroyed) return;
+            if (plan.answer) return answerInstead(plan.answer, request, response, recorded, held);
+            handle(request, url, body, response, recorded, plan);
+          };
+          if (plan.delayMs <= 0) return respond();
+          const timer = setTimeout(() => {
+            delayed.delete(timer);
+            try {
+              respond();
+            } catch {
+              fail();
+            }
+          }, plan.delayMs);
+          delayed.add(timer);
         })
-        .catch(() => {
-          if (!response.headersSent) sendJson(response, 500, [{ errorCode: 'UNKNOWN_EXCEPTION', message: 'devorg failed' }]);
-        });
+        .catch(fail);
     });
     return { host, server };
   });
@@ -120,6 +188,8 @@ export async function startDevorg(options: DevorgOptions = {}): Promise<Devorg> 
     ...hostUrls(),
     controls: org,
     async stop() {
+      for (const timer of delayed) clearTimeout(timer);
+      delayed.clear();
       for (const response of held) response.destroy();
       await Promise.all(
         servers.map(

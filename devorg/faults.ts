@@ -1,0 +1,113 @@
+/**
+ * The org's fault switches. Two kinds of switch:
+ * - the queue of "next" faults (`replyNext`, `holdNext`, `dropNext`): the next request whose
+ *   path matches takes the first matching entry, one entry per request;
+ * - rules by count (`faultOn`): a rule counts every request whose path matches from the
+ *   moment it is set, whatever else answers it, and acts on the nth to the (nth+times-1)th.
+ * A request gets at most one answer in place of the org's own (a canned reply, hold, drop or
+ * non-JSON page; the queue's before the rules'), and every delay and reply change that fires.
+ * Besides, a record limit per endpoint answers "System.LimitException" to any page asking for
+ * more records than it allows.
+ */
+
+export interface CannedReply {
+  readonly status: number;
+  /** A JSON value, or raw text sent as it is (an HTML page from a proxy, say). */
+  readonly body?: unknown;
+  /** For a text body; "text/html" when not given. */
+  readonly contentType?: string;
+}
+
+/** Answers in place of the org's own. */
+export type Answer =
+  | { readonly kind: 'reply'; readonly reply: CannedReply }
+  | { readonly kind: 'hold' }
+  | { readonly kind: 'drop' }
+  /** Status 200 with an HTML page, as a captive portal or a proxy sends. */
+  | { readonly kind: 'notJson'; readonly text?: string };
+
+/** Changes to how the org answers. */
+export type Change =
+  /** Waits this long, in real time, before answering. */
+  | { readonly kind: 'delay'; readonly ms: number }
+  /** The reply leaves `done` out. */
+  | { readonly kind: 'missingDone' }
+  /** The reply is not done and hands back the cursor it was sent (none for a first page). */
+  | { readonly kind: 'stuckCursor' };
+
+export type FaultAction = Answer | Change;
+
+export interface FaultPlan {
+  readonly answer?: Answer;
+  readonly delayMs: number;
+  readonly missingDone: boolean;
+  readonly stuckCursor: boolean;
+}
+
+export interface FaultCount {
+  /** The first matching request it acts on, counted from 1 after the rule is set (default 1). */
+  readonly nth?: number;
+  /** How many matching requests in a row it acts on (default 1; Infinity for all). */
+  readonly times?: number;
+}
+
+type Rule = { readonly path?: string; readonly action: FaultAction; readonly first: number; readonly last: number; seen: number };
+
+const matches = (path: string, suffix: string | undefined) => suffix === undefined || path.endsWith(suffix);
+const isAnswer = (action: FaultAction): action is Answer => action.kind !== 'delay' && action.kind !== 'missingDone' && action.kind !== 'stuckCursor';
+
+export const NOT_JSON_PAGE = '<html><head><title>Maintenance</title></head><body>Service temporarily unavailable</body></html>';
+
+export class FaultSwitches {
+  private queue: { readonly path?: string; readonly answer: Answer }[] = [];
+  private rules: Rule[] = [];
+  private readonly limits = new Map<string, number>();
+
+  /** The next request whose path ends with `path` (any request without it) gets this answer. */
+  next(answer: Answer, path?: string): void {
+    this.queue.push({ path, answer });
+  }
+
+  on(path: string | undefined, action: FaultAction, { nth = 1, times = 1 }: FaultCount = {}): void {
+    if (!Number.isInteger(nth) || nth < 1 || !(times >= 1)) throw new Error('A fault acts from the 1st request on, at least once');
+    this.rules.push({ path, action, first: nth, last: nth + times - 1, seen: 0 });
+  }
+
+  /** Pages of endpoints whose path ends with `path` that ask for more than `maxRecords` fail with a limit error. */
+  limitRecords(path: string, maxRecords: number): void {
+    this.limits.set(path, maxRecords);
+  }
+
+  recordLimitFor(path: string): number | undefined {
+    for (const [suffix, limit] of this.limits) if (path.endsWith(suffix)) return limit;
+    return undefined;
+  }
+
+  /** What happens to a request for `path`; takes its queue entry and counts it for the rules. */
+  planFor(path: string): FaultPlan {
+    let answer: Answer | undefined;
+    const queued = this.queue.findIndex((entry) => matches(path, entry.path));
+    if (queued >= 0) answer = this.queue.splice(queued, 1)[0].answer;
+    let delayMs = 0;
+    let missingDone = false;
+    let stuckCursor = false;
+    for (const rule of this.rules) {
+      if (!matches(path, rule.path)) continue;
+      rule.seen += 1;
+      if (rule.seen < rule.first || rule.seen > rule.last) continue;
+      const { action } = rule;
+      if (isAnswer(action)) answer ??= action;
+      else if (action.kind === 'delay') delayMs += action.ms;
+      else if (action.kind === 'missingDone') missingDone = true;
+      else stuckCursor = true;
+    }
+    this.rules = this.rules.filter((rule) => rule.seen < rule.last);
+    return { answer, delayMs, missingDone, stuckCursor };
+  }
+
+  reset(): void {
+    this.queue = [];
+    this.rules = [];
+    this.limits.clear();
+  }
+}

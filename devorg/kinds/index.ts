@@ -1,0 +1,45 @@
+/**
+ * Every endpoint the org answers, one entry per kind. A new kind is a file of its own in
+ * this folder, added here.
+ */
+import type { EndpointKind } from '../endpoint';
+import { createUpdateTask } from './createUpdateTask';
+import { fieldLevelSecurity } from './fieldLevelSecurity';
+import { fieldSets } from './fieldSets';
+import { layouts } from './layouts';
+import { projects } from './projects';
+import { customPermissions, customSettings, notifiedUsers, profile } from './signIn';
+import { tagFields } from './tagFields';
+import { tagMaps, tags } from './tags';
+import { typesMethods } from './typesMethods';
+import { userGroups } from './userGroups';
+import { users } from './users';
+
+export const KINDS: readonly EndpointKind[] = [
+  customPermissions,
+  customSettings,
+  profile,
+  notifiedUsers,
+  fieldLevelSecurity,
+  fieldSets,
+  layouts,
+  userGroups,
+  projects,
+  users,
+  typesMethods,
+  tagFields,
+  tags,
+  tagMaps,
+  createUpdateTask,
+];
+
+function byEndpoint(kinds: readonly EndpointKind[]): ReadonlyMap<string, EndpointKind> {
+  const map = new Map<string, EndpointKind>();
+  for (const kind of kinds) {
+    if (map.has(kind.endpoint)) throw new Error(`Two kinds answer ${kind.endpoint}`);
+    map.set(kind.endpoint, kind);
+  }
+  return map;
+}
+
+export const KINDS_BY_ENDPOINT = byEndpoint(KINDS);

@@ -1,0 +1,14 @@
+/** Every interaction layout, keyed by type Id and method Id ("_all_" for either). */
+import type { EndpointKind } from '../endpoint';
+import { wholeReply } from '../replies';
+
+export const layouts: EndpointKind = {
+  endpoint: 'GetLogInteractionLayoutFields',
+  handle({ org }) {
+    const byKey: Record<string, unknown> = {};
+    for (const layout of org.store.all('CorvantelleCore__Log_Interaction_Layout__mdt')) {
+      if (layout.IsDeleted !== true) byKey[String(layout.LayoutKey)] = layout.Layout;
+    }
+    return wholeReply([byKey]);
+  },
+};

@@ -1,0 +1,42 @@
+/** What sign-in and start-up ask of the org: custom permissions and settings, the profile, and the notification probe. */
+import { textMember, type EndpointKind } from '../endpoint';
+import { endpointMissing, invalidRequest } from '../replies';
+
+export const customPermissions: EndpointKind = {
+  endpoint: 'GetCustomPermissions',
+  handle({ org, user, body }) {
+    const names = textMember(body, 'permissions');
+    if (names === undefined) return invalidRequest('Missing permissions');
+    const granted = org.configuration.permissionsOf(user.Id);
+    const record: Record<string, unknown> = {};
+    for (const name of names.split(',')) {
+      if (Object.prototype.hasOwnProperty.call(granted, name)) record[name] = granted[name];
+    }
+    return { status: 200, body: { records: [record] } };
+  },
+};
+
+export const customSettings: EndpointKind = {
+  endpoint: 'GetCustomSettings',
+  handle: ({ org }) => ({ status: 200, body: { records: [org.configuration.customSettings] } }),
+};
+
+export const profile: EndpointKind = {
+  endpoint: 'GetProfile',
+  handle({ org, user, body }) {
+    if (!org.configuration.available.profile) return endpointMissing('GetProfile');
+    if (textMember(body, 'fields') === undefined) return invalidRequest('Missing fields');
+    const viewEncrypted = org.configuration.viewEncryptedData.get(user.Id) ?? false;
+    return { status: 200, body: { records: [{ PermissionsViewEncryptedData: viewEncrypted }] } };
+  },
+};
+
+export const notifiedUsers: EndpointKind = {
+  endpoint: 'GetNotifiedUsersForInteraction',
+  handle({ org, body }) {
+    if (!org.configuration.available.notifiedUsers) return endpointMissing('GetNotifiedUsersForInteraction');
+    if (textMember(body, 'data') === undefined) return invalidRequest('Missing data');
+    // No interaction named: nobody is notified.
+    return { status: 200, body: { records: [] } };
+  },
+};

@@ -1,0 +1,14 @@
+/** The org's public groups; the phone keeps those it may notify. */
+import type { EndpointKind } from '../endpoint';
+import { wholeReply } from '../replies';
+
+export const userGroups: EndpointKind = {
+  endpoint: 'GetUserGroups',
+  handle: ({ org }) =>
+    wholeReply(
+      org.store
+        .all('Group')
+        .filter((group) => group.IsDeleted !== true)
+        .map(({ Id, Name, DeveloperName }) => ({ Id, Name, DeveloperName })),
+    ),
+};

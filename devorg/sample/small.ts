@@ -1,0 +1,23 @@
+/** The small sample org that tests and `npm run devorg` start from. */
+import type { SampleProfile } from './profile';
+import { sampleStamps } from './profile';
+import { seedConfiguration } from './configuration';
+import { seedLayouts } from './layouts';
+import { seedTagging } from './tagging';
+import { seedUsers } from './users';
+import { seedVocabulary } from './vocabulary';
+
+export const SMALL_PROFILE: SampleProfile = {
+  name: 'small',
+  seed(store, fixtures) {
+    const stamp = sampleStamps();
+    seedUsers(store, fixtures, stamp);
+    seedVocabulary(store, stamp);
+    seedTagging(store, stamp);
+    seedLayouts(store, stamp);
+    seedConfiguration(store, stamp);
+  },
+};
+
+/** The sample orgs by the name `npm run devorg -- --profile <name>` takes. */
+export const SAMPLE_PROFILES: Readonly<Record<string, SampleProfile>> = { small: SMALL_PROFILE };
