@@ -5,6 +5,8 @@ import { sendJson } from './httpUtil';
 import { newRecordId } from './ids';
 import type { Org } from './org';
 import { PACKAGE_PREFIX, matchRoute } from './routes';
+import { SAMPLE_RECORDS } from './sampleRecords';
+import { getObjectsForIds, searchRecords } from './search';
 
 type Reply = { status: number; body: unknown };
 type Handler = (call: Call) => Reply;
@@ -12,6 +14,8 @@ type Handler = (call: Call) => Reply;
 /** Answers by endpoint; later sync kinds add theirs here. */
 const HANDLERS: Partial<Record<string, Handler>> = {
   ...CONFIGURATION_HANDLERS,
+  Search: ({ body }) => searchRecords(body, SAMPLE_RECORDS),
+  GetObjectsForIds: ({ body }) => getObjectsForIds(body, SAMPLE_RECORDS),
   CreateUpdateTask: ({ body }) => {
     const sentId = (body as { Id?: unknown } | null)?.Id;
     const id = typeof sentId === 'string' && sentId.startsWith('00T') ? sentId : newRecordId('00T');
