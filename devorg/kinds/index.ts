@@ -8,6 +8,7 @@ import { fieldLevelSecurity } from './fieldLevelSecurity';
 import { fieldSets } from './fieldSets';
 import { layouts } from './layouts';
 import { projects } from './projects';
+import { objectsForIds, search } from './search';
 import { customPermissions, customSettings, notifiedUsers, profile } from './signIn';
 import { tagFields } from './tagFields';
 import { tagMaps, tags } from './tags';
@@ -31,6 +32,8 @@ export const KINDS: readonly EndpointKind[] = [
   tags,
   tagMaps,
   createUpdateTask,
+  search,
+  objectsForIds,
 ];
 
 function byEndpoint(kinds: readonly EndpointKind[]): ReadonlyMap<string, EndpointKind> {

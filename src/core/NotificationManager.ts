@@ -164,7 +164,7 @@ export const NotificationManager = {
     const reminders = modelManager().getNotificationReminders() as Results<ReminderRecord> | readonly ReminderRecord[];
     if (!user) return;
     for (const reminder of listOf(reminders)) {
-      const { summary, body } = reminderNotificationText(reminder, user.LocaleSidKey);
+      const { summary, body } = reminderNotificationText(reminder);
       await NotificationManager.notify(
         reminder.Id,
         NOTIFICATION_UI.REMINDER_TITLE,

@@ -1,4 +1,14 @@
+import { signInTestUser, withTemporaryDatabaseFolder } from '../../testing/databases';
+import { UserManager } from '../UserManager';
 import { interactionNotificationText, reminderNotificationText } from './notificationTexts';
+
+withTemporaryDatabaseFolder();
+
+async function signInWithLocale(LocaleSidKey: string | null): Promise<void> {
+  await signInTestUser();
+  const realm = UserManager.realm!;
+  realm.write(() => realm.create('AppUser', { Type: 'CURRENT_USER', LocaleSidKey }, 'modified'));
+}
 
 const at = (h: number, m: number) => new Date(2025, 2, 14, h, m);
 const meeting = { Name: 'Meeting' };
@@ -77,8 +87,9 @@ describe('reminder notification text', () => {
       'Call back - Related to Contact Three, South',
     ],
     ['nothing at all', 'en_US', {}, '', ''],
-  ])('%s', (_name, locale, values, summary, body) => {
+  ])('%s', async (_name, locale, values, summary, body) => {
+    await signInWithLocale(locale);
     const reminder = { ActivityDate: null, Priority: 'Normal', Subject: null, Description: null, WhoId: null, WhatId: null, ...values };
-    expect(reminderNotificationText(reminder, locale)).toEqual({ summary, body });
+    expect(reminderNotificationText(reminder)).toEqual({ summary, body });
   });
 });

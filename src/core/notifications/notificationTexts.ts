@@ -1,20 +1,13 @@
 import { INTERACTION_METHOD_NONE } from '../../constants/Constants';
-import { getLocaleDateFormat } from '../../constants/localeFormats';
 import { NOTIFICATION_UI } from '../../constants/texts';
 import type { ClientActivityRecord, ReminderRecord } from '../../model/schema/types';
 import { formatDate } from '../dates';
+import { constructUserDateTimeFormat, momentTimeToString } from '../dates/userFormats';
 
 /** The summary line and body of one notification. */
 export interface NotificationText {
   summary: string;
   body: string;
-}
-
-const DEFAULT_DATE_PATTERN = 'DD/MM/YYYY';
-
-/** 24-hour time whatever the user's locale: the notification names the slot, not a date. */
-function timeOf(date: Date | null | undefined): string {
-  return formatDate(date, 'HH:mm');
 }
 
 type InteractionForText = Pick<
@@ -32,8 +25,8 @@ export function interactionNotificationText(interaction: InteractionForText): No
   const method = required(interaction.Interaction_Method__c, 'interaction method');
   let summary = type.Name;
   if (method.Id !== INTERACTION_METHOD_NONE) summary += ` ${method.Name}`;
-  summary += ` ${timeOf(interaction.Date__c)}`;
-  if (interaction.End_Date__c) summary += ` - ${timeOf(interaction.End_Date__c)}`;
+  summary += ` ${momentTimeToString(interaction.Date__c)}`;
+  if (interaction.End_Date__c) summary += ` - ${momentTimeToString(interaction.End_Date__c)}`;
   const accounts: string[] = [];
   for (const contact of interaction.External_Participants__c ?? []) {
     const name = required(contact.Account, 'participant account').Name ?? '';
@@ -50,12 +43,9 @@ type ReminderForText = Pick<ReminderRecord, 'ActivityDate' | 'Priority' | 'Subje
   WhatId?: Named | null;
 };
 
-/**
- * "Due 3/14/2025 - High priority - Send deck", and in the body whom it relates to.
- * `localeKey` is the user's locale, which sets the date pattern.
- */
-export function reminderNotificationText(reminder: ReminderForText, localeKey: string | null | undefined): NotificationText {
-  const datePattern = getLocaleDateFormat(localeKey) ?? DEFAULT_DATE_PATTERN;
+/** "Due 3/14/2025 - High priority - Send deck" in the user's date pattern, and in the body whom it relates to. */
+export function reminderNotificationText(reminder: ReminderForText): NotificationText {
+  const datePattern = constructUserDateTimeFormat(true, false);
   const due = reminder.ActivityDate
     ? `${NOTIFICATION_UI.REMINDER_DUE} ${formatDate(reminder.ActivityDate, datePattern)} - ${reminder.Priority} priority`
     : '';

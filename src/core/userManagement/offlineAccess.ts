@@ -1,6 +1,6 @@
 import { CUSTOM_PERMISSIONS } from '../../constants/Constants';
 import type { UserPermissionRecord } from './records';
-import { parseBool } from './serverValues';
+import { parseBool } from '../parseBool';
 
 /** The offline levels from lowest to highest, with the days each allows; null means without limit. */
 const OFFLINE_LEVELS: readonly { permission: string; days: number | null }[] = [

@@ -9,7 +9,8 @@ import { restClient } from './restClient';
 import { getOfflinePermission, verifyOfflineAccess } from './offlineAccess';
 import type { UserPermissionRecord } from './records';
 import { openUserManagementRealm, userManager } from './self';
-import { hasKey, parseBool } from './serverValues';
+import { parseBool } from '../parseBool';
+import { hasKey } from './serverValues';
 import { startUnwaited } from './sessionSteps';
 
 /** What `checkUserPermissions` fails with once it has sent the user away. */

@@ -1,3 +1,5 @@
+import { parseBool } from '../parseBool';
+
 /*
  * Readers for the values of the package's settings and permission replies. Flags arrive
  * as booleans or as texts ("true", "TRUE", "false"), numbers as numbers or texts.
@@ -26,19 +28,10 @@ export function describeValue(value: unknown): string {
  * in any letter case. Any other kind of value fails with `UnreadableServerValue`.
  */
 export function readFlag(value: unknown): boolean {
-  if (value === undefined || value === null) return false;
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'string') return value.toLowerCase() === 'true';
-  throw new UnreadableServerValue(value);
-}
-
-/** Like `readFlag`, but a value of any other kind reads false: nothing is granted by accident. */
-export function parseBool(value: unknown): boolean {
-  try {
-    return readFlag(value);
-  } catch {
-    return false;
+  if (value === undefined || value === null || typeof value === 'boolean' || typeof value === 'string') {
+    return parseBool(value);
   }
+  throw new UnreadableServerValue(value);
 }
 
 /**

@@ -1,0 +1,112 @@
+/**
+ * The package's "/Search" and "/GetObjectsForIds" answers over a set of sample records.
+ * Field and term lists arrive as JSON texts inside the body, as the app sends them.
+ */
+import { packageError, type Reply } from './replies';
+import type { SampleRecord, SampleRecords } from './sampleRecords';
+
+class BadRequest extends Error {
+  constructor(
+    readonly error: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function member(body: unknown, name: string): unknown {
+  return body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
+}
+
+function text(body: unknown, name: string): string {
+  const value = member(body, name);
+  if (typeof value !== 'string' || value === '') throw new BadRequest('INVALID_REQUEST', `Missing ${name}`);
+  return value;
+}
+
+/** A member that holds the JSON text of a list of texts. */
+function textList(body: unknown, name: string): string[] {
+  let list: unknown;
+  try {
+    list = JSON.parse(text(body, name));
+  } catch (error) {
+    if (error instanceof BadRequest) throw error;
+    throw new BadRequest('INVALID_REQUEST', `${name} is not JSON`);
+  }
+  if (!Array.isArray(list) || !list.every((item) => typeof item === 'string')) {
+    throw new BadRequest('INVALID_REQUEST', `${name} is not a list of texts`);
+  }
+  return list;
+}
+
+function recordsOf(records: SampleRecords, objectApiName: string): readonly SampleRecord[] {
+  const found = Object.prototype.hasOwnProperty.call(records, objectApiName) ? records[objectApiName] : undefined;
+  if (!found) throw new BadRequest('INVALID_TYPE', `sObject type '${objectApiName}' is not supported.`);
+  return found;
+}
+
+function checkFields(objectApiName: string, records: readonly SampleRecord[], fields: readonly string[]): void {
+  const known = new Set(records.flatMap((record) => Object.keys(record)));
+  for (const field of fields) {
+    if (!known.has(field)) throw new BadRequest('INVALID_FIELD', `No such column '${field}' on entity '${objectApiName}'`);
+  }
+}
+
+function project(record: SampleRecord, fields: readonly string[]): Record<string, unknown> {
+  const out: Record<string, unknown> = { Id: record.Id };
+  for (const field of fields) out[field] = record[field] ?? null;
+  return out;
+}
+
+function answer(build: () => unknown): Reply {
+  try {
+    return { status: 200, body: { records: build() } };
+  } catch (error) {
+    if (error instanceof BadRequest) return packageError(400, error.error, error.message);
+    throw error;
+  }
+}
+
+/**
+ * The records of `objectApiName` whose `queryFilter` field (the name without one) holds
+ * every search term, ignoring case, sorted by `orderByField`, at most `limit`, each with
+ * `Id` and the requested `fields`.
+ */
+export function searchRecords(body: unknown, records: SampleRecords): Reply {
+  return answer(() => {
+    const objectApiName = text(body, 'objectApiName');
+    const fields = textList(body, 'fields');
+    const terms = textList(body, 'searchTerms').map((term) => term.trim().toLowerCase()).filter((term) => term !== '');
+    const limit = Number(text(body, 'limit'));
+    if (!Number.isInteger(limit) || limit < 1) throw new BadRequest('INVALID_REQUEST', 'limit is not a whole number');
+    const filterField = member(body, 'queryFilter');
+    const searchField = typeof filterField === 'string' && filterField !== '' ? filterField : 'Name';
+    const orderField = member(body, 'orderByField');
+    const orderBy = typeof orderField === 'string' && orderField !== '' ? orderField : 'Name';
+    const candidates = recordsOf(records, objectApiName);
+    checkFields(objectApiName, candidates, [...fields, searchField, orderBy]);
+    return candidates
+      .filter((record) => {
+        const value = String(record[searchField] ?? '').toLowerCase();
+        return terms.every((term) => value.includes(term));
+      })
+      .sort((a, b) => String(a[orderBy] ?? '').localeCompare(String(b[orderBy] ?? ''), 'en', { sensitivity: 'base' }))
+      .slice(0, limit)
+      .map((record) => project(record, fields));
+  });
+}
+
+/** The records of `sObject` with the given `ids`, in the order of the ids, each with `Id` and the requested `fields`. */
+export function getObjectsForIds(body: unknown, records: SampleRecords): Reply {
+  return answer(() => {
+    const objectApiName = text(body, 'sObject');
+    const fields = textList(body, 'fields');
+    const ids = textList(body, 'ids');
+    const candidates = recordsOf(records, objectApiName);
+    checkFields(objectApiName, candidates, fields);
+    return ids.flatMap((id) => {
+      const record = candidates.find((candidate) => candidate.Id === id);
+      return record ? [project(record, fields)] : [];
+    });
+  });
+}
