@@ -7,6 +7,7 @@ import { SECURE_STORE_TYPES } from '../constants/Constants';
 import { getBuildConfig } from '../constants/buildConfig';
 import { secureRandom, secureStorage } from '../platform/secureStore';
 import { logBreadCrumb, logError, logEvent } from './logging';
+import { session } from './session';
 
 export const SECURE_STORE_FAILED = 'secure_store_failed';
 export const REALM_KEY_FAILED = 'realm_key_failed';
@@ -157,9 +158,7 @@ export async function setUserKey(userId: string): Promise<void> {
 
 /** The current user's database key, created when the user has none yet. */
 export async function getUserKey(): Promise<Uint8Array> {
-  // Late import: UserManager itself uses this module.
-  const { UserManager } = require('./UserManager') as typeof import('./UserManager');
-  const user = UserManager.getCurrentUser();
+  const user = session.getCurrentUser();
   if (!user) {
     logEvent('User Error - Unable to get User for realm key retrieval', 'error');
     throw new Error('No current user');

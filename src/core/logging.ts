@@ -1,4 +1,5 @@
 import { errorReporting, type ReportLevel } from '../platform/errorReporting';
+import { session } from './session';
 import { store } from './store';
 
 export type LogLevel = ReportLevel;
@@ -32,9 +33,7 @@ export function logBreadCrumb(message: string): void {
 
 /** Reports the current user as the context of later events; without one, the context stays. */
 export function setLoggingUser(): void {
-  // Late import: UserManager itself logs through this module.
-  const { UserManager } = require('./UserManager') as typeof import('./UserManager');
-  const user = UserManager.getCurrentUser();
+  const user = session.getCurrentUser();
   if (!user) return;
   try {
     errorReporting.setUser({ email: user.Email || user.Id, userID: user.Id, instanceURL: user.Instance_URL });

@@ -8,7 +8,8 @@ import type { AccountRecord, InteractionMethodRecord, RoleRecord } from '../mode
 import { databaseFiles } from '../platform/files';
 import type { OpenOptions } from '../platform/objectStore/types';
 import { migrateUserRealm } from './migration';
-import { modelManager, openUserRealm, userManager } from './self';
+import { getCurrentUser } from '../core/userManagement/currentUser';
+import { openUserRealm, realmSafeWrite, userRealmHandle } from './userRealm';
 
 export const REALM_OPEN_FAILED = 'realm_open_failed';
 
@@ -34,7 +35,7 @@ function whoIs(user: CurrentUser): string {
 function adoptHeldHandle(path: string): boolean {
   const held = heldOpenDatabase(path);
   if (!held) return false;
-  modelManager().realm = held;
+  userRealmHandle.set(held);
   return true;
 }
 
@@ -43,7 +44,6 @@ function adoptHeldHandle(path: string): boolean {
  * anew once: its records, unsent ones included, are lost and the next sync fetches them again.
  */
 export async function openRealm(): Promise<void> {
-  const manager = modelManager();
   if (openUserRealm()) return;
   let key: Uint8Array;
   try {
@@ -53,7 +53,7 @@ export async function openRealm(): Promise<void> {
     logError(error);
     throw REALM_OPEN_FAILED;
   }
-  const user = userManager().getCurrentUser();
+  const user = getCurrentUser();
   if (!user) {
     logEvent('Realm Error - Unable to get current User to open User realm instance', 'error');
     throw REALM_OPEN_FAILED;
@@ -68,7 +68,7 @@ export async function openRealm(): Promise<void> {
     throw REALM_OPEN_FAILED;
   }
   try {
-    manager.realm = openHeldDatabase(options);
+    userRealmHandle.set(openHeldDatabase(options));
     return;
   } catch (error) {
     if (isOpenUnderOtherKey(error)) {
@@ -83,7 +83,7 @@ export async function openRealm(): Promise<void> {
   }
   try {
     deleteHeldDatabaseFiles(options.path);
-    manager.realm = openHeldDatabase(options);
+    userRealmHandle.set(openHeldDatabase(options));
   } catch (error) {
     if (isOpenUnderOtherKey(error) && adoptHeldHandle(options.path)) return;
     logEvent(`Realm Error - Fatal - Unable to open User Realm on retry - Deletion/Reopen failed - ${whoIs(user)}`, 'error');
@@ -94,10 +94,9 @@ export async function openRealm(): Promise<void> {
 
 /** Closes the user's database; live collections that screens hold get no further changes. */
 export function closeRealm(): void {
-  const manager = modelManager();
-  const realm = manager.realm;
+  const realm = userRealmHandle.get();
   if (!realm || realm.isClosed) {
-    manager.realm = null;
+    userRealmHandle.set(null);
     return;
   }
   try {
@@ -106,13 +105,12 @@ export function closeRealm(): void {
   } catch (error) {
     logError(error);
   }
-  manager.realm = null;
+  userRealmHandle.set(null);
   logEvent('Info - Closed data realm', 'info');
 }
 
 /** Removes the signed-in user's database file and its key. */
 export async function wipeUserData(): Promise<void> {
-  const manager = modelManager();
   try {
     await getUserKey();
   } catch (error) {
@@ -120,12 +118,12 @@ export async function wipeUserData(): Promise<void> {
     logError(error);
     throw undefined;
   }
-  const user = userManager().getCurrentUser();
+  const user = getCurrentUser();
   if (!user) {
     logEvent('Error - Unable to wipe User data - Could not get current User', 'error');
     throw undefined;
   }
-  manager.closeRealm();
+  closeRealm();
   let fileRemoved = true;
   try {
     deleteHeldDatabaseFiles(databaseFiles.databasePath(userRealmFileName(user)));
@@ -146,11 +144,10 @@ export async function wipeUserData(): Promise<void> {
 
 /** Writes the built-in role, method and account that every user database holds. */
 export function createDefaults(): void {
-  const manager = modelManager();
   const realm = openUserRealm();
   if (!realm) return;
   try {
-    manager.realmSafeWrite(() => {
+    realmSafeWrite(() => {
       realm.create<RoleRecord>('Role', { Name: ROLE_NONE }, 'modified');
       realm.create<InteractionMethodRecord>(
         'InteractionMethod',
@@ -169,18 +166,4 @@ export function createDefaults(): void {
   }
 }
 
-/**
- * Runs `block` in the open write transaction of the user's database, or in a new one, so
- * nested writers share one transaction. Without a database it only logs. A throw from the
- * block rolls the transaction back and reaches the caller.
- */
-export function realmSafeWrite<R>(block?: (() => R) | null): R | undefined {
-  if (!block) return undefined;
-  const realm = openUserRealm();
-  if (!realm) {
-    logEvent('Realm Error - Unable to write block Realm not initialized', 'error');
-    return undefined;
-  }
-  if (realm.isInTransaction) return block();
-  return realm.write(block);
-}
+export { realmSafeWrite } from './userRealm';

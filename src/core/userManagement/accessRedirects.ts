@@ -15,10 +15,12 @@ import {
   revokeUnwaited,
   runIgnoringFailure,
 } from './sessionSteps';
-import { modelManager, userManager } from './self';
+import { ModelManager } from '../../sync/ModelManager';
+import { getCurrentUser, removeCurrentUser } from './currentUser';
+import { getUserPermissions } from './serverSettings';
 
 function permissionsText(): string {
-  const row = userManager().getUserPermissions();
+  const row = getUserPermissions();
   return row ? JSON.stringify(row.toJSON()) : '';
 }
 
@@ -39,12 +41,11 @@ function reportTokenFailure(failure: unknown): void {
 }
 
 export async function redirectNoOfflineAccess(message: string): Promise<void> {
-  const manager = userManager();
   logEvent(`Info - User redirected to no offline access view - Perms: ${permissionsText()}`, 'info');
   revokeUnwaited();
-  const user = manager.getCurrentUser();
+  const user = getCurrentUser();
   const tokenFailure = user ? await removeTokensCarryingOn(user.Id) : undefined;
-  manager.removeCurrentUser();
+  removeCurrentUser();
   closeUserRealm();
   await cancelAllNotifications();
   clearToasts();
@@ -54,18 +55,17 @@ export async function redirectNoOfflineAccess(message: string): Promise<void> {
 }
 
 export async function redirectNoAccess(wipe: boolean, message: string): Promise<void> {
-  const manager = userManager();
-  const user = manager.getCurrentUser();
+  const user = getCurrentUser();
   if (!user) return;
   logEvent(`Info - User redirected No Access - Perms: ${permissionsText()}`, 'info');
   await emptyCallerIds();
   if (wipe) {
     closeUserRealm();
-    await runIgnoringFailure(() => modelManager().wipeUserData());
+    await runIgnoringFailure(() => ModelManager.wipeUserData());
   }
   revokeUnwaited();
   const tokenFailure = await removeTokensCarryingOn(user.Id);
-  manager.removeCurrentUser();
+  removeCurrentUser();
   await cancelAllNotifications();
   clearToasts();
   store.dispatch(UserActions.loggedOut(false));

@@ -1,10 +1,10 @@
 import { databaseFiles } from '../../platform/files';
-import type { Database, ObjectSchema } from '../../platform/objectStore/types';
+import type { ObjectSchema } from '../../platform/objectStore/types';
 import { deleteHeldDatabaseFiles, heldOpenDatabase, isOpenUnderOtherKey, openHeldDatabase } from '../heldDatabases';
 import { logError, logEvent } from '../logging';
 import { getMasterKey } from '../SecureStore';
 import { USER_MANAGEMENT_SCHEMA, USER_MANAGEMENT_SCHEMA_VERSION } from './schema';
-import { openUserManagementRealm, userManager } from './self';
+import { openUserManagementRealm, userManagementRealmHandle } from './userManagementRealm';
 
 export const USER_MANAGEMENT_FILE = 'UserManagement';
 
@@ -37,7 +37,7 @@ export async function refreshRealm(): Promise<void> {
     throw undefined;
   }
   try {
-    await userManager().openRealm(userManagementConfiguration(key));
+    await openRealm(userManagementConfiguration(key));
   } catch (error) {
     logEvent('Realm Error - Fatal - Unable to open User Management Realm - Deletion/Reopen Failed', 'error');
     if (error !== undefined) logError(error);
@@ -49,7 +49,7 @@ export async function refreshRealm(): Promise<void> {
 function adoptHeldHandle(path: string): boolean {
   const held = heldOpenDatabase(path);
   if (!held) return false;
-  userManager().realm = held;
+  userManagementRealmHandle.set(held);
   return true;
 }
 
@@ -58,7 +58,6 @@ function adoptHeldHandle(path: string): boolean {
  * created anew once: its rows (a stored sign-in, settings) are lost, but the app can start.
  */
 export async function openRealm(configuration: RealmConfiguration): Promise<void> {
-  const manager = userManager();
   if (openUserManagementRealm()) return;
   let path: string;
   try {
@@ -69,7 +68,7 @@ export async function openRealm(configuration: RealmConfiguration): Promise<void
   }
   const options = { ...configuration, path };
   try {
-    manager.realm = openHeldDatabase(options);
+    userManagementRealmHandle.set(openHeldDatabase(options));
     return;
   } catch (error) {
     if (isOpenUnderOtherKey(error)) {
@@ -84,7 +83,7 @@ export async function openRealm(configuration: RealmConfiguration): Promise<void
   }
   try {
     deleteHeldDatabaseFiles(path);
-    manager.realm = openHeldDatabase(options);
+    userManagementRealmHandle.set(openHeldDatabase(options));
   } catch (error) {
     if (isOpenUnderOtherKey(error) && adoptHeldHandle(path)) return;
     logEvent('Realm Error - Unable to open User Management Realm on retry', 'error');
@@ -93,17 +92,4 @@ export async function openRealm(configuration: RealmConfiguration): Promise<void
   }
 }
 
-/**
- * Runs `block` in the open write transaction of the user-management database, or in a new
- * one. Without a database it only logs. A throw from the block rolls back and reaches the caller.
- */
-export function realmSafeWrite<R>(block?: (() => R) | null): R | undefined {
-  if (!block) return undefined;
-  const realm: Database | undefined = openUserManagementRealm();
-  if (!realm) {
-    logEvent('Realm Error - Unable to write block Realm not initialized', 'error');
-    return undefined;
-  }
-  if (realm.isInTransaction) return block();
-  return realm.write(block);
-}
+export { realmSafeWrite } from './userManagementRealm';

@@ -4,11 +4,14 @@ import { NO_ACCESS_UI } from '../../constants/texts';
 import type { StoredRecord } from '../../platform/objectStore/types';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { logBreadCrumb, logError, logEvent } from '../logging';
+import { postRequest } from '../rest';
 import { isRequestError } from '../rest/RequestError';
-import { restClient } from './restClient';
+import { redirectNoAccess, redirectNoOfflineAccess } from './accessRedirects';
+import { getCurrentUser } from './currentUser';
 import { getOfflinePermission, verifyOfflineAccess } from './offlineAccess';
 import type { UserPermissionRecord } from './records';
-import { openUserManagementRealm, userManager } from './self';
+import { getUserPermissions } from './serverSettings';
+import { openUserManagementRealm, realmSafeWrite } from './userManagementRealm';
 import { hasKey, parseBool } from './serverValues';
 import { startUnwaited } from './sessionSteps';
 
@@ -30,11 +33,10 @@ function firstRecord(reply: unknown): Record<string, unknown> {
 
 /** Fetches the custom permissions into the user's row; `Last_Synced` restarts the offline allowance. */
 export async function syncUserPermissions(): Promise<void> {
-  const manager = userManager();
   if (!openUserManagementRealm()) throw undefined;
   let reply: unknown;
   try {
-    reply = await restClient().postRequest(API.CONFIGURATION, CONFIGURATION_API.GET_PERMISSIONS, {
+    reply = await postRequest(API.CONFIGURATION, CONFIGURATION_API.GET_PERMISSIONS, {
       permissions: Object.values(CUSTOM_PERMISSIONS).join(','),
     });
   } catch (failure) {
@@ -42,7 +44,7 @@ export async function syncUserPermissions(): Promise<void> {
     logEvent(`Sync Error - Unable to sync User Permissions - ${msg} ${String(status)}`, 'error');
     throw failure;
   }
-  const user = manager.getCurrentUser();
+  const user = getCurrentUser();
   if (!user) {
     logEvent('Error - Unable to sync user permissions no current user found', 'error');
     throw undefined;
@@ -51,7 +53,7 @@ export async function syncUserPermissions(): Promise<void> {
   try {
     if (!realm) throw new Error('User management database closed during the permission request');
     const record = firstRecord(reply);
-    manager.realmSafeWrite(() => {
+    realmSafeWrite(() => {
       realm.create<UserPermissionRecord>(
         'UserPermission',
         {
@@ -94,14 +96,12 @@ function refuse(redirect: () => Promise<void>): never {
 }
 
 function refuseAccess(): never {
-  const manager = userManager();
-  return refuse(() => manager.redirectNoAccess(true, NO_ACCESS_UI.NO_ACCESS_GRANTED));
+  return refuse(() => redirectNoAccess(true, NO_ACCESS_UI.NO_ACCESS_GRANTED));
 }
 
 /** When the fetch failed, the stored row decides; with the offline check, so does the allowance. */
 function decideFromStoredRow(offlineCheck: boolean): PermissionRow {
-  const manager = userManager();
-  const row = manager.getUserPermissions();
+  const row = getUserPermissions();
   if (row && offlineCheck) {
     const offlineValid = verifyOfflineAccess(row);
     if (row.App_Access && offlineValid) {
@@ -110,7 +110,7 @@ function decideFromStoredRow(offlineCheck: boolean): PermissionRow {
     }
     if (row.App_Access && !offlineValid && isForeground()) {
       logEvent('Info - App access but no offline access', 'info');
-      return refuse(() => manager.redirectNoOfflineAccess(NO_ACCESS_UI.NO_OFFLINE_ACCESS));
+      return refuse(() => redirectNoOfflineAccess(NO_ACCESS_UI.NO_OFFLINE_ACCESS));
     }
     if (!row.App_Access && !offlineValid) {
       logEvent('Info - No app access or offline access', 'info');
@@ -127,13 +127,12 @@ function decideFromStoredRow(offlineCheck: boolean): PermissionRow {
  * the matching redirect (not waited for) and fails with "user_perms_failed".
  */
 export async function checkUserPermissions(offlineCheck = false): Promise<PermissionRow> {
-  const manager = userManager();
   try {
-    await manager.syncUserPermissions();
+    await syncUserPermissions();
   } catch {
     return decideFromStoredRow(offlineCheck);
   }
-  const row = manager.getUserPermissions();
+  const row = getUserPermissions();
   if (!row) {
     logEvent('Info - No stored permissions found', 'info');
     return refuseAccess();

@@ -5,8 +5,15 @@ import { requestAndroidNotificationPermissions } from '../PermissionHelpers';
 import { REALM_KEY_FAILED, SECURE_STORE_FAILED, addMultiToSecureStore, setUserKey } from '../SecureStore';
 import { UserActions, store } from '../store';
 import { REALM_OPEN_FAILED } from '../../sync/lifecycle';
-import { USER_PERMS_FAILED } from './permissions';
-import { modelManager, openUserManagementRealm, userManager } from './self';
+import { ModelManager } from '../../sync/ModelManager';
+import { syncCustomSettings } from './customSettings';
+import { getCurrentUser, removeCurrentUser, setCurrentUser } from './currentUser';
+import { refreshRealm } from './database';
+import { checkFirstLaunch } from './firstLaunch';
+import { USER_PERMS_FAILED, checkUserPermissions } from './permissions';
+import { checkCustomNotifications, checkGetFieldSetsTwoAvailable } from './probes';
+import { syncUserProfile } from './userProfile';
+import { openUserManagementRealm } from './userManagementRealm';
 import {
   closeUserRealm,
   removeTokenEntries,
@@ -28,11 +35,10 @@ export interface SignInFailure {
  * can go at once.
  */
 async function releaseSession(): Promise<void> {
-  const manager = userManager();
-  const user = manager.getCurrentUser();
+  const user = getCurrentUser();
   revokeUnwaited();
   if (user) startUnwaited(() => removeTokenEntries(user.Id));
-  manager.removeCurrentUser();
+  removeCurrentUser();
 }
 
 /**
@@ -48,7 +54,7 @@ async function discardUserData(Id: string): Promise<void> {
     logEvent(`Info - Login Attempt - Kept User realm holding unsent records - ${Id}`, 'info');
     return;
   }
-  await runIgnoringFailure(() => modelManager().wipeUserData());
+  await runIgnoringFailure(() => ModelManager.wipeUserData());
 }
 
 async function undoSignIn(Id: string, failure: unknown): Promise<SignInFailure> {
@@ -79,7 +85,7 @@ async function undoSignIn(Id: string, failure: unknown): Promise<SignInFailure> 
 async function userManagementRealmReady(Id: string): Promise<boolean> {
   if (openUserManagementRealm()) return true;
   try {
-    await userManager().refreshRealm();
+    await refreshRealm();
   } catch {
     // Logged by the opening itself.
   }
@@ -99,20 +105,19 @@ export async function logUserIn(
   refreshToken: string,
   sandbox: boolean,
 ): Promise<void> {
-  const manager = userManager();
-  const models = modelManager();
+  const models = ModelManager;
   if (!(await userManagementRealmReady(Id))) throw { failedPermsCheck: false } satisfies SignInFailure;
-  manager.setCurrentUser(Id, instanceUrl, sandbox, new Date());
+  setCurrentUser(Id, instanceUrl, sandbox, new Date());
   setLoggingUser();
   try {
     await addMultiToSecureStore(tokenEntries(Id, accessToken, refreshToken));
     await setUserKey(Id);
-    await manager.checkFirstLaunch(Id);
-    await manager.syncCustomSettings();
-    await manager.checkGetFieldSetsTwoAvailable();
-    await manager.checkCustomNotifications();
-    await manager.checkUserPermissions(false);
-    await manager.syncUserProfile();
+    await checkFirstLaunch(Id);
+    await syncCustomSettings();
+    await checkGetFieldSetsTwoAvailable();
+    await checkCustomNotifications();
+    await checkUserPermissions(false);
+    await syncUserProfile();
     await models.openRealm();
     await models.syncFieldLevelSecurity();
   } catch (failure) {

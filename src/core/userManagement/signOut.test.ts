@@ -54,7 +54,8 @@ beforeEach(async () => {
   track(CallerIdUtil, 'refreshCallerIds', () => 'refreshCallerIds');
   track(ModelManager, 'closeRealm', () => (ModelManager.realm ? 'closeRealm' : undefined));
   track(ModelManager, 'wipeUserData', () => 'wipeUserData');
-  track(UserManager, 'removeCurrentUser', () => 'removeCurrentUser');
+  // The only row these flows delete from the user-management database is the current user.
+  track(UserManager.realm!, 'delete', () => 'removeCurrentUser');
   track(NotificationManager, 'cancelAll', () => 'cancelAll');
   track(ToastManager, 'clear', () => 'clear toasts');
   track(store, 'dispatch', (action: { type: string }) => (action.type === ActionTypes.LOGGED_OUT ? 'logged out' : undefined));

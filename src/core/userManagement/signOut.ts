@@ -9,7 +9,7 @@ import {
   removeTokenEntries,
   revokeUnwaited,
 } from './sessionSteps';
-import { userManager } from './self';
+import { getCurrentUser, removeCurrentUser } from './currentUser';
 
 /**
  * Ends the session: tokens, current user, open database, notifications and toasts go; the
@@ -19,8 +19,7 @@ import { userManager } from './self';
  */
 export async function logUserOut(navigate = true): Promise<void> {
   logEvent('Info - User logged out', 'info');
-  const manager = userManager();
-  const user = manager.getCurrentUser();
+  const user = getCurrentUser();
   if (!user) return;
   revokeUnwaited();
   await emptyCallerIds();
@@ -30,7 +29,7 @@ export async function logUserOut(navigate = true): Promise<void> {
   } catch (error) {
     tokenFailure = { error };
   }
-  manager.removeCurrentUser();
+  removeCurrentUser();
   closeUserRealm();
   await cancelAllNotifications();
   clearToasts();

@@ -3,7 +3,7 @@
  * here logs: the link carries tokens.
  */
 import { userIdFromIdentityUrl } from '../../rest';
-import { isLocalOrgAddress } from './localOrg';
+import { isSecureOrgAddress } from '../../rest/orgAddress';
 
 const TOKEN_MARK = '#access_token=';
 
@@ -77,8 +77,6 @@ export function readAuthRedirect(link: string): TokenRedirect | ErrorRedirect | 
   return { kind: 'error', error: pairs?.get('error'), description };
 }
 
-const HTTPS_ORIGIN = /^https:\/\/[^/?#\s@]+(?:\/[^\s]*)?$/i;
-
 /**
  * Whether a token redirect belongs to the sign-in under way: sent to the
  * app's redirect address, carrying that attempt's `state`, with every token,
@@ -97,10 +95,10 @@ export function checkTokenRedirect(
   const refreshToken = pairs.get('refresh_token');
   const instanceUrl = pairs.get('instance_url');
   if (!accessToken || !refreshToken || !instanceUrl) return { accepted: false, reason: 'tokens missing' };
-  if (!HTTPS_ORIGIN.test(instanceUrl) && !isLocalOrgAddress(instanceUrl, expected.loginHost)) {
+  if (!isSecureOrgAddress(instanceUrl, expected.loginHost)) {
     return { accepted: false, reason: 'instance address is not https' };
   }
-  const userId = userIdFromIdentityUrl(pairs.get('id'));
+  const userId = userIdFromIdentityUrl(pairs.get('id'), expected.loginHost);
   if (!userId) return { accepted: false, reason: 'identity address unreadable' };
   return { accepted: true, signIn: { userId, instanceUrl, accessToken, refreshToken } };
 }

@@ -1,13 +1,10 @@
 import { getBuildConfig } from '../../../constants/buildConfig';
 import { secureRandom } from '../../../platform/secureStore';
+import { loginHost } from '../../rest/orgAddress';
 
 const STATE_BYTES = 16;
 
-/** The origin of the production or sandbox sign-in page. */
-export function loginHost(sandbox: boolean): string {
-  const config = getBuildConfig();
-  return sandbox ? config.SANDBOX_LOGIN_HOST : config.PRODUCTION_LOGIN_HOST;
-}
+export { loginHost } from '../../rest/orgAddress';
 
 /**
  * The authorize page of the production or sandbox login host for the
