@@ -21,10 +21,47 @@ export interface CannedReply {
   readonly contentType?: string;
 }
 
+/**
+ * A reply whose status goes out at once and whose body the test sends piece by piece, to
+ * show a body that stalls or one that keeps arriving slowly.
+ */
+export class PacedBody {
+  private response: { write(text: string): void; end(text?: string): void } | undefined;
+  private pending: { text: string; last: boolean }[] = [];
+
+  constructor(readonly status: number) {}
+
+  /** Sends one more piece of the body. */
+  send(text: string): void {
+    this.push({ text, last: false });
+  }
+
+  /** Sends the last piece and ends the reply. */
+  end(text = ''): void {
+    this.push({ text, last: true });
+  }
+
+  attach(response: { write(text: string): void; end(text?: string): void }): void {
+    this.response = response;
+    for (const piece of this.pending.splice(0)) this.deliver(piece);
+  }
+
+  private push(piece: { text: string; last: boolean }): void {
+    if (this.response) this.deliver(piece);
+    else this.pending.push(piece);
+  }
+
+  private deliver({ text, last }: { text: string; last: boolean }): void {
+    if (last) this.response?.end(text);
+    else this.response?.write(text);
+  }
+}
+
 type Fault =
   | { kind: 'reply'; reply: CannedReply; path?: string }
   | { kind: 'hold'; path?: string }
-  | { kind: 'drop'; path?: string };
+  | { kind: 'drop'; path?: string }
+  | { kind: 'paced'; body: PacedBody; path?: string };
 
 export interface Grant {
   readonly userId: string;
@@ -111,6 +148,13 @@ export class Org {
   /** The next matching request is received but never answered. */
   holdNext(path?: string): void {
     this.faults.push({ kind: 'hold', path });
+  }
+
+  /** The next matching request gets its status at once and a body the test sends as it likes. */
+  paceNext(path?: string, status = 200): PacedBody {
+    const body = new PacedBody(status);
+    this.faults.push({ kind: 'paced', body, path });
+    return body;
   }
 
   /** The next matching request loses its connection before any reply. */

@@ -94,6 +94,13 @@ export async function startDevorg(options: DevorgOptions = {}): Promise<Devorg> 
             return;
           }
           if (fault?.kind === 'drop') return request.socket.destroy();
+          if (fault?.kind === 'paced') {
+            held.add(response);
+            response.on('close', () => held.delete(response));
+            response.writeHead(fault.body.status, { 'Content-Type': 'application/json' });
+            response.flushHeaders();
+            return fault.body.attach(response);
+          }
           if (fault?.kind === 'reply') {
             const { status, body: cannedBody, contentType } = fault.reply;
             if (cannedBody === undefined) return sendText(response, status, '', contentType ?? 'text/plain');

@@ -91,6 +91,47 @@ describe('a reply status that does not arrive within 45 s', () => {
   });
 });
 
+describe('a reply whose body stalls', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+  const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('fails as "No network connection" once no part of it has arrived for 45 s, and is counted', async () => {
+    await signInToDevorg(devorg());
+    const body = devorg().controls.paceNext('/CreateUpdateTask');
+    body.send('{"records":');
+    let settled = false;
+    const call = failureOf(postRequest(API.INTERACTION, INTERACTION_API.CREATE_UPDATE_REMINDER, {})).finally(() => {
+      settled = true;
+    });
+    await devorg().controls.waitForRequests(1);
+    for (let i = 0; i < 10; i++) await turn();
+
+    jest.advanceTimersByTime(44_999);
+    await turn();
+    expect(settled).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(await call).toEqual({ msg: 'No network connection', status: 'n/a' });
+    expect(failedCount()).toBe(1);
+  });
+
+  it('is never cut off while its parts keep arriving, however long it takes in all', async () => {
+    await signInToDevorg(devorg());
+    const body = devorg().controls.paceNext('/CreateUpdateTask');
+    const call = postRequest(API.INTERACTION, INTERACTION_API.CREATE_UPDATE_REMINDER, {});
+    await devorg().controls.waitForRequests(1);
+    body.send('{"records":[');
+    for (let part = 0; part < 5; part++) {
+      for (let i = 0; i < 10; i++) await turn();
+      jest.advanceTimersByTime(40_000);
+      body.send(part === 0 ? '"a"' : ',"a"');
+    }
+    body.end(']}');
+    await expect(call).resolves.toEqual({ records: ['a', 'a', 'a', 'a', 'a'] });
+    expect(failedCount()).toBe(0);
+  });
+});
+
 describe('failures without an HTTP status', () => {
   it('postRequest: a lost connection is counted, logged and fails with the failure as JSON', async () => {
     await signInToDevorg(devorg());
