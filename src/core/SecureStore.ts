@@ -56,6 +56,7 @@ export async function addMultiToSecureStore(entries: readonly SecureStoreEntry[]
     );
   } catch (error) {
     logBreadCrumb(`Secure Store Error - Unable to add to secure store - Error: ${describe(error)}`);
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- the failure code is the value its callers test
     throw SECURE_STORE_FAILED;
   }
 }
@@ -147,11 +148,13 @@ export async function setUserKey(userId: string): Promise<void> {
     await getFromSecureStore(name);
     return;
   } catch (error) {
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- the failure code is the value its callers test
     if (!isEntryMissing(error)) throw REALM_KEY_FAILED;
   }
   try {
     await createKey(name, 'Secure Storage Error - Unable to store User key');
   } catch {
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- the failure code is the value its callers test
     throw REALM_KEY_FAILED;
   }
 }

@@ -51,11 +51,13 @@ export async function openRealm(): Promise<void> {
   } catch (error) {
     logEvent('Realm Error - Unable open User realm - Could not get User key ', 'error');
     logError(error);
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- the failure code is the value its callers test
     throw REALM_OPEN_FAILED;
   }
   const user = getCurrentUser();
   if (!user) {
     logEvent('Realm Error - Unable to get current User to open User realm instance', 'error');
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- the failure code is the value its callers test
     throw REALM_OPEN_FAILED;
   }
   // Another caller may have opened it while the key was read.
@@ -65,6 +67,7 @@ export async function openRealm(): Promise<void> {
     options = userRealmOptions(user, key);
   } catch (error) {
     logError(error);
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- the failure code is the value its callers test
     throw REALM_OPEN_FAILED;
   }
   try {
@@ -76,6 +79,7 @@ export async function openRealm(): Promise<void> {
       // Open in this process under a handle we cannot reach: deleting the file under it
       // would lose its data, so this is a plain failure.
       logError(error);
+      // eslint-disable-next-line @typescript-eslint/only-throw-error -- the failure code is the value its callers test
       throw REALM_OPEN_FAILED;
     }
     logEvent(`Realm Error - Fatal - Unable to open User Realm - ${whoIs(user)}`, 'error');
@@ -88,6 +92,7 @@ export async function openRealm(): Promise<void> {
     if (isOpenUnderOtherKey(error) && adoptHeldHandle(options.path)) return;
     logEvent(`Realm Error - Fatal - Unable to open User Realm on retry - Deletion/Reopen failed - ${whoIs(user)}`, 'error');
     logError(error);
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- the failure code is the value its callers test
     throw REALM_OPEN_FAILED;
   }
 }
@@ -116,11 +121,13 @@ export async function wipeUserData(): Promise<void> {
   } catch (error) {
     logEvent('Key Error - Unable to wipe User data - Could not get User key', 'error');
     logError(error);
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- fails with no value, as its callers expect
     throw undefined;
   }
   const user = getCurrentUser();
   if (!user) {
     logEvent('Error - Unable to wipe User data - Could not get current User', 'error');
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- fails with no value, as its callers expect
     throw undefined;
   }
   closeRealm();
@@ -139,6 +146,7 @@ export async function wipeUserData(): Promise<void> {
     logEvent('Error - Unable to remove User Encryption Key from secure storage on data wipe', 'error');
     logError(error);
   }
+  // eslint-disable-next-line @typescript-eslint/only-throw-error -- fails with no value, as its callers expect
   if (!fileRemoved) throw undefined;
 }
 

@@ -251,6 +251,7 @@ describe('Login redirects', () => {
   it('shows no alert when the permission check refused the user, and a fresh page waits behind "NoAccess"', async () => {
     logUserIn.mockImplementation(async () => {
       navigate('NoAccess', { message: NO_ACCESS_UI.NO_ACCESS_GRANTED });
+      // eslint-disable-next-line @typescript-eslint/only-throw-error -- logUserIn fails with this record
       throw { failedPermsCheck: true };
     });
     await openLogin();

@@ -34,6 +34,7 @@ export async function refreshRealm(): Promise<void> {
   } catch (error) {
     logEvent('Realm Error - Fatal - Unable to open User Management Realm - Could not access key', 'error');
     logError(error);
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- fails with no value, as its callers expect
     throw undefined;
   }
   try {
@@ -41,6 +42,7 @@ export async function refreshRealm(): Promise<void> {
   } catch (error) {
     logEvent('Realm Error - Fatal - Unable to open User Management Realm - Deletion/Reopen Failed', 'error');
     if (error !== undefined) logError(error);
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- fails with no value, as its callers expect
     throw undefined;
   }
 }
@@ -64,6 +66,7 @@ export async function openRealm(configuration: RealmConfiguration): Promise<void
     path = databaseFiles.databasePath(configuration.path);
   } catch (error) {
     logError(error);
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- fails with no value, as its callers expect
     throw undefined;
   }
   const options = { ...configuration, path };
@@ -76,6 +79,7 @@ export async function openRealm(configuration: RealmConfiguration): Promise<void
       // Open somewhere in this process that we cannot reach: deleting the file under a
       // live handle would lose its data, so this is a plain failure.
       logError(error);
+      // eslint-disable-next-line @typescript-eslint/only-throw-error -- fails with no value, as its callers expect
       throw undefined;
     }
     logEvent('Error - Deleted User Management realm upon open attempt', 'error');
@@ -88,6 +92,7 @@ export async function openRealm(configuration: RealmConfiguration): Promise<void
     if (isOpenUnderOtherKey(error) && adoptHeldHandle(path)) return;
     logEvent('Realm Error - Unable to open User Management Realm on retry', 'error');
     logError(error);
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- fails with no value, as its callers expect
     throw undefined;
   }
 }

@@ -33,6 +33,7 @@ function firstRecord(reply: unknown): Record<string, unknown> {
 
 /** Fetches the custom permissions into the user's row; `Last_Synced` restarts the offline allowance. */
 export async function syncUserPermissions(): Promise<void> {
+  // eslint-disable-next-line @typescript-eslint/only-throw-error -- fails with no value, as its callers expect
   if (!openUserManagementRealm()) throw undefined;
   let reply: unknown;
   try {
@@ -47,6 +48,7 @@ export async function syncUserPermissions(): Promise<void> {
   const user = getCurrentUser();
   if (!user) {
     logEvent('Error - Unable to sync user permissions no current user found', 'error');
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- fails with no value, as its callers expect
     throw undefined;
   }
   const realm = openUserManagementRealm();
@@ -77,6 +79,7 @@ export async function syncUserPermissions(): Promise<void> {
   } catch (error) {
     logEvent('Realm Error - Unable to create User Permissions', 'error');
     logError(error);
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- fails with no value, as its callers expect
     throw undefined;
   }
   logBreadCrumb('Info - synced User Permissions');
@@ -92,6 +95,7 @@ function isForeground(): boolean {
 
 function refuse(redirect: () => Promise<void>): never {
   startUnwaited(redirect);
+  // eslint-disable-next-line @typescript-eslint/only-throw-error -- the failure code is the value its callers test
   throw USER_PERMS_FAILED;
 }
 

@@ -57,6 +57,10 @@ async function discardUserData(Id: string): Promise<void> {
   await runIgnoringFailure(() => ModelManager.wipeUserData());
 }
 
+function signInFailure(failedPermsCheck: boolean): SignInFailure {
+  return { failedPermsCheck };
+}
+
 async function undoSignIn(Id: string, failure: unknown): Promise<SignInFailure> {
   switch (failure) {
     case SECURE_STORE_FAILED:
@@ -106,7 +110,7 @@ export async function logUserIn(
   sandbox: boolean,
 ): Promise<void> {
   const models = ModelManager;
-  if (!(await userManagementRealmReady(Id))) throw { failedPermsCheck: false } satisfies SignInFailure;
+  if (!(await userManagementRealmReady(Id))) throw signInFailure(false);
   setCurrentUser(Id, instanceUrl, sandbox, new Date());
   setLoggingUser();
   try {
