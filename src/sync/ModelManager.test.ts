@@ -14,3 +14,20 @@ describe('ModelManager', () => {
     expect(openUserRealm()).toBeUndefined();
   });
 });
+
+describe('operations not built yet', () => {
+  const pendingGroups = Object.entries(require('./notYetBuilt') as Record<string, Record<string, () => unknown>>);
+  const pendingOperations = pendingGroups.flatMap(([, group]) => Object.keys(group));
+
+  it.each(pendingOperations)('%s fails naming itself, asynchronous ones through their promise', async (name) => {
+    const operation = (ModelManager as unknown as Record<string, () => unknown>)[name];
+    let result: unknown;
+    try {
+      result = operation();
+    } catch (error) {
+      expect(error).toEqual(new Error(`ModelManager.${name} is not available yet`));
+      return;
+    }
+    await expect(result).rejects.toEqual(new Error(`ModelManager.${name} is not available yet`));
+  });
+});

@@ -1,4 +1,3 @@
-import { notAvailableYetAsync } from '../core/notAvailableYet';
 import {
   checkObjectsHaveCompletedSync,
   getSyncEvent,
@@ -26,19 +25,34 @@ import {
   getSendAsUser,
   getUser,
 } from './lookups';
-import { notYetBuilt } from './notYetBuilt';
+import {
+  pendingFullSync,
+  pendingInbound,
+  pendingOutbound,
+  pendingQueries,
+  pendingRecordLifecycle,
+  pendingSaves,
+  pendingTagFields,
+} from './notYetBuilt';
 import { getCallerIdContacts } from './queries/callerIdQueries';
 import { getNotificationClientActivities, getNotificationReminders } from './queries/notificationQueries';
 import { getFailedSyncObjects, getNewOrUpdatedObjects } from './syncStateLists';
 import { realmSafeWrite, withRealmProperty } from './userRealm';
 
 /**
- * The single owner of the signed-in user's database and of sync. Operations
- * are added by their own modules; the ones not written yet fail loudly.
+ * The single owner of the signed-in user's database and of sync. Operations are added by
+ * their own modules, one spread or entry per area; those listed here take precedence over
+ * the stand-ins of the ones not built yet, which fail loudly. `realm`: the open user
+ * database, or null while none is open.
  */
-/** `realm`: the open user database, or null while none is open. */
 export const ModelManager = withRealmProperty({
-  ...notYetBuilt,
+  ...pendingFullSync,
+  ...pendingInbound,
+  ...pendingOutbound,
+  ...pendingSaves,
+  ...pendingQueries,
+  ...pendingTagFields,
+  ...pendingRecordLifecycle,
 
   // No database is open yet, so no initial sync can have completed.
   isFirstSync: true,
@@ -81,9 +95,4 @@ export const ModelManager = withRealmProperty({
   getNotificationClientActivities,
   getNotificationReminders,
   getCallerIdContacts,
-
-  performFullSync: notAvailableYetAsync<(
-    force: boolean,
-    recheckIfBusy: boolean,
-  ) => Promise<void>>('ModelManager.performFullSync'),
 });
