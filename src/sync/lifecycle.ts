@@ -1,5 +1,5 @@
 import { SECURE_STORE_TYPES, INDIVIDUAL_ACCOUNT, INTERACTION_METHOD_NONE, ROLE_NONE } from '../constants/Constants';
-import { deleteHeldDatabaseFiles, heldOpenDatabase, isOpenUnderOtherKey, openHeldDatabase } from '../core/heldDatabases';
+import { deleteHeldDatabaseFiles, openRecovering } from '../core/heldDatabases';
 import { logError, logEvent } from '../core/logging';
 import { getUserKey, removeFromSecureStore } from '../core/SecureStore';
 import type { CurrentUser } from '../core/userManagement/records';
@@ -32,16 +32,10 @@ function whoIs(user: CurrentUser): string {
   return user.Email || user.Id;
 }
 
-function adoptHeldHandle(path: string): boolean {
-  const held = heldOpenDatabase(path);
-  if (!held) return false;
-  userRealmHandle.set(held);
-  return true;
-}
-
 /**
- * Opens the signed-in user's database. A file that does not open is deleted and created
- * anew once: its records, unsent ones included, are lost and the next sync fetches them again.
+ * Opens the signed-in user's database. A file that does not open is moved aside (the last
+ * one kept) and created anew once: the next sync fetches the server's records again, and
+ * records not yet sent stay in the copy kept aside instead of being destroyed.
  */
 export async function openRealm(): Promise<void> {
   if (openUserRealm()) return;
@@ -70,28 +64,17 @@ export async function openRealm(): Promise<void> {
     // eslint-disable-next-line @typescript-eslint/only-throw-error -- the failure code is the value its callers test
     throw REALM_OPEN_FAILED;
   }
+  const who = whoIs(user);
   try {
-    userRealmHandle.set(openHeldDatabase(options));
-    return;
-  } catch (error) {
-    if (isOpenUnderOtherKey(error)) {
-      if (adoptHeldHandle(options.path)) return;
-      // Open in this process under a handle we cannot reach: deleting the file under it
-      // would lose its data, so this is a plain failure.
-      logError(error);
-      // eslint-disable-next-line @typescript-eslint/only-throw-error -- the failure code is the value its callers test
-      throw REALM_OPEN_FAILED;
-    }
-    logEvent(`Realm Error - Fatal - Unable to open User Realm - ${whoIs(user)}`, 'error');
-    logError(error);
-  }
-  try {
-    deleteHeldDatabaseFiles(options.path);
-    userRealmHandle.set(openHeldDatabase(options));
-  } catch (error) {
-    if (isOpenUnderOtherKey(error) && adoptHeldHandle(options.path)) return;
-    logEvent(`Realm Error - Fatal - Unable to open User Realm on retry - Deletion/Reopen failed - ${whoIs(user)}`, 'error');
-    logError(error);
+    userRealmHandle.set(
+      openRecovering(options, {
+        failedOpen: `Realm Error - Fatal - Unable to open User Realm - ${who}`,
+        keptAside: `Info - Kept the User Realm that would not open aside - ${who}`,
+        failedRetry: `Realm Error - Fatal - Unable to open User Realm on retry - Deletion/Reopen failed - ${who}`,
+      }),
+    );
+  } catch {
+    // Logged by the opening.
     // eslint-disable-next-line @typescript-eslint/only-throw-error -- the failure code is the value its callers test
     throw REALM_OPEN_FAILED;
   }
@@ -114,7 +97,7 @@ export function closeRealm(): void {
   logEvent('Info - Closed data realm', 'info');
 }
 
-/** Removes the signed-in user's database file and its key. */
+/** Removes the signed-in user's database file, the copy kept aside when it would not open, and its key. */
 export async function wipeUserData(): Promise<void> {
   try {
     await getUserKey();

@@ -1,6 +1,6 @@
 import { databaseFiles } from '../../platform/files';
 import type { ObjectSchema } from '../../platform/objectStore/types';
-import { deleteHeldDatabaseFiles, heldOpenDatabase, isOpenUnderOtherKey, openHeldDatabase } from '../heldDatabases';
+import { openRecovering, type RecoveryLogs } from '../heldDatabases';
 import { logError, logEvent } from '../logging';
 import { getMasterKey } from '../SecureStore';
 import { USER_MANAGEMENT_SCHEMA, USER_MANAGEMENT_SCHEMA_VERSION } from './schema';
@@ -47,17 +47,16 @@ export async function refreshRealm(): Promise<void> {
   }
 }
 
-/** Takes over the handle this process already holds on `path`; false when there is none. */
-function adoptHeldHandle(path: string): boolean {
-  const held = heldOpenDatabase(path);
-  if (!held) return false;
-  userManagementRealmHandle.set(held);
-  return true;
-}
+const RECOVERY_LOGS: RecoveryLogs = {
+  failedOpen: 'Error - Deleted User Management realm upon open attempt',
+  keptAside: 'Info - Kept the User Management realm that would not open aside',
+  failedRetry: 'Realm Error - Unable to open User Management Realm on retry',
+};
 
 /**
- * Opens the database and keeps the handle. A file that does not open is deleted and
- * created anew once: its rows (a stored sign-in, settings) are lost, but the app can start.
+ * Opens the database and keeps the handle. A file that does not open is moved aside and
+ * created anew once: its rows (a stored sign-in, settings) are no longer found, but the
+ * app can start.
  */
 export async function openRealm(configuration: RealmConfiguration): Promise<void> {
   if (openUserManagementRealm()) return;
@@ -69,29 +68,10 @@ export async function openRealm(configuration: RealmConfiguration): Promise<void
     // eslint-disable-next-line @typescript-eslint/only-throw-error -- fails with no value, as its callers expect
     throw undefined;
   }
-  const options = { ...configuration, path };
   try {
-    userManagementRealmHandle.set(openHeldDatabase(options));
-    return;
-  } catch (error) {
-    if (isOpenUnderOtherKey(error)) {
-      if (adoptHeldHandle(path)) return;
-      // Open somewhere in this process that we cannot reach: deleting the file under a
-      // live handle would lose its data, so this is a plain failure.
-      logError(error);
-      // eslint-disable-next-line @typescript-eslint/only-throw-error -- fails with no value, as its callers expect
-      throw undefined;
-    }
-    logEvent('Error - Deleted User Management realm upon open attempt', 'error');
-    logError(error);
-  }
-  try {
-    deleteHeldDatabaseFiles(path);
-    userManagementRealmHandle.set(openHeldDatabase(options));
-  } catch (error) {
-    if (isOpenUnderOtherKey(error) && adoptHeldHandle(path)) return;
-    logEvent('Realm Error - Unable to open User Management Realm on retry', 'error');
-    logError(error);
+    userManagementRealmHandle.set(openRecovering({ ...configuration, path }, RECOVERY_LOGS));
+  } catch {
+    // Logged by the opening.
     // eslint-disable-next-line @typescript-eslint/only-throw-error -- fails with no value, as its callers expect
     throw undefined;
   }
