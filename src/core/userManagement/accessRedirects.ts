@@ -18,6 +18,7 @@ import {
 import { ModelManager } from '../../sync/ModelManager';
 import { getCurrentUser, removeCurrentUser } from './currentUser';
 import { getUserPermissions } from './serverSettings';
+import { userRealmHoldsUnsentRecords } from './unsentRecords';
 
 function permissionsText(): string {
   const row = getUserPermissions();
@@ -54,14 +55,20 @@ export async function redirectNoOfflineAccess(message: string): Promise<void> {
   reportTokenFailure(tokenFailure);
 }
 
-export async function redirectNoAccess(wipe: boolean, message: string): Promise<void> {
+/**
+ * With `keepUnsentWork` (the permission fetch failed: the user was not refused, only not
+ * confirmed) the wipe spares a database that holds records not yet sent, and its key.
+ */
+export async function redirectNoAccess(wipe: boolean, message: string, keepUnsentWork = false): Promise<void> {
   const user = getCurrentUser();
   if (!user) return;
   logEvent(`Info - User redirected No Access - Perms: ${permissionsText()}`, 'info');
   await emptyCallerIds();
   if (wipe) {
+    const keep = keepUnsentWork && (await userRealmHoldsUnsentRecords());
     closeUserRealm();
-    await runIgnoringFailure(() => ModelManager.wipeUserData());
+    if (keep) logEvent(`Info - Kept User realm holding unsent records - ${user.Id}`, 'info');
+    else await runIgnoringFailure(() => ModelManager.wipeUserData());
   }
   revokeUnwaited();
   const tokenFailure = await removeTokensCarryingOn(user.Id);

@@ -221,6 +221,15 @@ describe('checkUserPermissions', () => {
     },
   );
 
+  it('treats a reply of the wrong shape as a failed fetch, not as a refusal: stored access decides', async () => {
+    storeRow(true, 1);
+    devorg().controls.replyNext({ status: 200, body: { records: [[true]] } }, '/GetCustomPermissions');
+
+    await expect(UserManager.checkUserPermissions(false)).resolves.toMatchObject({ App_Access: true });
+    expect(UserManager.getUserPermissions()?.App_Access).toBe(true);
+    expect(await redirectedTo('completes')).toEqual([]);
+  });
+
   it('treats a dead network like any failed fetch: stored access decides', async () => {
     storeRow(true, 1);
     devorg().controls.dropNext('/GetCustomPermissions');

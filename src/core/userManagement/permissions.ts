@@ -27,7 +27,10 @@ interface PermissionsReply {
 function firstRecord(reply: unknown): Record<string, unknown> {
   const records = (reply as PermissionsReply | null)?.records;
   const first: unknown = Array.isArray(records) ? records[0] : undefined;
-  if (typeof first !== 'object' || first === null) throw new Error('Permissions reply holds no permission record');
+  // A reply of another shape is a failed fetch, not a record that grants nothing.
+  if (typeof first !== 'object' || first === null || Array.isArray(first)) {
+    throw new Error('Permissions reply holds no permission record');
+  }
   return first as Record<string, unknown>;
 }
 
@@ -99,8 +102,12 @@ function refuse(redirect: () => Promise<void>): never {
   throw USER_PERMS_FAILED;
 }
 
-function refuseAccess(): never {
-  return refuse(() => redirectNoAccess(true, NO_ACCESS_UI.NO_ACCESS_GRANTED));
+/**
+ * `afterFailedFetch`: the server did not answer, so nothing says the user was refused; the
+ * redirect then keeps a database holding work not yet sent, as a failed sign-in does.
+ */
+function refuseAccess(afterFailedFetch = false): never {
+  return refuse(() => redirectNoAccess(true, NO_ACCESS_UI.NO_ACCESS_GRANTED, afterFailedFetch));
 }
 
 /** When the fetch failed, the stored row decides; with the offline check, so does the allowance. */
@@ -118,12 +125,12 @@ function decideFromStoredRow(offlineCheck: boolean): PermissionRow {
     }
     if (!row.App_Access && !offlineValid) {
       logEvent('Info - No app access or offline access', 'info');
-      return refuseAccess();
+      return refuseAccess(true);
     }
   }
   if (row && row.App_Access) return row;
   logEvent('Error - No permissions found locally user redirected', 'error');
-  return refuseAccess();
+  return refuseAccess(true);
 }
 
 /**

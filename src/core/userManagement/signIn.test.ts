@@ -229,6 +229,30 @@ describe('a failed sign-in', () => {
     expect(ModelManager.getReminder('LOCAL1700000000000')?.Subject).toBe('Call back');
   });
 
+  it('a failed permission fetch with no stored permissions shows "NoAccess" but keeps a returning user’s unsent records', async () => {
+    const values = await redirectValues(devorg());
+    await signIn(values);
+    const realm = ModelManager.realm!;
+    realm.write(() => {
+      realm.create('Reminder', { Id: 'LOCAL1700000000001', Is_New: true, Priority: 'Normal', Status: 'Open', Subject: 'Unsent' });
+    });
+    const key = secureEntries.entries.get(values.Id + '2');
+    await UserManager.logUserOut(false);
+    const users = UserManager.realm!;
+    users.write(() => users.delete(users.objectForPrimaryKey('UserPermission', values.Id)));
+    devorg().controls.replyNext({ status: 503, body: [{ errorCode: 'SERVER_UNAVAILABLE', message: 'Down' }] }, '/GetCustomPermissions');
+
+    await expect(signIn(await redirectValues(devorg()))).rejects.toEqual({ failedPermsCheck: true });
+
+    await waitUntil(() => navigate.mock.calls.length > 0, 'the no-access screen');
+    expect(navigate).toHaveBeenCalledWith('NoAccess', { message: NO_ACCESS_UI.NO_ACCESS_GRANTED });
+    expect(UserManager.getCurrentUser()).toBeUndefined();
+    expect(fs.existsSync(userFile(values.Id))).toBe(true);
+    expect(secureEntries.entries.get(values.Id + '2')).toBe(key);
+    await signIn(await redirectValues(devorg()));
+    expect(ModelManager.getReminder('LOCAL1700000000001')?.Subject).toBe('Unsent');
+  });
+
   it('wipes a returning user’s database whose records have all been sent', async () => {
     const values = await redirectValues(devorg());
     await signIn(values);
