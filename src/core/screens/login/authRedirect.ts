@@ -12,6 +12,8 @@ export interface TokenRedirect {
   /** The link before its fragment: where the authorize page sent the user. */
   target: string;
   pairs: ReadonlyMap<string, string>;
+  /** A key that appears more than once; such a redirect is refused rather than read one way or another. */
+  repeatedKey?: string;
 }
 
 export interface ErrorRedirect {
@@ -42,7 +44,11 @@ function decode(value: string): string | undefined {
  * taken as they stand. Keys in `plusAsBlank` read "+" as a blank (form
  * encoding). Undefined when the text is not such a list.
  */
-export function readPairs(text: string, plusAsBlank: readonly string[] = []): Map<string, string> | undefined {
+export function readPairs(
+  text: string,
+  plusAsBlank: readonly string[] = [],
+  repeated?: (key: string) => void,
+): Map<string, string> | undefined {
   const pairs = new Map<string, string>();
   for (const piece of text.split('&')) {
     if (piece === '') continue;
@@ -52,6 +58,7 @@ export function readPairs(text: string, plusAsBlank: readonly string[] = []): Ma
     const raw = piece.slice(eq + 1);
     const value = decode(plusAsBlank.includes(key) ? raw.replace(/\+/g, ' ') : raw);
     if (value === undefined) return undefined;
+    if (pairs.has(key)) repeated?.(key);
     pairs.set(key, value);
   }
   return pairs;
@@ -64,8 +71,9 @@ export function readPairs(text: string, plusAsBlank: readonly string[] = []): Ma
 export function readAuthRedirect(link: string): TokenRedirect | ErrorRedirect | undefined {
   const mark = link.indexOf(TOKEN_MARK);
   if (mark >= 0) {
-    const pairs = readPairs(link.slice(mark + 1));
-    return pairs && { kind: 'tokens', target: link.slice(0, mark), pairs };
+    let repeatedKey: string | undefined;
+    const pairs = readPairs(link.slice(mark + 1), [], (key) => (repeatedKey ??= key));
+    return pairs && { kind: 'tokens', target: link.slice(0, mark), pairs, ...(repeatedKey === undefined ? {} : { repeatedKey }) };
   }
   // The user-agent flow returns errors in the fragment, other flows in the query.
   const query = link.indexOf('?');
@@ -89,6 +97,7 @@ export function checkTokenRedirect(
 ): RedirectCheck {
   const { pairs } = redirect;
   if (redirect.target !== expected.redirectUri) return { accepted: false, reason: 'not sent to the redirect address' };
+  if (redirect.repeatedKey !== undefined) return { accepted: false, reason: `${redirect.repeatedKey} given more than once` };
   if (expected.state === undefined) return { accepted: false, reason: 'no sign-in under way' };
   if (pairs.get('state') !== expected.state) return { accepted: false, reason: 'state missing or wrong' };
   const accessToken = pairs.get('access_token');
