@@ -96,7 +96,9 @@ export async function generateKey(): Promise<Uint8Array> {
   }
 }
 
+/** "2" alone would be an entry that no user owns. */
 function userKeyName(userId: string): string {
+  if (!userId) throw new Error('No user Id to name the key entry after');
   return userId + SECURE_STORE_TYPES.KEY;
 }
 
@@ -143,7 +145,13 @@ async function readOrCreateKey(name: string, storeFailureLog: string): Promise<U
 
 /** Makes sure the user's database key entry exists; an existing one is never replaced. */
 export async function setUserKey(userId: string): Promise<void> {
-  const name = userKeyName(userId);
+  let name: string;
+  try {
+    name = userKeyName(userId);
+  } catch {
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- the failure code is the value its callers test
+    throw REALM_KEY_FAILED;
+  }
   try {
     await getFromSecureStore(name);
     return;

@@ -15,6 +15,8 @@ export const REALM_OPEN_FAILED = 'realm_open_failed';
 
 /** The user's database file: one per user and login host. */
 export function userRealmFileName(user: Pick<CurrentUser, 'Id' | 'Sandbox'>): string {
+  // "PROD" alone would be a file that no user owns.
+  if (!user.Id) throw new Error('No user Id to name the user database after');
   return `${user.Id}${user.Sandbox ? 'SANDBOX' : 'PROD'}`;
 }
 

@@ -16,6 +16,7 @@ import {
   runIgnoringFailure,
 } from './sessionSteps';
 import { ModelManager } from '../../sync/ModelManager';
+import { endSession } from '../session';
 import { getCurrentUser, removeCurrentUser } from './currentUser';
 import { getUserPermissions } from './serverSettings';
 import { userRealmHoldsUnsentRecords } from './unsentRecords';
@@ -43,6 +44,7 @@ function reportTokenFailure(failure: unknown): void {
 
 export async function redirectNoOfflineAccess(message: string): Promise<void> {
   logEvent(`Info - User redirected to no offline access view - Perms: ${permissionsText()}`, 'info');
+  endSession();
   revokeUnwaited();
   const user = getCurrentUser();
   const tokenFailure = user ? await removeTokensCarryingOn(user.Id) : undefined;
@@ -63,6 +65,7 @@ export async function redirectNoAccess(wipe: boolean, message: string, keepUnsen
   const user = getCurrentUser();
   if (!user) return;
   logEvent(`Info - User redirected No Access - Perms: ${permissionsText()}`, 'info');
+  endSession();
   await emptyCallerIds();
   if (wipe) {
     const keep = keepUnsentWork && (await userRealmHoldsUnsentRecords());

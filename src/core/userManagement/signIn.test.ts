@@ -1,4 +1,5 @@
 import * as fs from 'node:fs';
+import { getBuildConfig } from '../../constants/buildConfig';
 import { CUSTOM_PERMISSIONS } from '../../constants/Constants';
 import { NO_ACCESS_UI } from '../../constants/texts';
 import { lifecycle } from '../../platform/appLifecycle/testing';
@@ -119,6 +120,42 @@ describe('a successful sign-in', () => {
 
     expect(store.getState().user.loggedIn).toBe(true);
     expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('a sign-in refused before it starts', () => {
+  const nothingStored = (Id: string) => {
+    expect(UserManager.getCurrentUser()).toBeUndefined();
+    expect([...secureEntries.entries.keys()].filter((name) => name !== getBuildConfig().MASTER)).toEqual([]);
+    expect(fs.readdirSync(folder.directory).filter((name) => name.startsWith(Id || 'PROD') || name === 'PROD')).toEqual([]);
+  };
+
+  it.each([['an empty user Id', ''], ['a blank user Id', '  ']])('with %s stores nothing and names no file or key', async (_name, Id) => {
+    const values = await redirectValues(devorg());
+    await expect(signIn({ ...values, Id })).rejects.toEqual({ failedPermsCheck: false });
+    nothingStored(Id);
+    expect(fs.existsSync(folder.file('PROD'))).toBe(false);
+    expect(requestedEndpoints()).toEqual([]);
+  });
+
+  it('for a plain-http instance outside the local test org stores nothing', async () => {
+    const values = await redirectValues(devorg());
+    await expect(signIn({ ...values, instanceUrl: 'http://acme.my.salesforce.com' })).rejects.toEqual({ failedPermsCheck: false });
+    nothingStored(values.Id);
+    expect(reported.texts()).toContain(`Error - Login Attempt - Refused an instance address that is not https - ${values.Id}`);
+  });
+
+  it('while another sign-in runs leaves that one to finish and stores nothing of its own', async () => {
+    const first = await redirectValues(devorg());
+    const second = await redirectValues(devorg(), 'sandbox');
+    const running = signIn(first);
+    await expect(signIn(second)).rejects.toEqual({ failedPermsCheck: false });
+    await running;
+
+    expect(UserManager.getCurrentUser()?.Id).toBe(first.Id);
+    expect(tokenNames(second.Id).some((name) => secureEntries.entries.has(name))).toBe(false);
+    expect(secureEntries.entries.get(first.Id + '0')).toBe(first.accessToken);
+    expect(store.getState().user.loggedIn).toBe(true);
   });
 });
 

@@ -6,6 +6,8 @@ import { REALM_KEY_FAILED, SECURE_STORE_FAILED, addMultiToSecureStore, setUserKe
 import { UserActions, store } from '../store';
 import { REALM_OPEN_FAILED } from '../../sync/lifecycle';
 import { ModelManager } from '../../sync/ModelManager';
+import { isSecureOrgAddress, loginHost } from '../rest/orgAddress';
+import { endSession } from '../session';
 import { syncCustomSettings } from './customSettings';
 import { getCurrentUser, removeCurrentUser, setCurrentUser } from './currentUser';
 import { refreshRealm } from './database';
@@ -35,6 +37,7 @@ export interface SignInFailure {
  * can go at once.
  */
 async function releaseSession(): Promise<void> {
+  endSession();
   const user = getCurrentUser();
   revokeUnwaited();
   if (user) startUnwaited(() => removeTokenEntries(user.Id));
@@ -109,8 +112,40 @@ export async function logUserIn(
   refreshToken: string,
   sandbox: boolean,
 ): Promise<void> {
+  // Nothing is named after a user Id before it is known to be one, nor stored for an
+  // instance the app would not call, nor for a second sign-in while one runs.
+  if (typeof Id !== 'string' || Id.trim() === '') {
+    logEvent('Error - Login Attempt - Refused a sign-in without a user Id', 'error');
+    throw signInFailure(false);
+  }
+  if (!isSecureOrgAddress(instanceUrl, loginHost(sandbox))) {
+    logEvent(`Error - Login Attempt - Refused an instance address that is not https - ${Id}`, 'error');
+    throw signInFailure(false);
+  }
+  if (signInRunning) {
+    logEvent(`Error - Login Attempt - Refused while another sign-in runs - ${Id}`, 'error');
+    throw signInFailure(false);
+  }
+  signInRunning = true;
+  try {
+    await signInSteps(Id, instanceUrl, accessToken, refreshToken, sandbox);
+  } finally {
+    signInRunning = false;
+  }
+}
+
+let signInRunning = false;
+
+async function signInSteps(
+  Id: string,
+  instanceUrl: string,
+  accessToken: string,
+  refreshToken: string,
+  sandbox: boolean,
+): Promise<void> {
   const models = ModelManager;
   if (!(await userManagementRealmReady(Id))) throw signInFailure(false);
+  endSession();
   setCurrentUser(Id, instanceUrl, sandbox, new Date());
   setLoggingUser();
   try {

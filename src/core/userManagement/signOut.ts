@@ -9,6 +9,7 @@ import {
   removeTokenEntries,
   revokeUnwaited,
 } from './sessionSteps';
+import { endSession } from '../session';
 import { getCurrentUser, removeCurrentUser } from './currentUser';
 
 /**
@@ -21,6 +22,8 @@ export async function logUserOut(navigate = true): Promise<void> {
   logEvent('Info - User logged out', 'info');
   const user = getCurrentUser();
   if (!user) return;
+  // A refresh or call still on its way belongs to the session that ends here.
+  endSession();
   revokeUnwaited();
   await emptyCallerIds();
   let tokenFailure: { error: unknown } | undefined;

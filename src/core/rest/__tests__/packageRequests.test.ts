@@ -1,9 +1,11 @@
 import { API, CONFIGURATION_API, INTERACTION_API } from '../../../constants/ApiEndpoints';
+import { setBuildConfigForTests } from '../../../constants/buildConfig';
 import { reported } from '../../../platform/errorReporting/testing';
 import { secureEntries } from '../../../platform/secureStore/testing';
 import { withTemporaryDatabaseFolder } from '../../../testing/databases';
 import { failureOf, signInToDevorg, setUpDevorg } from '../../../testing/devorg';
 import { RequestActions, store } from '../../store';
+import { UserManager } from '../../UserManager';
 import { getRequest, postRequest } from '..';
 
 const devorg = setUpDevorg();
@@ -47,6 +49,21 @@ describe('request URLs and headers', () => {
 });
 
 describe('failures found on the device', () => {
+  it.each([
+    ['plain http', 'http://acme.my.salesforce.com'],
+    ['loopback http while the login host is https', 'http://127.0.0.1:4803'],
+  ])('a current user whose instance is %s gets no call sent', async (_name, instance) => {
+    await signInToDevorg(devorg());
+    setBuildConfigForTests({ PRODUCTION_LOGIN_HOST: 'https://login.salesforce.com' });
+    const realm = UserManager.realm!;
+    realm.write(() => realm.create('AppUser', { Type: 'CURRENT_USER', Instance_URL: instance }, 'modified'));
+    const error = await failureOf(postRequest(API.INTERACTION, INTERACTION_API.CREATE_UPDATE_REMINDER, {}));
+    expect(error).toEqual({ msg: 'Unable to perform request - the instance address is not https', status: 'n/a' });
+    expect(devorg().controls.requests).toEqual([]);
+    expect(failedCount()).toBe(0);
+    setBuildConfigForTests({ PRODUCTION_LOGIN_HOST: devorg().loginUrl });
+  });
+
   it.each([
     ['postRequest', () => postRequest(API.INTERACTION, INTERACTION_API.CREATE_UPDATE_REMINDER, {}), 'Unable to perform request no current user found'],
     ['getRequest', () => getRequest(API.CONFIGURATION, CONFIGURATION_API.GET_CUSTOM_SETTINGS), 'Error - Unable to perform request no current user found'],

@@ -1,6 +1,6 @@
 /* Refreshes and calls that overlap each other, or a sign-out. */
 import { API, INTERACTION_API } from '../../../constants/ApiEndpoints';
-import { secureEntries } from '../../../platform/secureStore/testing';
+import { secureEntries, secureStorage } from '../../../platform/secureStore/testing';
 import { withTemporaryDatabaseFolder } from '../../../testing/databases';
 import { failureOf, signInToDevorg, setUpDevorg } from '../../../testing/devorg';
 import { spyOnSessionNeighbours, waitUntil } from '../../../testing/devorgSession';
@@ -82,19 +82,27 @@ describe('a sign-out while a call waits', () => {
     const refresh = failureOf(refreshToken());
     await devorg().controls.waitForRequests(1);
 
-    const signOut = UserManager.logUserOut(false);
-    await waitUntil(() => !secureEntries.entries.has(`${user.Id}0`), 'the token entries to go');
-    reply.end(
-      JSON.stringify({
-        access_token: 'refreshed-after-sign-out',
-        refresh_token: 'rotated-after-sign-out',
-        id: `${devorg().loginUrl}/id/${devorg().controls.fixtures.orgId}/${fixtureUser.Id}`,
-        token_type: 'Bearer',
-      }),
-    );
+    // The reply lands once the sign-out has removed the first entry, the user still stored.
+    const remove = secureStorage.deleteItem.bind(secureStorage);
+    let refreshOutcome: unknown;
+    jest.spyOn(secureStorage, 'deleteItem').mockImplementation(async (name) => {
+      await remove(name);
+      if (name !== `${user.Id}0`) return;
+      reply.end(
+        JSON.stringify({
+          access_token: 'refreshed-after-sign-out',
+          refresh_token: 'rotated-after-sign-out',
+          id: `${devorg().loginUrl}/id/${devorg().controls.fixtures.orgId}/${fixtureUser.Id}`,
+          token_type: 'Bearer',
+        }),
+      );
+      refreshOutcome = await refresh;
+      expect(UserManager.getCurrentUser()?.Id).toBe(user.Id);
+    });
 
-    expect(await refresh).toEqual({ msg: 'Unable to refresh User token no current user found', status: 'n/a' });
-    await signOut;
+    await UserManager.logUserOut(false);
+
+    expect(refreshOutcome).toEqual({ msg: 'Unable to refresh User token no current user found', status: 'n/a' });
     expect(secureEntries.entries.has(`${user.Id}0`)).toBe(false);
     expect(secureEntries.entries.has(`${user.Id}1`)).toBe(false);
   });
