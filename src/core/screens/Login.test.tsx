@@ -93,7 +93,7 @@ describe('Login page', () => {
     expect(cookieJar.clears).toBe(1);
     expect(webPage.url).toMatch(
       new RegExp(
-        `^${PROD}/services/oauth2/authorize\\?response_type=token&client_id=[^&]+&redirect_uri=${REDIRECT}&display=touch&state=[0-9a-f]{32}$`,
+        `^${PROD}/services/oauth2/authorize\\?response_type=token&client_id=[^&]+&redirect_uri=${encodeURIComponent(REDIRECT)}&display=touch&state=[0-9a-f]{32}$`,
       ),
     );
     expect(screen.getByRole('checkbox', { name: 'Sandbox' })).not.toBeChecked();

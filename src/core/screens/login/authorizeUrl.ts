@@ -12,10 +12,15 @@ export { loginHost } from '../../rest/orgAddress';
  */
 export function authorizeUrl(sandbox: boolean, state: string): string {
   const config = getBuildConfig();
-  return (
-    `${loginHost(sandbox)}/services/oauth2/authorize?response_type=token&client_id=${config.CONNECTED_ID}` +
-    `&redirect_uri=${encodeURI(config.REDIRECTURI)}&display=touch&state=${state}`
-  );
+  // Every value encoded, so no build setting can add or change a parameter.
+  const query = new URLSearchParams({
+    response_type: 'token',
+    client_id: config.CONNECTED_ID,
+    redirect_uri: config.REDIRECTURI,
+    display: 'touch',
+    state,
+  });
+  return `${loginHost(sandbox)}/services/oauth2/authorize?${query.toString()}`;
 }
 
 /** A fresh, unguessable `state` value: hex digits only, so it needs no encoding. */
