@@ -11,7 +11,7 @@ import { webPage } from '../../platform/webView/testing';
 import { navigate } from '../navigation/navigationRef';
 import { ConnectionActions, UserActions, store } from '../store';
 import { UserManager } from '../UserManager';
-import { cleanUpRoot, currentRoute, renderRoot, settle } from './testing/renderRoot';
+import { cleanUpRoot, currentRoute, renderRoot, settle } from '../../testing/renderRoot';
 
 const PROD = 'https://login.example.com';
 const SANDBOX = 'https://test.example.com';
