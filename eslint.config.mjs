@@ -8,12 +8,29 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
+    // jsxPragma: files still import React for their JSX, as they did before type information was used.
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, jsxPragma: 'React' } },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-require-imports': 'off',
+      // Type-aware: a promise is awaited, returned or handed on, never dropped or passed where a plain
+      // callback is expected; and only errors are thrown, except the failure records that callers
+      // test for by value (a server call's RequestError, the sign-in's {failedPermsCheck}).
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/only-throw-error': [
+        'error',
+        {
+          allow: [
+            { from: 'file', name: 'RequestError', path: 'src/core/rest/RequestError.ts' },
+            { from: 'file', name: 'SignInFailure', path: 'src/core/userManagement/signIn.ts' },
+          ],
+        },
+      ],
     },
   },
   {

@@ -4,6 +4,10 @@ import { App } from './src/core/App';
 import { NotificationManager } from './src/core/NotificationManager';
 import { getBuildConfig } from './src/constants/buildConfig';
 import { errorReporting } from './src/platform/errorReporting';
+import { startServices } from './src/core/startServices';
+
+// Before anything else: the services are wired and started here, not when their modules load.
+startServices();
 
 // Development-time noise only; behaviour is unaffected.
 LogBox.ignoreLogs(['new NativeEventEmitter', 'Non-serializable values were found', 'Sending `onAnimatedValueUpdate`']);

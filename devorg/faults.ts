@@ -18,13 +18,17 @@ export interface CannedReply {
   readonly contentType?: string;
 }
 
+import type { PacedBody } from './pacedBody';
+
 /** Answers in place of the org's own. */
 export type Answer =
   | { readonly kind: 'reply'; readonly reply: CannedReply }
   | { readonly kind: 'hold' }
   | { readonly kind: 'drop' }
   /** Status 200 with an HTML page, as a captive portal or a proxy sends. */
-  | { readonly kind: 'notJson'; readonly text?: string };
+  | { readonly kind: 'notJson'; readonly text?: string }
+  /** The status at once, then a body the test sends piece by piece. */
+  | { readonly kind: 'paced'; readonly body: PacedBody };
 
 /** Changes to how the org answers. */
 export type Change =

@@ -6,6 +6,7 @@ import { OrgConfiguration } from './configuration';
 import { FaultSwitches, type CannedReply, type FaultAction, type FaultCount } from './faults';
 import type { Environment, Fixtures, FixtureUser } from './fixtures';
 import { randomToken } from './ids';
+import { PacedBody } from './pacedBody';
 import type { RecordedRequest } from './requestLog';
 import { SMALL_PROFILE } from './sample/small';
 import type { SampleProfile } from './sample/profile';
@@ -15,6 +16,7 @@ import type { ObjectName } from './store/objects';
 
 export type { HostName, RecordedReply, RecordedRequest } from './requestLog';
 export type { CannedReply, FaultAction, FaultCount } from './faults';
+export { PacedBody };
 
 export interface Grant {
   readonly userId: string;
@@ -110,6 +112,13 @@ export class Org {
   /** The next matching request is received but never answered. */
   holdNext(path?: string): void {
     this.faults.next({ kind: 'hold' }, path);
+  }
+
+  /** The next matching request gets its status at once and a body the test sends as it likes. */
+  paceNext(path?: string, status = 200): PacedBody {
+    const body = new PacedBody(status);
+    this.faults.next({ kind: 'paced', body }, path);
+    return body;
   }
 
   /** The next matching request loses its connection before any reply. */

@@ -114,6 +114,14 @@ function answerInstead(
     return;
   }
   if (answer.kind === 'drop') return void request.socket.destroy();
+  if (answer.kind === 'paced') {
+    held.add(response);
+    response.on('close', () => held.delete(response));
+    recorded.reply = { status: answer.body.status };
+    response.writeHead(answer.body.status, { 'Content-Type': 'application/json' });
+    response.flushHeaders();
+    return answer.body.attach(response);
+  }
   if (answer.kind === 'notJson') {
     recorded.reply = { status: 200 };
     return sendText(response, 200, answer.text ?? NOT_JSON_PAGE);

@@ -12,9 +12,6 @@ import { store } from './store';
 import { ToastRenderers } from './toastRenderers';
 import { loadIconFonts } from './iconFonts';
 
-// Long-lived services exist before the first screen mounts.
-import './ConnectivityManager';
-
 loadIconFonts('module');
 
 /** The root component: gesture root, state provider, root navigation and the toast host. */

@@ -4,7 +4,10 @@ import { CALLER_ID_UI } from '../constants/texts';
 import type { AccountRecord, FieldRecord } from '../model/schema/types';
 import { appLifecycle } from '../platform/appLifecycle';
 import { callerId, type NumberMap } from '../platform/callerId';
-import { modelManager, userManager } from '../sync/self';
+import { getCallerIdContacts } from '../sync/queries/callerIdQueries';
+import { getCurrentUser } from './userManagement/currentUser';
+import { getCallerIdSettings } from './userManagement/deviceSettings';
+import { getCustomSettings } from './userManagement/serverSettings';
 import { logError } from './logging';
 
 /** Android 14: the first API level where exact alarms need the user's leave. */
@@ -24,11 +27,11 @@ type MapValue = 'label' | 'name';
 const ignore = () => undefined;
 
 function checkCallerIdActive(): boolean {
-  return userManager().getCallerIdSettings() === true;
+  return getCallerIdSettings() === true;
 }
 
 function getDefaultPrefix(): string {
-  return userManager().getCustomSettings()?.Default_International_Code__c || '';
+  return getCustomSettings()?.Default_International_Code__c || '';
 }
 
 /** "Contact One (North)"; a contact of the individuals account, or of none, is "(Individual)". */
@@ -45,7 +48,7 @@ function fieldLabel(contact: CallerIdContact, field: PhoneField): string {
 /** Number to label, or to the contact's name; a number met again takes the later entry. */
 function allNumbers(value: MapValue): NumberMap {
   const numbers: NumberMap = {};
-  for (const { field, contact } of modelManager().getCallerIdContacts()) {
+  for (const { field, contact } of getCallerIdContacts()) {
     if (!field.Value) continue;
     numbers[field.Value] = value === 'label' ? fieldLabel(contact, field) : (contact.Name ?? '');
   }
@@ -84,13 +87,13 @@ function removeCallerIds(numbers: NumberMap | null | undefined): void {
 
 /** iOS reads the directory only after a reload; elsewhere changes apply at once. */
 async function refreshCallerIds(): Promise<void> {
-  if (!userManager().getCurrentUser() || Platform.OS !== 'ios') return;
+  if (!getCurrentUser() || Platform.OS !== 'ios') return;
   await callerId.refresh();
 }
 
 /** Fills the directory afresh from the stored contacts, once the screen is idle. */
 function restartCallerIds(): void {
-  if (!userManager().getCurrentUser()) return;
+  if (!getCurrentUser()) return;
   appLifecycle.runAfterInteractions(() => {
     try {
       if (Platform.OS === 'ios') {

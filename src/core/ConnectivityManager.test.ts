@@ -2,9 +2,16 @@ import { lifecycle } from '../platform/appLifecycle/testing';
 import { network } from '../platform/reachability/testing';
 import { ModelManager } from '../sync/ModelManager';
 import { ConnectivityManagerImpl } from './ConnectivityManager';
+import { queueReachableSync } from './startServices';
 import { store } from './store';
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+function startedManager(): ConnectivityManagerImpl {
+  const manager = new ConnectivityManagerImpl();
+  manager.start(queueReachableSync);
+  return manager;
+}
 
 describe('ConnectivityManager', () => {
   let dispatched: string[];
@@ -28,7 +35,7 @@ describe('ConnectivityManager', () => {
 
   it('on a reachable first reading dispatches CONNECTED and queues one non-forced sync with recheck', async () => {
     network.current = { isInternetReachable: true };
-    const manager = new ConnectivityManagerImpl();
+    const manager = startedManager();
     await settle();
     expect(manager.currentlyConnected).toBe(true);
     expect(dispatched).toEqual(['CONNECTED']);
@@ -38,7 +45,7 @@ describe('ConnectivityManager', () => {
 
   it.each([false, null])('on a first reading of %j dispatches NOT_CONNECTED and queues no sync', async (reachable) => {
     network.current = { isInternetReachable: reachable };
-    const manager = new ConnectivityManagerImpl();
+    const manager = startedManager();
     await settle();
     expect(manager.currentlyConnected).toBe(false);
     expect(dispatched).toEqual(['NOT_CONNECTED']);
@@ -47,7 +54,7 @@ describe('ConnectivityManager', () => {
 
   it('acts only on transitions: repeats dispatch nothing, undetermined counts as offline', async () => {
     network.current = { isInternetReachable: false };
-    new ConnectivityManagerImpl();
+    startedManager();
     await settle();
     network.set(true);
     network.set(true);
@@ -60,7 +67,7 @@ describe('ConnectivityManager', () => {
 
   it('ignores changes that arrive before the first reading is answered', async () => {
     network.holdFetches = true;
-    const manager = new ConnectivityManagerImpl();
+    const manager = startedManager();
     network.set(true);
     expect(dispatched).toEqual([]);
     network.answerFetch(false);
@@ -71,7 +78,7 @@ describe('ConnectivityManager', () => {
 
   it('still follows later changes when the first reading fails', async () => {
     network.holdFetches = true;
-    const manager = new ConnectivityManagerImpl();
+    const manager = startedManager();
     network.failFetch(new Error('no interface'));
     await settle();
     expect(manager.currentlyConnected).toBeUndefined();
@@ -81,7 +88,7 @@ describe('ConnectivityManager', () => {
 
   it('ignores a failing sync it queued', async () => {
     syncs.mockRejectedValue(undefined);
-    new ConnectivityManagerImpl();
+    startedManager();
     await settle();
     startedSyncs();
     await settle();

@@ -1,31 +1,30 @@
-import { appLifecycle } from '../platform/appLifecycle';
 import { reachability, type Reading } from '../platform/reachability';
 import { ConnectionActions, store } from './store';
 
-function queueFullSync(): void {
-  appLifecycle.runAfterInteractions(() => {
-    const { ModelManager } = require('../sync/ModelManager') as typeof import('../sync/ModelManager');
-    // The sync reports its own failures.
-    void ModelManager.performFullSync(false, true).catch(() => undefined);
-  });
-}
-
 /**
- * Mirrors internet reachability into the store and starts a sync each time the
- * internet comes back. "Not yet known" counts as not reachable.
+ * Mirrors internet reachability into the store and reports each time the internet is
+ * found or comes back. "Not yet known" counts as not reachable. Nothing happens until
+ * `start`, which the app's start step calls with what to do then (queue a sync).
  */
 export class ConnectivityManagerImpl {
   /** The last reading; undefined until the first one arrives (and then treated as offline). */
   currentlyConnected: boolean | undefined = undefined;
 
-  constructor() {
+  private onReachable: () => void = () => undefined;
+  private started = false;
+
+  /** Asks for the current reachability and follows its changes; a second call does nothing. */
+  start(onReachable: () => void): void {
+    if (this.started) return;
+    this.started = true;
+    this.onReachable = onReachable;
     reachability
       .fetch()
       .then((reading) => {
         this.currentlyConnected = reading.isInternetReachable === true;
         if (this.currentlyConnected) {
           store.dispatch(ConnectionActions.startedConnection());
-          queueFullSync();
+          this.reachable();
         } else {
           store.dispatch(ConnectionActions.stoppedConnection());
         }
@@ -42,12 +41,20 @@ export class ConnectivityManagerImpl {
     if (this.currentlyConnected !== true && reachable) {
       store.dispatch(ConnectionActions.startedConnection());
       this.currentlyConnected = true;
-      queueFullSync();
+      this.reachable();
     } else if (this.currentlyConnected === true && !reachable) {
       store.dispatch(ConnectionActions.stoppedConnection());
       this.currentlyConnected = false;
     }
   };
+
+  private reachable(): void {
+    try {
+      this.onReachable();
+    } catch {
+      // What follows reachability reports its own failures.
+    }
+  }
 }
 
 export const ConnectivityManager = new ConnectivityManagerImpl();

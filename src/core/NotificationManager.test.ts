@@ -3,7 +3,7 @@ import { reported } from '../platform/errorReporting/testing';
 import { notificationCenter, type ScheduledNotification } from '../platform/notifications/testing';
 import type { Database } from '../platform/objectStore/types';
 import { permissionService } from '../platform/permissions/testing';
-import { addInteraction, addReminder, seedPeople } from '../sync/queries/testRecords';
+import { addInteraction, addReminder, seedPeople } from '../testing/userRecords';
 import { openFreshUserDatabase, withTemporaryDatabaseFolder } from '../testing/databases';
 import { NotificationManager } from './NotificationManager';
 import { NotificationActions, store } from './store';

@@ -4,7 +4,9 @@ import { NOTIFICATION_UI } from '../constants/texts';
 import type { ClientActivityRecord, ReminderRecord } from '../model/schema/types';
 import { notifications, type LocalNotification, type NotificationResponse } from '../platform/notifications';
 import type { Results } from '../platform/objectStore/types';
-import { modelManager, userManager } from '../sync/self';
+import { getNotificationClientActivities, getNotificationReminders } from '../sync/queries/notificationQueries';
+import { getCurrentUser } from './userManagement/currentUser';
+import { getNotificationSettings } from './userManagement/deviceSettings';
 import { logBreadCrumb, logError, logEvent } from './logging';
 import {
   immediateNotificationOptions,
@@ -130,7 +132,7 @@ export const NotificationManager = {
       return;
     }
     try {
-      const settings = userManager().getNotificationSettings();
+      const settings = getNotificationSettings();
       if (!settings) throw new Error('No notification settings without a signed-in user');
       if (settings.Notify) await NotificationManager._notifyInteractions(settings.Notify_Time);
       if (settings.Notify_Reminders) await NotificationManager._notifyReminders();
@@ -142,7 +144,7 @@ export const NotificationManager = {
 
   async _notifyInteractions(notifyTime: string): Promise<void> {
     const leadMs = Number(notifyTime) * MINUTE_MS;
-    const interactions = modelManager().getNotificationClientActivities(notifyTime) as
+    const interactions = getNotificationClientActivities(notifyTime) as
       | Results<ClientActivityRecord>
       | readonly ClientActivityRecord[];
     for (const interaction of listOf(interactions)) {
@@ -160,8 +162,8 @@ export const NotificationManager = {
   },
 
   async _notifyReminders(): Promise<void> {
-    const user = userManager().getCurrentUser();
-    const reminders = modelManager().getNotificationReminders() as Results<ReminderRecord> | readonly ReminderRecord[];
+    const user = getCurrentUser();
+    const reminders = getNotificationReminders() as Results<ReminderRecord> | readonly ReminderRecord[];
     if (!user) return;
     for (const reminder of listOf(reminders)) {
       const { summary, body } = reminderNotificationText(reminder);

@@ -52,6 +52,7 @@ export async function checkSiriCallPermissions(): Promise<SiriPermissionAnswer> 
   } catch (error) {
     logEvent('Error - Unable to check siri permissions', 'error');
     logError(error);
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- fails with an answer its callers read like one
     throw bothBlocked();
   }
 }
@@ -63,6 +64,7 @@ export async function requestSiriPermissions(): Promise<SiriPermissionAnswer> {
   } catch (error) {
     logEvent('Error - Unable request siri permissions', 'info');
     logError(error);
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- fails with an answer its callers read like one
     throw bothBlocked();
   }
 }

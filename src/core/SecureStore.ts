@@ -7,6 +7,7 @@ import { SECURE_STORE_TYPES } from '../constants/Constants';
 import { getBuildConfig } from '../constants/buildConfig';
 import { secureRandom, secureStorage } from '../platform/secureStore';
 import { logBreadCrumb, logError, logEvent } from './logging';
+import { session } from './session';
 
 export const SECURE_STORE_FAILED = 'secure_store_failed';
 export const REALM_KEY_FAILED = 'realm_key_failed';
@@ -55,6 +56,7 @@ export async function addMultiToSecureStore(entries: readonly SecureStoreEntry[]
     );
   } catch (error) {
     logBreadCrumb(`Secure Store Error - Unable to add to secure store - Error: ${describe(error)}`);
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- the failure code is the value its callers test
     throw SECURE_STORE_FAILED;
   }
 }
@@ -94,7 +96,9 @@ export async function generateKey(): Promise<Uint8Array> {
   }
 }
 
+/** "2" alone would be an entry that no user owns. */
 function userKeyName(userId: string): string {
+  if (!userId) throw new Error('No user Id to name the key entry after');
   return userId + SECURE_STORE_TYPES.KEY;
 }
 
@@ -141,25 +145,31 @@ async function readOrCreateKey(name: string, storeFailureLog: string): Promise<U
 
 /** Makes sure the user's database key entry exists; an existing one is never replaced. */
 export async function setUserKey(userId: string): Promise<void> {
-  const name = userKeyName(userId);
+  let name: string;
+  try {
+    name = userKeyName(userId);
+  } catch {
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- the failure code is the value its callers test
+    throw REALM_KEY_FAILED;
+  }
   try {
     await getFromSecureStore(name);
     return;
   } catch (error) {
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- the failure code is the value its callers test
     if (!isEntryMissing(error)) throw REALM_KEY_FAILED;
   }
   try {
     await createKey(name, 'Secure Storage Error - Unable to store User key');
   } catch {
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- the failure code is the value its callers test
     throw REALM_KEY_FAILED;
   }
 }
 
 /** The current user's database key, created when the user has none yet. */
 export async function getUserKey(): Promise<Uint8Array> {
-  // Late import: UserManager itself uses this module.
-  const { UserManager } = require('./UserManager') as typeof import('./UserManager');
-  const user = UserManager.getCurrentUser();
+  const user = session.getCurrentUser();
   if (!user) {
     logEvent('User Error - Unable to get User for realm key retrieval', 'error');
     throw new Error('No current user');

@@ -11,7 +11,8 @@ beforeEach(() => {
   // A fresh queue per test: the manager is a module-level single instance.
   jest.isolateModules(() => {
     ({ ToastManager } = require('./ToastManager') as typeof import('./ToastManager'));
-    ({ toastScreen } = require('../platform/toast/testing') as typeof import('../platform/toast/testing'));
+    // The stand-in as this registry's manager sees it (the seam itself is mapped to it).
+    ({ toastScreen } = require('../platform/toast') as typeof import('../platform/toast/testing'));
   });
 });
 

@@ -1,20 +1,21 @@
-import type { Database, StoredRecord } from '../platform/objectStore/types';
+import type { StoredRecord } from '../platform/objectStore/types';
+import { withRealmProperty } from './userManagement/userManagementRealm';
 import type { UserPermissionRecord } from './userManagement/records';
 import { getAppCloseEvent, recordAppCloseEvent } from './userManagement/appClose';
 import {
   getCurrentUser,
   removeCurrentUser,
   setCurrentUser,
-  setUserLocaleEmail,
   updateCurrentUserAuthenticate,
 } from './userManagement/currentUser';
+import { setUserLocaleEmail } from './userManagement/userLocale';
 import { openRealm, realmSafeWrite, refreshRealm } from './userManagement/database';
 import {
   getCallerIdSettings,
   getNotificationSettings,
   updateCallerIdSettings,
-  updateNotificationSettings,
 } from './userManagement/deviceSettings';
+import { updateNotificationSettings } from './userManagement/notificationSettings';
 import { checkFirstLaunch, setFirstLaunch } from './userManagement/firstLaunch';
 import {
   getCAPrivateDefault,
@@ -50,9 +51,8 @@ type StoredUserPermission = StoredRecord<UserPermissionRecord>;
  * The single owner of the user-management database and of sign-in. Operations
  * are added by their own modules; the ones not written yet fail loudly.
  */
-export const UserManager = {
-  /** The open user-management database; opened once at start-up and kept until the process ends. */
-  realm: null as Database | null,
+/** `realm`: the open user-management database; opened once at start-up and kept until the process ends. */
+export const UserManager = withRealmProperty({
 
   refreshRealm,
   openRealm,
@@ -102,4 +102,4 @@ export const UserManager = {
   checkCustomNotifications,
   checkGetFieldSetsTwoAvailable,
   updateInteractionDuplicateChecksAvailable,
-};
+});

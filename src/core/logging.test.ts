@@ -30,6 +30,16 @@ describe('logEvent', () => {
     expect(reported.messages).toEqual([{ text: `${prefix}Realm Error - Unable to write`, level: 'info' }]);
   });
 
+  it.each([
+    ['message', (text: string) => logEvent(text, 'error'), () => reported.texts()[0]],
+    ['breadcrumb', (text: string) => logBreadCrumb(text), () => reported.breadcrumbs[0]],
+  ])('cuts a %s carrying long outside text, keeping its start', (_kind, log, sent) => {
+    const description = 'x'.repeat(50_000);
+    log(`Error - Failed Login - access_denied - ${description}`);
+    expect(sent()).toMatch(/^Error - Failed Login - access_denied - x+… \(\d+ more characters\)$/);
+    expect(sent().length).toBeLessThan(1100);
+  });
+
   it('sends a message without a level as an error', () => {
     logEvent('Info - something expected');
     expect(reported.messages[0].level).toBe('error');

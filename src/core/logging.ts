@@ -1,14 +1,25 @@
 import { errorReporting, type ReportLevel } from '../platform/errorReporting';
+import { session } from './session';
 import { store } from './store';
 
 export type LogLevel = ReportLevel;
+
+/**
+ * Messages carry text from outside (an error link's description, server messages) that
+ * can be of any length; past this many characters the rest is dropped.
+ */
+export const LOG_TEXT_LIMIT = 1000;
+
+function limited(text: string): string {
+  return text.length <= LOG_TEXT_LIMIT ? text : `${text.slice(0, LOG_TEXT_LIMIT)}… (${text.length - LOG_TEXT_LIMIT} more characters)`;
+}
 
 /** Sends `message` with the connection and sign-in state in front of it. */
 export function logEvent(message: string, level: LogLevel = 'error'): void {
   try {
     const { connection, user } = store.getState();
     const prefix = `${connection.connected ? 'Online' : 'Offline'}/${user.loggedIn ? 'Logged In' : 'Logged Out'} - `;
-    errorReporting.captureMessage(prefix + message, level);
+    errorReporting.captureMessage(prefix + limited(message), level);
   } catch {
     // Diagnostics must never break the caller.
   }
@@ -24,7 +35,7 @@ export function logError(error: unknown): void {
 
 export function logBreadCrumb(message: string): void {
   try {
-    errorReporting.addBreadcrumb(message);
+    errorReporting.addBreadcrumb(limited(message));
   } catch {
     // Diagnostics must never break the caller.
   }
@@ -32,9 +43,7 @@ export function logBreadCrumb(message: string): void {
 
 /** Reports the current user as the context of later events; without one, the context stays. */
 export function setLoggingUser(): void {
-  // Late import: UserManager itself logs through this module.
-  const { UserManager } = require('./UserManager') as typeof import('./UserManager');
-  const user = UserManager.getCurrentUser();
+  const user = session.getCurrentUser();
   if (!user) return;
   try {
     errorReporting.setUser({ email: user.Email || user.Id, userID: user.Id, instanceURL: user.Instance_URL });

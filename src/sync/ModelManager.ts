@@ -1,14 +1,10 @@
-import { notAvailableYetAsync } from '../core/notAvailableYet';
-import { store } from '../core/store';
-import { appLifecycle } from '../platform/appLifecycle';
-import type { Database } from '../platform/objectStore/types';
 import {
   checkObjectsHaveCompletedSync,
   getSyncEvent,
   getUserWarnings,
   removeSyncEventNextLink,
 } from './bookkeeping';
-import { closeRealm, createDefaults, openRealm, realmSafeWrite, wipeUserData } from './lifecycle';
+import { closeRealm, createDefaults, openRealm, wipeUserData } from './lifecycle';
 import {
   getAccount,
   getAddress,
@@ -29,20 +25,35 @@ import {
   getSendAsUser,
   getUser,
 } from './lookups';
-import { notYetBuilt } from './notYetBuilt';
+import {
+  pendingFullSync,
+  pendingInbound,
+  pendingOutbound,
+  pendingQueries,
+  pendingRecordLifecycle,
+  pendingSaves,
+  pendingTagFields,
+} from './notYetBuilt';
 import { getCallerIdContacts } from './queries/callerIdQueries';
 import { getNotificationClientActivities, getNotificationReminders } from './queries/notificationQueries';
 import { getFailedSyncObjects, getNewOrUpdatedObjects } from './syncStateLists';
+import { realmSafeWrite, withRealmProperty } from './userRealm';
 
 /**
- * The single owner of the signed-in user's database and of sync. Operations
- * are added by their own modules; the ones not written yet fail loudly.
+ * The single owner of the signed-in user's database and of sync. Operations are added by
+ * their own modules, one spread or entry per area; those listed here take precedence over
+ * the stand-ins of the ones not built yet, which fail loudly. `realm`: the open user
+ * database, or null while none is open.
  */
-export const ModelManager = {
-  ...notYetBuilt,
+export const ModelManager = withRealmProperty({
+  ...pendingFullSync,
+  ...pendingInbound,
+  ...pendingOutbound,
+  ...pendingSaves,
+  ...pendingQueries,
+  ...pendingTagFields,
+  ...pendingRecordLifecycle,
 
-  /** The open user database, or null while none is open. */
-  realm: null as Database | null,
   // No database is open yet, so no initial sync can have completed.
   isFirstSync: true,
   largeContactSync: false,
@@ -84,27 +95,4 @@ export const ModelManager = {
   getNotificationClientActivities,
   getNotificationReminders,
   getCallerIdContacts,
-
-  performFullSync: notAvailableYetAsync<(
-    force: boolean,
-    recheckIfBusy: boolean,
-  ) => Promise<void>>('ModelManager.performFullSync'),
-};
-
-/** A user still signed in from before gets their database and a sync without waiting for a screen. */
-function startForSignedInUser(): void {
-  if (!store.getState().user.loggedIn) return;
-  ModelManager.openRealm().then(
-    () =>
-      appLifecycle.runAfterInteractions(() => {
-        try {
-          ModelManager.performFullSync(false, false).catch(() => undefined);
-        } catch {
-          // The sync reports its own failures.
-        }
-      }),
-    () => undefined,
-  );
-}
-
-startForSignedInUser();
+});

@@ -1,7 +1,7 @@
 import { logError, logEvent } from '../core/logging';
 import type { SyncEventRecord, UserWarningRecord } from '../model/schema/types';
 import type { StoredRecord } from '../platform/objectStore/types';
-import { modelManager, openUserRealm } from './self';
+import { openUserRealm, realmSafeWrite } from './userRealm';
 
 export const USER_WARNINGS_ID = 'WARNINGS';
 
@@ -14,21 +14,19 @@ export function getSyncEvent(kind: string): StoredRecord<SyncEventRecord> | unde
 
 /** Makes the kind's next sync start from its first page. A failed write reaches the caller. */
 export function removeSyncEventNextLink(kind: string): void {
-  const manager = modelManager();
-  const row = manager.getSyncEvent(kind);
+  const row = getSyncEvent(kind);
   if (!row) return;
-  manager.realmSafeWrite(() => {
+  realmSafeWrite(() => {
     row.Next_Link = null;
   });
 }
 
 /** True when every kind has paged to its end at least once; the gate of the dependent kinds. */
 export function checkObjectsHaveCompletedSync(kinds: readonly string[]): boolean {
-  const manager = modelManager();
   if (!openUserRealm() || !Array.isArray(kinds)) return false;
   let complete = true;
   for (const kind of kinds) {
-    const row = manager.getSyncEvent(kind);
+    const row = getSyncEvent(kind);
     if (!row || !row.Initial_Sync_Complete) complete = false;
   }
   return complete;
@@ -36,13 +34,12 @@ export function checkObjectsHaveCompletedSync(kinds: readonly string[]): boolean
 
 /** The one-time hint flags, created with every hint still to show on first read. */
 export function getUserWarnings(): StoredRecord<UserWarningRecord> | null | undefined {
-  const manager = modelManager();
   const realm = openUserRealm();
   if (!realm) return null;
   const existing = realm.objects<UserWarningRecord>('UserWarning')[0];
   if (existing) return existing;
   try {
-    return manager.realmSafeWrite(() =>
+    return realmSafeWrite(() =>
       realm.create<UserWarningRecord>('UserWarning', { Id: USER_WARNINGS_ID }, 'modified'),
     );
   } catch (error) {

@@ -1,6 +1,7 @@
 import * as fs from 'node:fs';
 import { randomBytes } from 'node:crypto';
-import { fromByteArray } from 'base64-js';
+import * as path from 'node:path';
+import { fromByteArray, toByteArray } from 'base64-js';
 import { getUserKey } from '../core/SecureStore';
 import { UserManager } from '../core/UserManager';
 import { USER_SCHEMA, ClientActivitySchema } from '../model/schema';
@@ -14,6 +15,7 @@ import { ModelManager } from './ModelManager';
 const folder = withTemporaryDatabaseFolder();
 const keyEntry = `${TEST_USER.Id}2`;
 const userFile = () => folder.file(`${TEST_USER.Id}PROD`);
+const keptFile = () => `${userFile()}.kept`;
 /** The database files in the folder, without their journal companions. */
 const databaseFilesInFolder = () => fs.readdirSync(folder.directory).filter((name) => !/-(wal|shm|journal)$/.test(name));
 const newKeyText = () => fromByteArray(new Uint8Array(randomBytes(64)));
@@ -64,30 +66,66 @@ describe('openRealm', () => {
 
   it.each([
     ['a damaged file', () => fs.writeFileSync(userFile(), randomBytes(8192))],
-    ['a file whose key was lost', () => secureEntries.entries.set(keyEntry, newKeyText())],
-  ])('deletes and recreates %s empty, and logs it with the e-mail', async (_case, damage) => {
+    ['a file whose key entry now holds another key', () => secureEntries.entries.set(keyEntry, newKeyText())],
+  ])('moves %s aside and recreates it empty, logging both with the e-mail', async (_case, damage) => {
     const realm = await openFreshUserDatabase();
     realm.write(() => realm.create('Role', { Name: 'Analyst' }));
     ModelManager.closeRealm();
     damage();
+    const before = fs.readFileSync(userFile());
     reported.clear();
 
     await ModelManager.openRealm();
     expect(ModelManager.realm?.isClosed).toBe(false);
     expect(ModelManager.getRole('Analyst')).toBeUndefined();
-    expect(reported.texts()).toEqual([`Realm Error - Fatal - Unable to open User Realm - ${TEST_USER.Email}`]);
+    expect(fs.readFileSync(keptFile()).equals(before)).toBe(true);
+    expect(reported.texts()).toEqual([
+      `Realm Error - Fatal - Unable to open User Realm - ${TEST_USER.Email}`,
+      `Info - Kept the User Realm that would not open aside - ${TEST_USER.Email}`,
+    ]);
+  });
+
+  it('keeps the unsent records of a file whose key was replaced readable under the old key', async () => {
+    const realm = await openFreshUserDatabase();
+    const oldKey = secureEntries.entries.get(keyEntry)!;
+    realm.write(() => realm.create('Role', { Name: 'Unsent' }));
+    ModelManager.closeRealm();
+    secureEntries.entries.set(keyEntry, newKeyText());
+
+    await ModelManager.openRealm();
+    ModelManager.closeRealm();
+    const kept = openDatabase({ path: keptFile(), schema: USER_SCHEMA, schemaVersion: 28, encryptionKey: toByteArray(oldKey) });
+    expect(kept.objectForPrimaryKey('Role', 'Unsent')).toBeTruthy();
+    kept.close();
+  });
+
+  it('keeps only the last file that would not open', async () => {
+    await signInTestUser();
+    fs.writeFileSync(userFile(), 'first');
+    await ModelManager.openRealm();
+    ModelManager.closeRealm();
+    fs.writeFileSync(userFile(), 'second');
+    await ModelManager.openRealm();
+    expect(fs.readFileSync(keptFile(), 'utf8')).toBe('second');
+    expect(databaseFilesInFolder().sort()).toEqual(['UserManagement', `${TEST_USER.Id}PROD`, `${TEST_USER.Id}PROD.kept`].sort());
   });
 
   it('names the user by Id in the log when there is no e-mail', async () => {
     await signInTestUser({ Email: null });
     fs.writeFileSync(userFile(), randomBytes(8192));
     await ModelManager.openRealm();
-    expect(reported.texts()).toEqual([`Realm Error - Fatal - Unable to open User Realm - ${TEST_USER.Id}`]);
+    expect(reported.texts()).toEqual([
+      `Realm Error - Fatal - Unable to open User Realm - ${TEST_USER.Id}`,
+      `Info - Kept the User Realm that would not open aside - ${TEST_USER.Id}`,
+    ]);
   });
 
-  it('fails with "realm_open_failed" when the file cannot be recreated either', async () => {
+  it('fails with "realm_open_failed" when the file can neither be moved aside nor recreated', async () => {
     await signInTestUser();
+    // A folder where the file should be, and a copy kept before that cannot be replaced.
     fs.mkdirSync(userFile());
+    fs.mkdirSync(keptFile());
+    fs.writeFileSync(path.join(keptFile(), 'inside'), '');
     await expect(ModelManager.openRealm()).rejects.toBe('realm_open_failed');
     expect(ModelManager.realm).toBeNull();
     expect(reported.texts()).toEqual([
@@ -187,11 +225,13 @@ describe('closeRealm', () => {
 });
 
 describe('wipeUserData', () => {
-  it('closes the database and removes its file and key', async () => {
+  it('closes the database and removes its file, the copy kept aside and the key', async () => {
     await openFreshUserDatabase();
+    fs.writeFileSync(keptFile(), 'a file that would not open');
     await ModelManager.wipeUserData();
     expect(ModelManager.realm).toBeNull();
     expect(fs.existsSync(userFile())).toBe(false);
+    expect(fs.existsSync(keptFile())).toBe(false);
     expect(secureEntries.entries.has(keyEntry)).toBe(false);
     expect(reported.texts()).toContain('Info - Wiped User local realm');
   });

@@ -1,5 +1,5 @@
 import { SECURE_STORE_TYPES, INDIVIDUAL_ACCOUNT, INTERACTION_METHOD_NONE, ROLE_NONE } from '../constants/Constants';
-import { deleteHeldDatabaseFiles, heldOpenDatabase, isOpenUnderOtherKey, openHeldDatabase } from '../core/heldDatabases';
+import { deleteHeldDatabaseFiles, openRecovering } from '../core/heldDatabases';
 import { logError, logEvent } from '../core/logging';
 import { getUserKey, removeFromSecureStore } from '../core/SecureStore';
 import type { CurrentUser } from '../core/userManagement/records';
@@ -8,12 +8,15 @@ import type { AccountRecord, InteractionMethodRecord, RoleRecord } from '../mode
 import { databaseFiles } from '../platform/files';
 import type { OpenOptions } from '../platform/objectStore/types';
 import { migrateUserRealm } from './migration';
-import { modelManager, openUserRealm, userManager } from './self';
+import { getCurrentUser } from '../core/userManagement/currentUser';
+import { openUserRealm, realmSafeWrite, userRealmHandle } from './userRealm';
 
 export const REALM_OPEN_FAILED = 'realm_open_failed';
 
 /** The user's database file: one per user and login host. */
 export function userRealmFileName(user: Pick<CurrentUser, 'Id' | 'Sandbox'>): string {
+  // "PROD" alone would be a file that no user owns.
+  if (!user.Id) throw new Error('No user Id to name the user database after');
   return `${user.Id}${user.Sandbox ? 'SANDBOX' : 'PROD'}`;
 }
 
@@ -31,19 +34,12 @@ function whoIs(user: CurrentUser): string {
   return user.Email || user.Id;
 }
 
-function adoptHeldHandle(path: string): boolean {
-  const held = heldOpenDatabase(path);
-  if (!held) return false;
-  modelManager().realm = held;
-  return true;
-}
-
 /**
- * Opens the signed-in user's database. A file that does not open is deleted and created
- * anew once: its records, unsent ones included, are lost and the next sync fetches them again.
+ * Opens the signed-in user's database. A file that does not open is moved aside (the last
+ * one kept) and created anew once: the next sync fetches the server's records again, and
+ * records not yet sent stay in the copy kept aside instead of being destroyed.
  */
 export async function openRealm(): Promise<void> {
-  const manager = modelManager();
   if (openUserRealm()) return;
   let key: Uint8Array;
   try {
@@ -51,11 +47,13 @@ export async function openRealm(): Promise<void> {
   } catch (error) {
     logEvent('Realm Error - Unable open User realm - Could not get User key ', 'error');
     logError(error);
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- the failure code is the value its callers test
     throw REALM_OPEN_FAILED;
   }
-  const user = userManager().getCurrentUser();
+  const user = getCurrentUser();
   if (!user) {
     logEvent('Realm Error - Unable to get current User to open User realm instance', 'error');
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- the failure code is the value its callers test
     throw REALM_OPEN_FAILED;
   }
   // Another caller may have opened it while the key was read.
@@ -65,39 +63,30 @@ export async function openRealm(): Promise<void> {
     options = userRealmOptions(user, key);
   } catch (error) {
     logError(error);
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- the failure code is the value its callers test
     throw REALM_OPEN_FAILED;
   }
+  const who = whoIs(user);
   try {
-    manager.realm = openHeldDatabase(options);
-    return;
-  } catch (error) {
-    if (isOpenUnderOtherKey(error)) {
-      if (adoptHeldHandle(options.path)) return;
-      // Open in this process under a handle we cannot reach: deleting the file under it
-      // would lose its data, so this is a plain failure.
-      logError(error);
-      throw REALM_OPEN_FAILED;
-    }
-    logEvent(`Realm Error - Fatal - Unable to open User Realm - ${whoIs(user)}`, 'error');
-    logError(error);
-  }
-  try {
-    deleteHeldDatabaseFiles(options.path);
-    manager.realm = openHeldDatabase(options);
-  } catch (error) {
-    if (isOpenUnderOtherKey(error) && adoptHeldHandle(options.path)) return;
-    logEvent(`Realm Error - Fatal - Unable to open User Realm on retry - Deletion/Reopen failed - ${whoIs(user)}`, 'error');
-    logError(error);
+    userRealmHandle.set(
+      openRecovering(options, {
+        failedOpen: `Realm Error - Fatal - Unable to open User Realm - ${who}`,
+        keptAside: `Info - Kept the User Realm that would not open aside - ${who}`,
+        failedRetry: `Realm Error - Fatal - Unable to open User Realm on retry - Deletion/Reopen failed - ${who}`,
+      }),
+    );
+  } catch {
+    // Logged by the opening.
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- the failure code is the value its callers test
     throw REALM_OPEN_FAILED;
   }
 }
 
 /** Closes the user's database; live collections that screens hold get no further changes. */
 export function closeRealm(): void {
-  const manager = modelManager();
-  const realm = manager.realm;
+  const realm = userRealmHandle.get();
   if (!realm || realm.isClosed) {
-    manager.realm = null;
+    userRealmHandle.set(null);
     return;
   }
   try {
@@ -106,26 +95,27 @@ export function closeRealm(): void {
   } catch (error) {
     logError(error);
   }
-  manager.realm = null;
+  userRealmHandle.set(null);
   logEvent('Info - Closed data realm', 'info');
 }
 
-/** Removes the signed-in user's database file and its key. */
+/** Removes the signed-in user's database file, the copy kept aside when it would not open, and its key. */
 export async function wipeUserData(): Promise<void> {
-  const manager = modelManager();
   try {
     await getUserKey();
   } catch (error) {
     logEvent('Key Error - Unable to wipe User data - Could not get User key', 'error');
     logError(error);
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- fails with no value, as its callers expect
     throw undefined;
   }
-  const user = userManager().getCurrentUser();
+  const user = getCurrentUser();
   if (!user) {
     logEvent('Error - Unable to wipe User data - Could not get current User', 'error');
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- fails with no value, as its callers expect
     throw undefined;
   }
-  manager.closeRealm();
+  closeRealm();
   let fileRemoved = true;
   try {
     deleteHeldDatabaseFiles(databaseFiles.databasePath(userRealmFileName(user)));
@@ -141,16 +131,16 @@ export async function wipeUserData(): Promise<void> {
     logEvent('Error - Unable to remove User Encryption Key from secure storage on data wipe', 'error');
     logError(error);
   }
+  // eslint-disable-next-line @typescript-eslint/only-throw-error -- fails with no value, as its callers expect
   if (!fileRemoved) throw undefined;
 }
 
 /** Writes the built-in role, method and account that every user database holds. */
 export function createDefaults(): void {
-  const manager = modelManager();
   const realm = openUserRealm();
   if (!realm) return;
   try {
-    manager.realmSafeWrite(() => {
+    realmSafeWrite(() => {
       realm.create<RoleRecord>('Role', { Name: ROLE_NONE }, 'modified');
       realm.create<InteractionMethodRecord>(
         'InteractionMethod',
@@ -169,18 +159,4 @@ export function createDefaults(): void {
   }
 }
 
-/**
- * Runs `block` in the open write transaction of the user's database, or in a new one, so
- * nested writers share one transaction. Without a database it only logs. A throw from the
- * block rolls the transaction back and reaches the caller.
- */
-export function realmSafeWrite<R>(block?: (() => R) | null): R | undefined {
-  if (!block) return undefined;
-  const realm = openUserRealm();
-  if (!realm) {
-    logEvent('Realm Error - Unable to write block Realm not initialized', 'error');
-    return undefined;
-  }
-  if (realm.isInTransaction) return block();
-  return realm.write(block);
-}
+export { realmSafeWrite } from './userRealm';

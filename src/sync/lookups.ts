@@ -19,7 +19,7 @@ import type {
   WebDocumentRecord,
 } from '../model/schema/types';
 import type { Results, StoredRecord } from '../platform/objectStore/types';
-import { modelManager, openUserRealm } from './self';
+import { openUserRealm } from './userRealm';
 
 /*
  * Lookups of one record by its key. They do not look at deletion marks (except the
@@ -148,23 +148,22 @@ export interface ReferenceField {
 }
 
 export function getReferenceFieldObject(id: Key, field?: ReferenceField | null): StoredRecord<unknown> | null {
-  const manager = modelManager();
   if (!openUserRealm() || !isKey(id) || !field) return null;
   switch (field.referenceObject) {
     case 'Contact':
-      return manager.getContact(id) ?? null;
+      return getContact(id) ?? null;
     case 'User':
-      return manager.getUser(id) ?? null;
+      return getUser(id) ?? null;
     case 'Account':
-      return manager.getAccount(id, true) ?? null;
+      return getAccount(id, true) ?? null;
     case 'CorvantelleCore__Roadshow__c':
-      return manager.getRoadshow(id) ?? null;
+      return getRoadshow(id) ?? null;
     case 'CorvantelleCore__Address__c':
-      return manager.getAddress(id) ?? null;
+      return getAddress(id) ?? null;
     case 'CorvantelleCore__Contact_List__c':
-      return manager.getContactList(id) ?? null;
+      return getContactList(id) ?? null;
     case 'CorvantelleCore__Web_Document__c':
-      return manager.getResearchDocument(id) ?? null;
+      return getResearchDocument(id) ?? null;
     default:
       return null;
   }

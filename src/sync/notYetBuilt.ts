@@ -1,82 +1,262 @@
-import { notAvailableYet, notAvailableYetAsync } from '../core/notAvailableYet';
-
 /*
  * Operations of the singleton that are built with the sync kinds, saves and queries of their
- * own; until then a call fails loudly. Entries given in the singleton itself take precedence.
+ * own issues. Each has its real signature now, so every caller is typed; until it is built a
+ * call fails with "ModelManager.<name> is not available yet" (through its promise for the
+ * asynchronous ones). Building one is a one-line change here: delete its line and put the
+ * real operation on `ModelManager`, whose own entries take precedence over these.
  */
-type Pending = (...args: unknown[]) => Promise<void>;
-type PendingQuery = (...args: unknown[]) => unknown;
+import { notAvailableYet, notAvailableYetAsync } from '../core/notAvailableYet';
+import type {
+  ClientActivityRecord,
+  ContactRecord,
+  AccountRecord,
+  ExternalParticipantRoleRecord,
+  FieldLevelSecurityRecord,
+  FieldRecord,
+  InteractionMethodRecord,
+  InteractionTypeRecord,
+  LogInteractionLayoutRecord,
+  ObjectTagFieldRecord,
+  ReminderRecord,
+  SendAsUserRecord,
+  TagFieldRecord,
+  TagMapRecord,
+  TagRecord,
+  UserRecord,
+  UserWarningRecord,
+  ValidInteractionRecord,
+  WebDocumentRecord,
+} from '../model/schema/types';
+import type { Results, StoredRecord } from '../platform/objectStore/types';
 
-export const notYetBuilt = {
-  checkInitialSyncComplete: notAvailableYet<() => boolean>('ModelManager.checkInitialSyncComplete'),
-  syncFieldLevelSecurity: notAvailableYetAsync<Pending>('ModelManager.syncFieldLevelSecurity'),
-  syncLogInteractionLayouts: notAvailableYetAsync<Pending>('ModelManager.syncLogInteractionLayouts'),
-  syncFieldSets: notAvailableYetAsync<Pending>('ModelManager.syncFieldSets'),
-  syncAccounts: notAvailableYetAsync<Pending>('ModelManager.syncAccounts'),
-  syncAddresses: notAvailableYetAsync<Pending>('ModelManager.syncAddresses'),
-  syncUserGroups: notAvailableYetAsync<Pending>('ModelManager.syncUserGroups'),
-  syncRoadshows: notAvailableYetAsync<Pending>('ModelManager.syncRoadshows'),
-  syncReminders: notAvailableYetAsync<Pending>('ModelManager.syncReminders'),
-  getProjectTagCodes: notAvailableYetAsync<Pending>('ModelManager.getProjectTagCodes'),
-  getMissingContacts: notAvailableYetAsync<Pending>('ModelManager.getMissingContacts'),
-  coveredContactsCustomSettingChanged: notAvailableYetAsync<Pending>('ModelManager.coveredContactsCustomSettingChanged'),
-  syncContacts: notAvailableYetAsync<Pending>('ModelManager.syncContacts'),
-  syncClientActivities: notAvailableYetAsync<Pending>('ModelManager.syncClientActivities'),
-  syncCoverage: notAvailableYetAsync<Pending>('ModelManager.syncCoverage'),
-  syncTypesMethods: notAvailableYetAsync<Pending>('ModelManager.syncTypesMethods'),
-  syncTagFields: notAvailableYetAsync<Pending>('ModelManager.syncTagFields'),
-  updateProjectTags: notAvailableYetAsync<Pending>('ModelManager.updateProjectTags'),
-  syncMailTemplates: notAvailableYetAsync<Pending>('ModelManager.syncMailTemplates'),
-  syncWebDocs: notAvailableYetAsync<Pending>('ModelManager.syncWebDocs'),
-  refreshProjectsAccess: notAvailableYetAsync<Pending>('ModelManager.refreshProjectsAccess'),
-  sendReminders: notAvailableYetAsync<Pending>('ModelManager.sendReminders'),
-  sendContacts: notAvailableYetAsync<Pending>('ModelManager.sendContacts'),
-  sendAccounts: notAvailableYetAsync<Pending>('ModelManager.sendAccounts'),
-  sendClientActivities: notAvailableYetAsync<Pending>('ModelManager.sendClientActivities'),
-  sendClientActivityDrafts: notAvailableYetAsync<Pending>('ModelManager.sendClientActivityDrafts'),
-  sendMailJobConstructs: notAvailableYetAsync<Pending>('ModelManager.sendMailJobConstructs'),
-  saveReminder: notAvailableYetAsync<Pending>('ModelManager.saveReminder'),
-  completeReminder: notAvailableYetAsync<Pending>('ModelManager.completeReminder'),
-  saveContact: notAvailableYetAsync<Pending>('ModelManager.saveContact'),
-  saveAccount: notAvailableYetAsync<Pending>('ModelManager.saveAccount'),
-  saveClientActivityWithLayouts: notAvailableYetAsync<Pending>('ModelManager.saveClientActivityWithLayouts'),
-  saveClientActivity: notAvailableYetAsync<Pending>('ModelManager.saveClientActivity'),
-  decrementObjectNextLink: notAvailableYet<PendingQuery>('ModelManager.decrementObjectNextLink'),
-  getOutOfScopeContactIds: notAvailableYet<PendingQuery>('ModelManager.getOutOfScopeContactIds'),
-  updateObjCoverage: notAvailableYet<PendingQuery>('ModelManager.updateObjCoverage'),
-  getContactsByAccountId: notAvailableYet<PendingQuery>('ModelManager.getContactsByAccountId'),
-  getFieldLevelSecurity: notAvailableYet<PendingQuery>('ModelManager.getFieldLevelSecurity'),
-  getFieldsForFieldSets: notAvailableYet<PendingQuery>('ModelManager.getFieldsForFieldSets'),
-  getInteractionMethods: notAvailableYet<PendingQuery>('ModelManager.getInteractionMethods'),
-  getInteractionTypes: notAvailableYet<PendingQuery>('ModelManager.getInteractionTypes'),
-  getLogInteractionLayouts: notAvailableYet<PendingQuery>('ModelManager.getLogInteractionLayouts'),
-  getObjectTagFields: notAvailableYet<PendingQuery>('ModelManager.getObjectTagFields'),
-  getTag: notAvailableYet<PendingQuery>('ModelManager.getTag'),
-  getTagMaps: notAvailableYet<PendingQuery>('ModelManager.getTagMaps'),
-  getValidInteractions: notAvailableYet<PendingQuery>('ModelManager.getValidInteractions'),
-  getSendAsUsersIds: notAvailableYet<PendingQuery>('ModelManager.getSendAsUsersIds'),
-  getNotificationClientActivities: notAvailableYet<PendingQuery>('ModelManager.getNotificationClientActivities'),
-  getNotificationReminders: notAvailableYet<PendingQuery>('ModelManager.getNotificationReminders'),
-  getCallerIdContacts: notAvailableYet<PendingQuery>('ModelManager.getCallerIdContacts'),
-  getResearchCollection: notAvailableYet<PendingQuery>('ModelManager.getResearchCollection'),
-  getParticipantsFromIds: notAvailableYet<PendingQuery>('ModelManager.getParticipantsFromIds'),
-  checkTagFieldsUpdated: notAvailableYet<PendingQuery>('ModelManager.checkTagFieldsUpdated'),
-  constructTagCodeFieldsFromTagCodes: notAvailableYet<PendingQuery>('ModelManager.constructTagCodeFieldsFromTagCodes'),
-  constructTagCodeFieldsFromTags: notAvailableYet<PendingQuery>('ModelManager.constructTagCodeFieldsFromTags'),
-  constructTagCodesFromTagCodeFields: notAvailableYet<PendingQuery>('ModelManager.constructTagCodesFromTagCodeFields'),
-  setDeletedForIds: notAvailableYet<PendingQuery>('ModelManager.setDeletedForIds'),
-  updateInteractionsRemindersWithNewContactId: notAvailableYet<PendingQuery>('ModelManager.updateInteractionsRemindersWithNewContactId'),
-  updateInteractionsRemindersWithNewAccount: notAvailableYet<PendingQuery>('ModelManager.updateInteractionsRemindersWithNewAccount'),
-  handleCreateAccountFailed: notAvailableYet<PendingQuery>('ModelManager.handleCreateAccountFailed'),
-  deleteExcludedInteractions: notAvailableYet<PendingQuery>('ModelManager.deleteExcludedInteractions'),
-  removeDeletedRealmRecords: notAvailableYet<PendingQuery>('ModelManager.removeDeletedRealmRecords'),
-  reattemptSendObjects: notAvailableYet<PendingQuery>('ModelManager.reattemptSendObjects'),
-  resetLocalObject: notAvailableYet<PendingQuery>('ModelManager.resetLocalObject'),
-  getInteractionLocalFieldValue: notAvailableYet<PendingQuery>('ModelManager.getInteractionLocalFieldValue'),
-  getInteractionCustomFieldValue: notAvailableYet<PendingQuery>('ModelManager.getInteractionCustomFieldValue'),
-  saveClientActivityDraft: notAvailableYet<PendingQuery>('ModelManager.saveClientActivityDraft'),
-  saveMailJobConstruct: notAvailableYet<PendingQuery>('ModelManager.saveMailJobConstruct'),
-  updateUserWarning: notAvailableYet<PendingQuery>('ModelManager.updateUserWarning'),
-  checkSyncNeeded: notAvailableYet<PendingQuery>('ModelManager.checkSyncNeeded'),
-  recordSyncEvent: notAvailableYet<PendingQuery>('ModelManager.recordSyncEvent'),
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Operation = (...args: any[]) => any;
+const pending = <F extends Operation>(name: string) => notAvailableYet<F>(`ModelManager.${name}`);
+const pendingAsync = <F extends (...args: Parameters<Operation>) => Promise<unknown>>(name: string) =>
+  notAvailableYetAsync<F>(`ModelManager.${name}`);
+
+type Stored<T> = StoredRecord<T>;
+/** A query's result set, or the empty list it gives without an open database. */
+type List<T> = Results<T> | readonly Stored<T>[];
+/** A server record as a reply holds it. */
+type ServerRecord = Readonly<Record<string, unknown>>;
+/** The values a form or editor hands to a save, keyed by field name. */
+type FormValues = Readonly<Record<string, unknown>>;
+/** A record kind as `OBJECT_TYPES` names it ("Contact", "Task", "Client_Activity__c", ...). */
+type Kind = string;
+type CoverageKind = 'Contact_Coverage__c' | 'Account_Coverage__c' | 'Tag_Coverage__c';
+/** One tag field's values, stored or not. */
+type TagFieldValues = Pick<TagFieldRecord, 'Field_Name__c'> & {
+  Tags: readonly TagRecord[];
+  Primary_Tag?: TagRecord | null;
+};
+/** A map from an object name to the set of its tag categories. */
+type TagCategories = ReadonlyMap<string, ReadonlySet<string>>;
+type UserWarningFlag = Exclude<keyof UserWarningRecord, 'Id'>;
+/** A layout field as the interaction form describes it (its name, type, label and reference object). */
+type LayoutField = Readonly<Record<string, unknown>>;
+
+/** The full sync and its bookkeeping. */
+export const pendingFullSync = {
+  performFullSync: pendingAsync<(force?: boolean, recheck?: boolean) => Promise<void>>('performFullSync'),
+  checkInitialSyncComplete: pending<() => boolean>('checkInitialSyncComplete'),
+  /** Must run inside the write that stores the page. */
+  recordSyncEvent: pending<(kind: Kind, nextLink?: string | null, done?: boolean) => void>('recordSyncEvent'),
+  checkSyncNeeded: pending<
+    (kind: Kind) => { needed: boolean; nextLink?: string | null; lastSynced?: Date | null }
+  >('checkSyncNeeded'),
+  decrementObjectNextLink: pending<(kind: Kind, record: Pick<ClientActivityRecord, 'Org_LastModified_Date'>) => void>(
+    'decrementObjectNextLink',
+  ),
+};
+
+/** Inbound kinds: each completes with no value and fails with no value. */
+export const pendingInbound = {
+  syncFieldLevelSecurity: pendingAsync<() => Promise<void>>('syncFieldLevelSecurity'),
+  syncLogInteractionLayouts: pendingAsync<() => Promise<void>>('syncLogInteractionLayouts'),
+  syncFieldSets: pendingAsync<() => Promise<void>>('syncFieldSets'),
+  syncAccounts: pendingAsync<(checkNeeded?: boolean) => Promise<void>>('syncAccounts'),
+  syncAddresses: pendingAsync<(checkNeeded?: boolean) => Promise<void>>('syncAddresses'),
+  syncUserGroups: pendingAsync<() => Promise<void>>('syncUserGroups'),
+  syncRoadshows: pendingAsync<(checkNeeded?: boolean) => Promise<void>>('syncRoadshows'),
+  syncReminders: pendingAsync<
+    (
+      nextLink?: string | null,
+      missingContactIds?: readonly string[],
+      fetchMissing?: boolean,
+      useStoredCursor?: boolean,
+    ) => Promise<void>
+  >('syncReminders'),
+  /** Completes with the codes of the projects the user may see. */
+  getProjectTagCodes: pendingAsync<(nextLink?: string | null, codes?: ReadonlySet<string>) => Promise<Set<string>>>(
+    'getProjectTagCodes',
+  ),
+  getMissingContacts: pendingAsync<(contactIds: ReadonlySet<string>) => Promise<void>>('getMissingContacts'),
+  coveredContactsCustomSettingChanged: pendingAsync<(onlyCovered?: boolean) => Promise<void>>(
+    'coveredContactsCustomSettingChanged',
+  ),
+  syncContacts: pendingAsync<
+    (
+      checkNeeded?: boolean,
+      requestedContactIds?: Set<string>,
+      sendFirst?: boolean,
+      skipCallerIdUpdates?: boolean,
+    ) => Promise<void>
+  >('syncContacts'),
+  syncClientActivities: pendingAsync<() => Promise<void>>('syncClientActivities'),
+  syncCoverage: pendingAsync<(kind: CoverageKind, checkNeeded?: boolean) => Promise<void>>('syncCoverage'),
+  syncTypesMethods: pendingAsync<(force?: boolean) => Promise<void>>('syncTypesMethods'),
+  /** `heldIds`: the tag-field definitions held before the pass. */
+  syncTagFields: pendingAsync<(heldIds?: readonly string[]) => Promise<void>>('syncTagFields'),
+  updateProjectTags: pendingAsync<(nextLink?: string | null) => Promise<void>>('updateProjectTags'),
+  syncMailTemplates: pendingAsync<
+    (checkNeeded?: boolean, firstPage?: boolean, heldIds?: readonly string[]) => Promise<void>
+  >('syncMailTemplates'),
+  syncWebDocs: pendingAsync<(checkNeeded?: boolean) => Promise<void>>('syncWebDocs'),
+  refreshProjectsAccess: pendingAsync<() => Promise<void>>('refreshProjectsAccess'),
+  updateObjCoverage: pending<(kind: CoverageKind) => void>('updateObjCoverage'),
+  getOutOfScopeContactIds: pending<() => Set<string>>('getOutOfScopeContactIds'),
+};
+
+/** Outbound kinds: each completes with no value. */
+export const pendingOutbound = {
+  sendReminders: pendingAsync<() => Promise<void>>('sendReminders'),
+  sendContacts: pendingAsync<() => Promise<void>>('sendContacts'),
+  sendAccounts: pendingAsync<() => Promise<void>>('sendAccounts'),
+  sendClientActivities: pendingAsync<() => Promise<void>>('sendClientActivities'),
+  sendClientActivityDrafts: pendingAsync<() => Promise<void>>('sendClientActivityDrafts'),
+  sendMailJobConstructs: pendingAsync<(retry?: boolean) => Promise<void>>('sendMailJobConstructs'),
+};
+
+/** Saves of the screens. */
+export const pendingSaves = {
+  /** True once stored; the send it starts is not waited for. */
+  saveReminder: pending<(isNew: boolean, values: FormValues) => boolean>('saveReminder'),
+  completeReminder: pending<(reminder: Stored<ReminderRecord>) => void>('completeReminder'),
+  saveContact: pendingAsync<(isNew: boolean, values: FormValues) => Promise<void>>('saveContact'),
+  saveAccount: pendingAsync<(values: FormValues, accountId: string, tags: readonly TagRecord[]) => Promise<void>>(
+    'saveAccount',
+  ),
+  saveClientActivityWithLayouts: pendingAsync<
+    (
+      id: string,
+      values: FormValues,
+      layoutFields: Readonly<Record<string, LayoutField>>,
+      isNew?: boolean,
+      changed?: boolean,
+      partial?: boolean,
+      delayToast?: boolean,
+    ) => Promise<void>
+  >('saveClientActivityWithLayouts'),
+  saveClientActivity: pending<
+    (
+      record: Stored<ClientActivityRecord>,
+      isNew: boolean,
+      beenUpdated: boolean,
+      overrides?: Partial<ClientActivityRecord>,
+    ) => void
+  >('saveClientActivity'),
+  getInteractionLocalFieldValue: pending<(fieldName: string, values: FormValues) => unknown>(
+    'getInteractionLocalFieldValue',
+  ),
+  getInteractionCustomFieldValue: pending<
+    (fieldName: string, values: FormValues, layoutField: LayoutField) => Omit<FieldRecord, 'Picklist_Values'> | null
+  >('getInteractionCustomFieldValue'),
+  /** False when nothing was stored. */
+  saveClientActivityDraft: pending<(json: string, title: string, wasPartial?: boolean) => boolean>(
+    'saveClientActivityDraft',
+  ),
+  saveMailJobConstruct: pending<
+    (construct: FormValues, interaction: FormValues | null | undefined, fromServer?: boolean) => boolean
+  >('saveMailJobConstruct'),
+  updateUserWarning: pending<(flagName: UserWarningFlag) => void>('updateUserWarning'),
+};
+
+/** Reads of the user's database; without one, nothing or an empty list. */
+export const pendingQueries = {
+  getContactsByAccountId: pending<(accountId: string) => List<ContactRecord>>('getContactsByAccountId'),
+  getFieldLevelSecurity: pending<
+    (objectName?: string) => Stored<FieldLevelSecurityRecord> | List<FieldLevelSecurityRecord> | undefined
+  >('getFieldLevelSecurity'),
+  getFieldsForFieldSets: pending<(names?: readonly string[]) => Record<string, Stored<FieldRecord>> | undefined>(
+    'getFieldsForFieldSets',
+  ),
+  getInteractionMethods: pending<
+    (
+      ids?: string | readonly string[],
+      includeInactive?: boolean,
+    ) => Stored<InteractionMethodRecord> | List<InteractionMethodRecord> | undefined
+  >('getInteractionMethods'),
+  getInteractionTypes: pending<
+    (
+      value?: string,
+      includeInactive?: boolean,
+      byName?: boolean,
+    ) => Stored<InteractionTypeRecord> | List<InteractionTypeRecord> | undefined
+  >('getInteractionTypes'),
+  getLogInteractionLayouts: pending<() => List<LogInteractionLayoutRecord>>('getLogInteractionLayouts'),
+  getObjectTagFields: pending<
+    (
+      objectName?: string,
+      category?: string,
+      id?: string,
+    ) => Stored<ObjectTagFieldRecord> | List<ObjectTagFieldRecord> | undefined
+  >('getObjectTagFields'),
+  getTag: pending<(value: string, searchField: 'ID' | 'CODE' | 'VALUE') => Stored<TagRecord> | null>('getTag'),
+  getTagMaps: pending<(tagId?: string, categories?: readonly string[]) => List<TagMapRecord>>('getTagMaps'),
+  getValidInteractions: pending<(typeId?: string, methodId?: string) => List<ValidInteractionRecord>>(
+    'getValidInteractions',
+  ),
+  getSendAsUsersIds: pending<(includeDeleted?: boolean) => List<SendAsUserRecord>>('getSendAsUsersIds'),
+  getResearchCollection: pending<(name: string) => List<WebDocumentRecord> | null | undefined>(
+    'getResearchCollection',
+  ),
+  getParticipantsFromIds: pending<
+    (
+      kind: string,
+      ids: readonly string[],
+    ) => {
+      participants: Stored<UserRecord>[] | Stored<ContactRecord>[];
+      roles: Pick<ExternalParticipantRoleRecord, 'External_Participant_Id' | 'Role'>[];
+    }
+  >('getParticipantsFromIds'),
+};
+
+/** Tag fields in and out of their wire form. */
+export const pendingTagFields = {
+  checkTagFieldsUpdated: pending<(before: TagCategories, after: TagCategories) => boolean>('checkTagFieldsUpdated'),
+  /** Runs inside the caller's write. */
+  constructTagCodeFieldsFromTagCodes: pending<
+    (record: ServerRecord, fieldNames: readonly string[]) => Stored<TagFieldRecord>[]
+  >('constructTagCodeFieldsFromTagCodes'),
+  constructTagCodeFieldsFromTags: pending<(tags: readonly TagRecord[], objectName: string) => TagFieldValues[]>(
+    'constructTagCodeFieldsFromTags',
+  ),
+  constructTagCodesFromTagCodeFields: pending<(tagFields: Iterable<TagFieldValues>) => Record<string, string>>(
+    'constructTagCodesFromTagCodeFields',
+  ),
+};
+
+/** What happens to records after a send, a refusal or a user's choice. */
+export const pendingRecordLifecycle = {
+  /** Completes once the caller-ID directory has been refreshed, when that step runs. */
+  setDeletedForIds: pendingAsync<(ids: Iterable<string>, kind: Kind, keepCallerIds?: boolean) => Promise<void>>(
+    'setDeletedForIds',
+  ),
+  /** Runs inside the caller's write. */
+  updateInteractionsRemindersWithNewContactId: pending<(localId: string, contact: Stored<ContactRecord>) => void>(
+    'updateInteractionsRemindersWithNewContactId',
+  ),
+  /** Runs inside the caller's write. */
+  updateInteractionsRemindersWithNewAccount: pending<(localId: string, account: Stored<AccountRecord>) => void>(
+    'updateInteractionsRemindersWithNewAccount',
+  ),
+  /** Runs inside the caller's write. */
+  handleCreateAccountFailed: pending<(account: Stored<AccountRecord> | null | undefined, isDuplicate: boolean) => void>(
+    'handleCreateAccountFailed',
+  ),
+  deleteExcludedInteractions: pending<() => void>('deleteExcludedInteractions'),
+  removeDeletedRealmRecords: pending<() => void>('removeDeletedRealmRecords'),
+  reattemptSendObjects: pending<(record: Stored<unknown>, kind: Kind) => void>('reattemptSendObjects'),
+  resetLocalObject: pending<(record: Stored<unknown>, kind: Kind) => void>('resetLocalObject'),
 };

@@ -14,6 +14,13 @@ import { cookieJar } from '../platform/cookies/testing';
 import { phoneLinks } from '../platform/linking/testing';
 import { webPage } from '../platform/webView/testing';
 
+// The app's start step, less what runs by itself (connectivity, a restored sign-in): the
+// tests that need those start them. Loaded once the test file is, so that the file's own
+// jest.mock calls apply to the services too.
+beforeAll(() => {
+  (require('../core/startServices') as typeof import('../core/startServices')).wireServices();
+});
+
 beforeEach(() => {
   reported.clear();
   network.reset();

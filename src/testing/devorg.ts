@@ -4,13 +4,11 @@
  * current user with real tokens in the secure-store stand-in.
  */
 import { resetBuildConfigForTests, setBuildConfigForTests } from '../constants/buildConfig';
-import { SECURE_STORE_TYPES } from '../constants/Constants';
 import { ConnectivityManager } from '../core/ConnectivityManager';
 import type { RequestError } from '../core/rest';
-import { addMultiToSecureStore } from '../core/SecureStore';
 import { UserManager, type CurrentUser } from '../core/UserManager';
-import { secureEntries } from '../platform/secureStore/testing';
 import { startDevorg, type Devorg, type FixtureUser, type IssuedTokens } from '../../devorg/server';
+import { storeDevorgSession } from './devorgSession';
 
 /** Starts the org before the file's tests and stops it after; its state is reset before each test. */
 export function setUpDevorg(): () => Devorg {
@@ -39,22 +37,25 @@ export function setUpDevorg(): () => Devorg {
 }
 
 export interface SignedIn {
+  /** The signed-in user's values, as they were at sign-in. */
   readonly user: CurrentUser;
   readonly fixtureUser: FixtureUser;
   readonly tokens: IssuedTokens;
 }
 
 /**
- * Makes a devorg user the current user: tokens issued by the org are in the
- * secure store under the user's Id, and `refreshUser` stores refreshed tokens
- * the way sign-in does. Spies are restored after each test by `setUpDevorg`.
+ * Makes a devorg user the current user the way sign-in does: the row in the real
+ * user-management database (the test file needs `withTemporaryDatabaseFolder`), and tokens
+ * issued by the org in the secure store under the user's Id; a refresh stores its tokens
+ * through the real `refreshUser`.
  */
-export function signInToDevorg(devorg: Devorg, environment: 'production' | 'sandbox' = 'production'): SignedIn {
-  const fixtureUser = devorg.controls.fixtures.users.find((u) => u.environment === environment);
-  if (!fixtureUser) throw new Error(`devorg has no ${environment} user`);
-  const tokens = devorg.controls.issueTokens(fixtureUser.Id);
-  secureEntries.entries.set(fixtureUser.Id + SECURE_STORE_TYPES.TOKEN, tokens.accessToken);
-  secureEntries.entries.set(fixtureUser.Id + SECURE_STORE_TYPES.REFRESH_TOKEN, tokens.refreshToken);
+export async function signInToDevorg(devorg: Devorg, environment: 'production' | 'sandbox' = 'production'): Promise<SignedIn> {
+  const { user: fixtureUser, tokens } = await storeDevorgSession(devorg, environment);
+  const realm = UserManager.realm;
+  if (!realm) throw new Error('The user-management database did not open');
+  realm.write(() => {
+    realm.create('AppUser', { Type: 'CURRENT_USER', Email: fixtureUser.Email }, 'modified');
+  });
   const user: CurrentUser = {
     Type: 'CURRENT_USER',
     Id: fixtureUser.Id,
@@ -62,13 +63,6 @@ export function signInToDevorg(devorg: Devorg, environment: 'production' | 'sand
     Instance_URL: devorg.instanceUrl,
     Sandbox: environment === 'sandbox',
   };
-  jest.spyOn(UserManager, 'getCurrentUser').mockReturnValue(user);
-  jest.spyOn(UserManager, 'refreshUser').mockImplementation((Id, accessToken, refreshToken) =>
-    addMultiToSecureStore([
-      { key: Id + SECURE_STORE_TYPES.TOKEN, value: accessToken },
-      { key: Id + SECURE_STORE_TYPES.REFRESH_TOKEN, value: refreshToken },
-    ]),
-  );
   return { user, fixtureUser, tokens };
 }
 

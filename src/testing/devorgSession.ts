@@ -101,7 +101,7 @@ export async function redirectValues(devorg: Devorg, environment: 'production' |
     password: user.password,
   });
   const fragment = new URLSearchParams((headers.location ?? '').split('#')[1] ?? '');
-  const Id = userIdFromIdentityUrl(fragment.get('id'));
+  const Id = userIdFromIdentityUrl(fragment.get('id'), host);
   if (!Id) throw new Error('devorg gave no identity URL');
   return {
     Id,

@@ -3,11 +3,12 @@ import type { ApiGroup, ApiVersion, EndpointPath } from '../../constants/ApiEndp
 import { SECURE_STORE_TYPES } from '../../constants/Constants';
 import { logError, logEvent } from '../logging';
 import { getFromSecureStore } from '../SecureStore';
+import { currentSessionTicket, sessionEnded } from '../session';
 import { RequestActions, store } from '../store';
 import { buildURL } from './buildURL';
 import { getErrorMsg } from './getErrorMsg';
+import { isSecureOrgAddress, loginHost } from './orgAddress';
 import { requestError, type RequestError } from './RequestError';
-import { userManager } from './services';
 import { status } from './status';
 import {
   NO_NETWORK_CONNECTION,
@@ -27,15 +28,23 @@ const NO_USER: Record<Kind, string> = {
   get: 'Error - Unable to perform request no current user found',
 };
 
+export const INSECURE_INSTANCE = 'Unable to perform request - the instance address is not https';
+
 function countFailedRequest(): void {
   store.dispatch(RequestActions.incrementFailedRequests(store.getState().request.failedCount + 1));
+}
+
+function timedOut(): RequestError {
+  countFailedRequest();
+  return requestError(NO_NETWORK_CONNECTION, 'n/a');
 }
 
 async function errorReplyFailure(kind: Kind, reply: RejectedReply['reply']): Promise<RequestError> {
   let body: unknown;
   try {
     body = await json(reply);
-  } catch {
+  } catch (failure) {
+    if (failure instanceof TimedOut) return timedOut();
     const text = replyText(reply);
     if (kind === 'post') logEvent(`Error - Failed parsing request error response - ${text}`, 'error');
     return requestError(text, reply.status);
@@ -44,10 +53,7 @@ async function errorReplyFailure(kind: Kind, reply: RejectedReply['reply']): Pro
 }
 
 async function failureOf(kind: Kind, failure: unknown): Promise<RequestError> {
-  if (failure instanceof TimedOut) {
-    countFailedRequest();
-    return requestError(NO_NETWORK_CONNECTION, 'n/a');
-  }
+  if (failure instanceof TimedOut) return timedOut();
   if (failure instanceof RejectedReply) return errorReplyFailure(kind, failure.reply);
   countFailedRequest();
   if (kind === 'get') return requestError(String(failure));
@@ -61,22 +67,30 @@ async function packageCall(
   kind: Kind,
   group: ApiGroup,
   endpoint: EndpointPath,
-  body: string,
+  body: string | undefined,
   extraHeaders: Record<string, string>,
   version?: ApiVersion,
 ): Promise<unknown> {
-  const user = userManager().getCurrentUser();
-  if (!user) throw requestError(NO_USER[kind], 'n/a');
+  // What the call needs of the user is copied now; after each wait the session must still be the same.
+  const ticket = currentSessionTicket();
+  if (!ticket) throw requestError(NO_USER[kind], 'n/a');
+  const { Id, Instance_URL, Sandbox } = ticket.user;
+  if (!isSecureOrgAddress(Instance_URL, loginHost(Sandbox))) {
+    logEvent(`Error - ${INSECURE_INSTANCE}`, 'error');
+    throw requestError(INSECURE_INSTANCE, 'n/a');
+  }
   let accessToken: string;
   try {
-    accessToken = await getFromSecureStore(user.Id + SECURE_STORE_TYPES.TOKEN);
+    accessToken = await getFromSecureStore(Id + SECURE_STORE_TYPES.TOKEN);
   } catch (error) {
+    if (sessionEnded(ticket)) throw requestError(NO_USER[kind], 'n/a');
     throw requestError(`Unable to access User token from secure store - ${describeError(error)}`, 'n/a');
   }
+  if (sessionEnded(ticket)) throw requestError(NO_USER[kind], 'n/a');
   try {
     const reply = await sendWithTimeLimit({
       method: 'POST',
-      url: buildURL(user.Instance_URL, endpoint, group, version),
+      url: buildURL(Instance_URL, endpoint, group, version),
       headers: {
         Authorization: `Bearer ${accessToken}`,
         'Content-type': 'application/json',
@@ -94,22 +108,31 @@ async function packageCall(
   }
 }
 
+/** The body as JSON text; a body that has none (a cycle, a BigInt) fails the call, not the caller. */
+function serialiseBody(body: unknown): string | undefined {
+  try {
+    return JSON.stringify(body);
+  } catch (error) {
+    throw requestError(`Unable to serialise request body - ${describeError(error)}`, 'n/a');
+  }
+}
+
 /**
  * Posts `body` as JSON and resolves with the parsed reply; fails with
  * `RequestError`. Without `version`, the endpoint's own version is used.
  */
-export function postRequest<T = unknown>(
+export async function postRequest<T = unknown>(
   group: ApiGroup,
   endpoint: EndpointPath,
   body: unknown,
   version?: ApiVersion,
 ): Promise<T> {
-  return packageCall('post', group, endpoint, JSON.stringify(body), {}, version) as Promise<T>;
+  return (await packageCall('post', group, endpoint, serialiseBody(body), {}, version)) as T;
 }
 
 /** A call without a body of its own; resolves with the parsed reply; fails with `RequestError`. */
-export function getRequest<T = unknown>(group: ApiGroup, endpoint: EndpointPath): Promise<T> {
+export async function getRequest<T = unknown>(group: ApiGroup, endpoint: EndpointPath): Promise<T> {
   // The length header is sent as the service has always received it; the
   // transport sets the real length of the "{}" body on the wire.
-  return packageCall('get', group, endpoint, '{}', { 'Content-Length': '0' }) as Promise<T>;
+  return (await packageCall('get', group, endpoint, '{}', { 'Content-Length': '0' })) as T;
 }

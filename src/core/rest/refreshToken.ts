@@ -6,11 +6,12 @@ import type { HttpReply } from '../../platform/http';
 import { ConnectivityManager } from '../ConnectivityManager';
 import { logBreadCrumb, logError, logEvent } from '../logging';
 import { getFromSecureStore } from '../SecureStore';
+import { currentSessionTicket, session, sessionEnded, type SessionTicket } from '../session';
 import { FORM_HEADERS, formBody } from './formHeaders';
 import { getErrorMsg } from './getErrorMsg';
 import { userIdFromIdentityUrl } from './identityUrl';
-import { isRequestError, requestError } from './RequestError';
-import { modelManager, userManager } from './services';
+import { loginHost } from './orgAddress';
+import { isRequestError, requestError, type RequestError } from './RequestError';
 import {
   NO_NETWORK_CONNECTION,
   TimedOut,
@@ -22,54 +23,54 @@ import {
   serialiseFailure,
 } from './transport';
 
+const NO_CURRENT_USER = 'Unable to refresh User token no current user found';
 const NOT_CURRENT_USER = 'Error - Refreshed token is not for the current user';
 const NO_ACCESS_TOKEN = 'Error - Refreshed token reply holds no access token';
 
 type TokenReply = { access_token?: unknown; refresh_token?: unknown; id?: unknown };
 
-function startLogOut(): void {
-  try {
-    Promise.resolve(userManager().logUserOut(true)).catch(logError);
-  } catch (error) {
-    logError(error);
-  }
+function noCurrentUser(): RequestError {
+  return requestError(NO_CURRENT_USER, 'n/a');
 }
 
-async function failFromErrorReply(reply: HttpReply): Promise<never> {
+/** Reports what the server said of the session, unless that session is over already. */
+async function failFromErrorReply(reply: HttpReply, ticket: SessionTicket): Promise<never> {
   let body: unknown;
   try {
     body = await json(reply);
-  } catch {
+  } catch (failure) {
+    if (failure instanceof TimedOut) throw requestError(NO_NETWORK_CONNECTION, 'n/a');
     throw requestError(replyText(reply), 'n/a');
   }
   const text = getErrorMsg(body);
   const lower = text.toLowerCase();
+  // A sign-out or another sign-in has begun meanwhile: a verdict on the old session
+  // must not sign out, or wipe the data of, whoever is signed in now.
+  const current = !sessionEnded(ticket);
   if (lower.includes('expired access/refresh token')) {
     logEvent(`Error - Failed refreshing refresh token - Error: ${text} Status: ${reply.status}`, 'error');
     logError(new Error(`Token refresh refused with status ${reply.status}`));
-    startLogOut();
+    if (current) await session.sessionRefused();
   } else if (lower.includes('inactive user')) {
     logEvent('Error - User Inactive - logging user out', 'error');
-    try {
-      await modelManager().wipeUserData();
-    } catch {
-      // Signing out matters more than a wipe that could not finish.
-    }
-    startLogOut();
+    if (current) await session.userInactive();
   }
   throw requestError(`Failed refreshing access token - ${text}`, reply.status);
 }
 
-/** Stores a new access token for the current user; fails with `RequestError`. */
-export async function refreshToken(): Promise<void> {
-  const user = userManager().getCurrentUser();
-  if (!user) throw requestError('Unable to refresh User token no current user found', 'n/a');
+async function refreshOnce(): Promise<void> {
+  // What the refresh needs of the user is copied now; after each wait the session must still be the same.
+  const ticket = currentSessionTicket();
+  if (!ticket) throw noCurrentUser();
+  const { Id, Sandbox } = ticket.user;
   let sentRefreshToken: string;
   try {
-    sentRefreshToken = await getFromSecureStore(user.Id + SECURE_STORE_TYPES.REFRESH_TOKEN);
+    sentRefreshToken = await getFromSecureStore(Id + SECURE_STORE_TYPES.REFRESH_TOKEN);
   } catch (error) {
+    if (sessionEnded(ticket)) throw noCurrentUser();
     throw requestError(`Could not get User refresh token from secure store - ${describeError(error)}`, 'n/a');
   }
+  if (sessionEnded(ticket)) throw noCurrentUser();
   const body = formBody({
     grant_type: 'refresh_token',
     client_id: getBuildConfig().CONNECTED_ID,
@@ -84,11 +85,11 @@ export async function refreshToken(): Promise<void> {
   try {
     reply = await sendWithTimeLimit({
       method: 'POST',
-      url: user.Sandbox ? DEV_AUTH_API() : AUTH_API(),
+      url: Sandbox ? DEV_AUTH_API() : AUTH_API(),
       headers: FORM_HEADERS,
       body,
     });
-    if (!isSuccessStatus(reply.status)) return await failFromErrorReply(reply);
+    if (!isSuccessStatus(reply.status)) return await failFromErrorReply(reply, ticket);
     parsed = ((await json(reply)) ?? {}) as TokenReply;
   } catch (failure) {
     if (failure instanceof TimedOut) throw requestError(NO_NETWORK_CONNECTION, 'n/a');
@@ -97,9 +98,12 @@ export async function refreshToken(): Promise<void> {
   }
   logBreadCrumb('Info - Refreshed User access token');
 
+  // A session that ended while the reply was on its way stores nothing: its token
+  // entries are being removed, and writing them back would leave them behind.
+  if (sessionEnded(ticket)) throw noCurrentUser();
   // Only a token issued to the signed-in user may be stored under that user.
-  const userId = userIdFromIdentityUrl(parsed.id);
-  if (userId === undefined || userId !== user.Id) {
+  const userId = userIdFromIdentityUrl(parsed.id, loginHost(Sandbox));
+  if (userId === undefined || userId !== Id) {
     logEvent(NOT_CURRENT_USER, 'error');
     throw requestError(NOT_CURRENT_USER, 'n/a');
   }
@@ -111,8 +115,27 @@ export async function refreshToken(): Promise<void> {
   const keptRefreshToken =
     typeof parsed.refresh_token === 'string' && parsed.refresh_token !== '' ? parsed.refresh_token : sentRefreshToken;
   try {
-    await userManager().refreshUser(userId, parsed.access_token, keptRefreshToken);
+    await session.storeRefreshedTokens(userId, parsed.access_token, keptRefreshToken);
   } catch (failure) {
     throw requestError(typeof failure === 'string' ? failure : describeError(failure), 'n/a');
   }
+}
+
+let inFlight: Promise<void> | undefined;
+
+/**
+ * Stores a new access token for the current user; fails with `RequestError`. While one
+ * refresh runs, every other caller waits for that same one: a second refresh would send
+ * a refresh token that an org rotating them has just voided.
+ */
+export function refreshToken(): Promise<void> {
+  if (!inFlight) {
+    const running = refreshOnce();
+    inFlight = running;
+    const release = () => {
+      if (inFlight === running) inFlight = undefined;
+    };
+    running.then(release, release);
+  }
+  return inFlight;
 }

@@ -4,7 +4,7 @@ import { ConnectivityManager } from '../ConnectivityManager';
 import { logError, logEvent } from '../logging';
 import { getFromSecureStore } from '../SecureStore';
 import { FORM_HEADERS, formBody } from './formHeaders';
-import { userManager } from './services';
+import { session } from '../session';
 import { status } from './status';
 import { sendWithTimeLimit } from './transport';
 
@@ -14,7 +14,7 @@ import { sendWithTimeLimit } from './transport';
  * Its outcome is only logged: the promise never fails, and nobody needs to wait.
  */
 export function revokeToken(): Promise<void> {
-  const user = userManager().getCurrentUser();
+  const user = session.getCurrentUser();
   if (!user) return Promise.resolve();
   // Read now: sign-out and the sign-in undo remove the user's row right after starting this.
   const sandbox = user.Sandbox;

@@ -1,15 +1,19 @@
 /** Sending with the client's time limit, and the shapes its failures take. */
 import { http, type HttpReply, type HttpRequest } from '../../platform/http';
 
-/** Counted from sending until the reply's status arrives; reading the body is not timed. */
+/**
+ * Counted from sending until the reply's status arrives, and then again while the body is
+ * read, from each part of it to the next: a body that keeps arriving is never cut off,
+ * one that stalls is.
+ */
 export const REQUEST_TIME_LIMIT_MS = 45_000;
 
 export const NO_NETWORK_CONNECTION = 'No network connection';
 
-/** No reply status arrived within the time limit; the request was aborted. */
+/** No reply status, or no further part of the body, arrived within the time limit; the request was aborted. */
 export class TimedOut extends Error {
-  constructor() {
-    super(`No reply status within ${REQUEST_TIME_LIMIT_MS} ms`);
+  constructor(what: 'reply status' | 'body data' = 'reply status') {
+    super(`No ${what} within ${REQUEST_TIME_LIMIT_MS} ms`);
     this.name = 'TimedOut';
   }
 }
@@ -34,7 +38,36 @@ export function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
-/** Rejects with `TimedOut` once the limit passes, whether or not the transport honours the abort. */
+/** Reads the body, failing with `TimedOut` once no part of it has arrived for the time limit. */
+function readWithIdleLimit(reply: HttpReply, controller: AbortController): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    const stalled = () => {
+      reject(new TimedOut('body data'));
+      controller.abort();
+    };
+    let timer = setTimeout(stalled, REQUEST_TIME_LIMIT_MS);
+    reply
+      .text(() => {
+        clearTimeout(timer);
+        timer = setTimeout(stalled, REQUEST_TIME_LIMIT_MS);
+      })
+      .then(
+        (text) => {
+          clearTimeout(timer);
+          resolve(text);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+  });
+}
+
+/**
+ * Rejects with `TimedOut` once the limit passes, whether or not the transport honours the
+ * abort; the reply's body is read under the same limit between its parts.
+ */
 export function sendWithTimeLimit(request: Omit<HttpRequest, 'signal'>): Promise<HttpReply> {
   const controller = new AbortController();
   return new Promise<HttpReply>((resolve, reject) => {
@@ -45,7 +78,8 @@ export function sendWithTimeLimit(request: Omit<HttpRequest, 'signal'>): Promise
     http.send({ ...request, signal: controller.signal }).then(
       (reply) => {
         clearTimeout(timer);
-        resolve(reply);
+        let reading: Promise<string> | undefined;
+        resolve({ status: reply.status, text: () => (reading ??= readWithIdleLimit(reply, controller)) });
       },
       (error: unknown) => {
         clearTimeout(timer);
@@ -55,7 +89,7 @@ export function sendWithTimeLimit(request: Omit<HttpRequest, 'signal'>): Promise
   });
 }
 
-/** The reply body parsed as JSON. */
+/** The reply body parsed as JSON; a body that stalls fails with `TimedOut`. */
 export async function json(reply: HttpReply): Promise<unknown> {
   const text = await reply.text();
   try {

@@ -9,7 +9,7 @@ import { ModelManager } from '../../sync/ModelManager';
 import { navigate } from '../navigation/navigationRef';
 import { store } from '../store';
 import { UserManager, type CurrentUser } from '../UserManager';
-import { cleanUpRoot, currentRoute, renderRoot, settle, storedUser } from './testing/renderRoot';
+import { cleanUpRoot, currentRoute, renderRoot, settle, storedUser } from '../../testing/renderRoot';
 
 const UNSECURE =
   'This device does not have a passcode or biometric login setup, your data is at risk of unauthorised access';

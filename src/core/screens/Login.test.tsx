@@ -11,7 +11,7 @@ import { webPage } from '../../platform/webView/testing';
 import { navigate } from '../navigation/navigationRef';
 import { ConnectionActions, UserActions, store } from '../store';
 import { UserManager } from '../UserManager';
-import { cleanUpRoot, currentRoute, renderRoot, settle } from './testing/renderRoot';
+import { cleanUpRoot, currentRoute, renderRoot, settle } from '../../testing/renderRoot';
 
 const PROD = 'https://login.example.com';
 const SANDBOX = 'https://test.example.com';
@@ -93,7 +93,7 @@ describe('Login page', () => {
     expect(cookieJar.clears).toBe(1);
     expect(webPage.url).toMatch(
       new RegExp(
-        `^${PROD}/services/oauth2/authorize\\?response_type=token&client_id=[^&]+&redirect_uri=${REDIRECT}&display=touch&state=[0-9a-f]{32}$`,
+        `^${PROD}/services/oauth2/authorize\\?response_type=token&client_id=[^&]+&redirect_uri=${encodeURIComponent(REDIRECT)}&display=touch&state=[0-9a-f]{32}$`,
       ),
     );
     expect(screen.getByRole('checkbox', { name: 'Sandbox' })).not.toBeChecked();
@@ -251,6 +251,7 @@ describe('Login redirects', () => {
   it('shows no alert when the permission check refused the user, and a fresh page waits behind "NoAccess"', async () => {
     logUserIn.mockImplementation(async () => {
       navigate('NoAccess', { message: NO_ACCESS_UI.NO_ACCESS_GRANTED });
+      // eslint-disable-next-line @typescript-eslint/only-throw-error -- logUserIn fails with this record
       throw { failedPermsCheck: true };
     });
     await openLogin();

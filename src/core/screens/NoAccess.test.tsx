@@ -5,7 +5,7 @@ import { deviceLock } from '../../platform/deviceSecurity/testing';
 import { navigate } from '../navigation/navigationRef';
 import { UserActions, store } from '../store';
 import { UserManager } from '../UserManager';
-import { cleanUpRoot, currentRoute, renderRoot, routeNames, settle } from './testing/renderRoot';
+import { cleanUpRoot, currentRoute, renderRoot, routeNames, settle } from '../../testing/renderRoot';
 
 afterEach(async () => {
   await cleanUpRoot();

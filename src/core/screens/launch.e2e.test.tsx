@@ -30,7 +30,7 @@ import { ConnectivityManager } from '../ConnectivityManager';
 import type { UserPermissionRecord } from '../userManagement/records';
 import { ConnectionActions, UserActions, store } from '../store';
 import { UserManager } from '../UserManager';
-import { cleanUpRoot, currentRoute, renderRoot, routeNames } from './testing/renderRoot';
+import { cleanUpRoot, currentRoute, renderRoot, routeNames } from '../../testing/renderRoot';
 
 const devorg = setUpDevorg();
 const folder = withTemporaryDatabaseFolder();

@@ -19,7 +19,7 @@ import { setUpDevorg } from '../../testing/devorg';
 import { fixtureUserOf, signInOnPage, spyOnSessionNeighbours } from '../../testing/devorgSession';
 import { ConnectionActions, UserActions, store } from '../store';
 import { UserManager } from '../UserManager';
-import { cleanUpRoot, currentRoute, renderRoot, routeNames } from './testing/renderRoot';
+import { cleanUpRoot, currentRoute, renderRoot, routeNames } from '../../testing/renderRoot';
 
 const devorg = setUpDevorg();
 const folder = withTemporaryDatabaseFolder();

@@ -15,10 +15,14 @@ import {
   revokeUnwaited,
   runIgnoringFailure,
 } from './sessionSteps';
-import { modelManager, userManager } from './self';
+import { ModelManager } from '../../sync/ModelManager';
+import { endSession } from '../session';
+import { getCurrentUser, removeCurrentUser } from './currentUser';
+import { getUserPermissions } from './serverSettings';
+import { userRealmHoldsUnsentRecords } from './unsentRecords';
 
 function permissionsText(): string {
-  const row = userManager().getUserPermissions();
+  const row = getUserPermissions();
   return row ? JSON.stringify(row.toJSON()) : '';
 }
 
@@ -39,12 +43,12 @@ function reportTokenFailure(failure: unknown): void {
 }
 
 export async function redirectNoOfflineAccess(message: string): Promise<void> {
-  const manager = userManager();
   logEvent(`Info - User redirected to no offline access view - Perms: ${permissionsText()}`, 'info');
+  endSession();
   revokeUnwaited();
-  const user = manager.getCurrentUser();
+  const user = getCurrentUser();
   const tokenFailure = user ? await removeTokensCarryingOn(user.Id) : undefined;
-  manager.removeCurrentUser();
+  removeCurrentUser();
   closeUserRealm();
   await cancelAllNotifications();
   clearToasts();
@@ -53,19 +57,25 @@ export async function redirectNoOfflineAccess(message: string): Promise<void> {
   reportTokenFailure(tokenFailure);
 }
 
-export async function redirectNoAccess(wipe: boolean, message: string): Promise<void> {
-  const manager = userManager();
-  const user = manager.getCurrentUser();
+/**
+ * With `keepUnsentWork` (the permission fetch failed: the user was not refused, only not
+ * confirmed) the wipe spares a database that holds records not yet sent, and its key.
+ */
+export async function redirectNoAccess(wipe: boolean, message: string, keepUnsentWork = false): Promise<void> {
+  const user = getCurrentUser();
   if (!user) return;
   logEvent(`Info - User redirected No Access - Perms: ${permissionsText()}`, 'info');
+  endSession();
   await emptyCallerIds();
   if (wipe) {
+    const keep = keepUnsentWork && (await userRealmHoldsUnsentRecords());
     closeUserRealm();
-    await runIgnoringFailure(() => modelManager().wipeUserData());
+    if (keep) logEvent(`Info - Kept User realm holding unsent records - ${user.Id}`, 'info');
+    else await runIgnoringFailure(() => ModelManager.wipeUserData());
   }
   revokeUnwaited();
   const tokenFailure = await removeTokensCarryingOn(user.Id);
-  manager.removeCurrentUser();
+  removeCurrentUser();
   await cancelAllNotifications();
   clearToasts();
   store.dispatch(UserActions.loggedOut(false));

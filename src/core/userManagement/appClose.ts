@@ -1,13 +1,14 @@
 import { store } from '../store';
 import { logError, logEvent } from '../logging';
 import type { AppEventRecord } from './records';
-import { openUserManagementRealm, userManager } from './self';
+import { getCurrentUser } from './currentUser';
+import { openUserManagementRealm } from './userManagementRealm';
 import type { StoredRecord } from '../../platform/objectStore/types';
 
 /** Remembers when the signed-in user last left the app, for the "changed since" marks. */
 export function recordAppCloseEvent(): void {
   if (!store.getState().user.loggedIn) return;
-  const user = userManager().getCurrentUser();
+  const user = getCurrentUser();
   const realm = openUserManagementRealm();
   if (!user || !realm) return;
   try {
@@ -22,7 +23,7 @@ export function recordAppCloseEvent(): void {
 
 /** The current user's close record (live: a later close updates it), or nothing. */
 export function getAppCloseEvent(): StoredRecord<AppEventRecord> | undefined {
-  const user = userManager().getCurrentUser();
+  const user = getCurrentUser();
   const realm = openUserManagementRealm();
   if (!user || !realm) return undefined;
   return realm.objectForPrimaryKey<AppEventRecord>('AppEvent', user.Id) ?? undefined;

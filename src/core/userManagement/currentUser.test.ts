@@ -1,6 +1,5 @@
 import { reported } from '../../platform/errorReporting/testing';
 import { signInTestUser, TEST_USER, withTemporaryDatabaseFolder, openFreshUserDatabase } from '../../testing/databases';
-import { ModelManager } from '../../sync/ModelManager';
 import { UserActions, store } from '../store';
 import { UserManager } from '../UserManager';
 
@@ -93,10 +92,11 @@ describe('current user', () => {
   });
 
   it('setUserLocaleEmail without a synced record still sets the logging user', async () => {
-    await openFreshUserDatabase();
-    jest.spyOn(ModelManager, 'getUser');
+    const realm = await openFreshUserDatabase();
+    realm.write(() => {
+      realm.create('User', { Id: 'someone else', Name: 'Ben', isActive: true, Email: 'ben@org.example', LocaleSidKey: 'en_HK' });
+    });
     UserManager.setUserLocaleEmail();
-    expect(ModelManager.getUser).toHaveBeenCalledWith(TEST_USER.Id);
     expect(UserManager.getCurrentUser()?.LocaleSidKey).toBeNull();
     expect(reported.user?.userID).toBe(TEST_USER.Id);
   });

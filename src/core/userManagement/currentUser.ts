@@ -1,6 +1,6 @@
-import { logError, logEvent, setLoggingUser } from '../logging';
+import { logError, logEvent } from '../logging';
 import { CURRENT_USER, type AppUserRecord, type CurrentUser } from './records';
-import { modelManager, openUserManagementRealm } from './self';
+import { openUserManagementRealm } from './userManagementRealm';
 
 /** The signed-in user's row, or nothing without an open database or a signed-in user. */
 export function getCurrentUser(): CurrentUser | undefined {
@@ -52,27 +52,4 @@ export function removeCurrentUser(): void {
     logEvent('Unable to remove current User', 'error');
     logError(error);
   }
-}
-
-/** Copies the locale and e-mail of the user's synced record onto the current user. */
-export function setUserLocaleEmail(): void {
-  const current = getCurrentUser();
-  if (!current) return;
-  const synced = modelManager().getUser(current.Id);
-  const realm = openUserManagementRealm();
-  if (synced && realm) {
-    try {
-      realm.write(() => {
-        realm.create<AppUserRecord>(
-          'AppUser',
-          { Type: CURRENT_USER, LocaleSidKey: synced.LocaleSidKey ?? null, Email: synced.Email ?? null },
-          'modified',
-        );
-      });
-    } catch (error) {
-      logEvent('Error - could not set user locale', 'error');
-      logError(error);
-    }
-  }
-  setLoggingUser();
 }

@@ -1,10 +1,13 @@
 import { API, CONFIGURATION_API } from '../../constants/ApiEndpoints';
 import type { CreateValues, Database } from '../../platform/objectStore/types';
 import { logBreadCrumb, logError, logEvent } from '../logging';
+import { ModelManager } from '../../sync/ModelManager';
+import { getRequest } from '../rest';
 import { isRequestError } from '../rest/RequestError';
-import { restClient } from './restClient';
+import { getCurrentUser } from './currentUser';
 import type { CustomSettingRecord } from './records';
-import { modelManager, openUserManagementRealm, userManager } from './self';
+import { getCustomSettings } from './serverSettings';
+import { openUserManagementRealm } from './userManagementRealm';
 import { describeValue, hasKey, readFlag, readWholeNumber } from './serverValues';
 import { runIgnoringFailure } from './sessionSteps';
 
@@ -126,12 +129,11 @@ function ensureFallbackRow(realm: Database, userId: string): void {
 
 /** Copies the organisation's mobile custom setting into the user's row; never fails. */
 export async function syncCustomSettings(): Promise<void> {
-  const manager = userManager();
-  const user = manager.getCurrentUser();
+  const user = getCurrentUser();
   if (!user) return;
   let reply: unknown;
   try {
-    reply = await restClient().getRequest(API.CONFIGURATION, CONFIGURATION_API.GET_CUSTOM_SETTINGS);
+    reply = await getRequest(API.CONFIGURATION, CONFIGURATION_API.GET_CUSTOM_SETTINGS);
   } catch (failure) {
     if (isRequestError(failure)) {
       logEvent(`Sync Error - Unable to sync Custom Settings - ${failure.msg} ${String(failure.status)}`, 'error');
@@ -151,8 +153,8 @@ export async function syncCustomSettings(): Promise<void> {
     return;
   }
   if (coveredOnlyChanged) {
-    const coveredOnly = manager.getCustomSettings()?.Sync_covered_contacts_only__c ?? false;
-    await runIgnoringFailure(() => modelManager().coveredContactsCustomSettingChanged(coveredOnly));
+    const coveredOnly = getCustomSettings()?.Sync_covered_contacts_only__c ?? false;
+    await runIgnoringFailure(() => ModelManager.coveredContactsCustomSettingChanged(coveredOnly));
   }
   logBreadCrumb('Info - synced Custom Settings');
 }

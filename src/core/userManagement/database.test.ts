@@ -1,4 +1,5 @@
 import * as fs from 'node:fs';
+import * as path from 'node:path';
 import { fromByteArray } from 'base64-js';
 import { randomBytes } from 'node:crypto';
 import { getBuildConfig } from '../../constants/buildConfig';
@@ -56,21 +57,28 @@ describe('refreshRealm', () => {
   it.each([
     ['a damaged file', () => fs.writeFileSync(folder.file('UserManagement'), randomBytes(8192))],
     ['a file under a lost master key', () => secureEntries.entries.set(masterEntry(), newKeyText())],
-  ])('deletes and recreates %s; the stored sign-in is gone', async (_case, damage) => {
+  ])('moves %s aside and recreates it; the stored sign-in is no longer found', async (_case, damage) => {
     await signInTestUser();
     restartApp();
     damage();
+    const before = fs.readFileSync(folder.file('UserManagement'));
 
     await UserManager.refreshRealm();
     expect(UserManager.realm?.isClosed).toBe(false);
     expect(UserManager.getCurrentUser()).toBeUndefined();
-    expect(reported.texts()).toEqual(['Error - Deleted User Management realm upon open attempt']);
-    expect(reported.messages[0].level).toBe('error');
+    expect(fs.readFileSync(folder.file('UserManagement.kept')).equals(before)).toBe(true);
+    expect(reported.texts()).toEqual([
+      'Error - Deleted User Management realm upon open attempt',
+      'Info - Kept the User Management realm that would not open aside',
+    ]);
+    expect(reported.messages.map((m) => m.level)).toEqual(['error', 'info']);
   });
 
-  it('fails when the file cannot be recreated either', async () => {
-    // A folder where the file should be: neither opening nor deleting works.
+  it('fails when the file can neither be moved aside nor recreated', async () => {
+    // A folder where the file should be, and a copy kept before that cannot be replaced.
     fs.mkdirSync(folder.file('UserManagement'));
+    fs.mkdirSync(folder.file('UserManagement.kept'));
+    fs.writeFileSync(path.join(folder.file('UserManagement.kept'), 'inside'), '');
 
     await expect(UserManager.refreshRealm()).rejects.toBeUndefined();
     expect(UserManager.realm).toBeNull();

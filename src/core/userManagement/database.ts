@@ -1,10 +1,10 @@
 import { databaseFiles } from '../../platform/files';
-import type { Database, ObjectSchema } from '../../platform/objectStore/types';
-import { deleteHeldDatabaseFiles, heldOpenDatabase, isOpenUnderOtherKey, openHeldDatabase } from '../heldDatabases';
+import type { ObjectSchema } from '../../platform/objectStore/types';
+import { openRecovering, type RecoveryLogs } from '../heldDatabases';
 import { logError, logEvent } from '../logging';
 import { getMasterKey } from '../SecureStore';
 import { USER_MANAGEMENT_SCHEMA, USER_MANAGEMENT_SCHEMA_VERSION } from './schema';
-import { openUserManagementRealm, userManager } from './self';
+import { openUserManagementRealm, userManagementRealmHandle } from './userManagementRealm';
 
 export const USER_MANAGEMENT_FILE = 'UserManagement';
 
@@ -34,76 +34,47 @@ export async function refreshRealm(): Promise<void> {
   } catch (error) {
     logEvent('Realm Error - Fatal - Unable to open User Management Realm - Could not access key', 'error');
     logError(error);
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- fails with no value, as its callers expect
     throw undefined;
   }
   try {
-    await userManager().openRealm(userManagementConfiguration(key));
+    await openRealm(userManagementConfiguration(key));
   } catch (error) {
     logEvent('Realm Error - Fatal - Unable to open User Management Realm - Deletion/Reopen Failed', 'error');
     if (error !== undefined) logError(error);
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- fails with no value, as its callers expect
     throw undefined;
   }
 }
 
-/** Takes over the handle this process already holds on `path`; false when there is none. */
-function adoptHeldHandle(path: string): boolean {
-  const held = heldOpenDatabase(path);
-  if (!held) return false;
-  userManager().realm = held;
-  return true;
-}
+const RECOVERY_LOGS: RecoveryLogs = {
+  failedOpen: 'Error - Deleted User Management realm upon open attempt',
+  keptAside: 'Info - Kept the User Management realm that would not open aside',
+  failedRetry: 'Realm Error - Unable to open User Management Realm on retry',
+};
 
 /**
- * Opens the database and keeps the handle. A file that does not open is deleted and
- * created anew once: its rows (a stored sign-in, settings) are lost, but the app can start.
+ * Opens the database and keeps the handle. A file that does not open is moved aside and
+ * created anew once: its rows (a stored sign-in, settings) are no longer found, but the
+ * app can start.
  */
 export async function openRealm(configuration: RealmConfiguration): Promise<void> {
-  const manager = userManager();
   if (openUserManagementRealm()) return;
   let path: string;
   try {
     path = databaseFiles.databasePath(configuration.path);
   } catch (error) {
     logError(error);
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- fails with no value, as its callers expect
     throw undefined;
   }
-  const options = { ...configuration, path };
   try {
-    manager.realm = openHeldDatabase(options);
-    return;
-  } catch (error) {
-    if (isOpenUnderOtherKey(error)) {
-      if (adoptHeldHandle(path)) return;
-      // Open somewhere in this process that we cannot reach: deleting the file under a
-      // live handle would lose its data, so this is a plain failure.
-      logError(error);
-      throw undefined;
-    }
-    logEvent('Error - Deleted User Management realm upon open attempt', 'error');
-    logError(error);
-  }
-  try {
-    deleteHeldDatabaseFiles(path);
-    manager.realm = openHeldDatabase(options);
-  } catch (error) {
-    if (isOpenUnderOtherKey(error) && adoptHeldHandle(path)) return;
-    logEvent('Realm Error - Unable to open User Management Realm on retry', 'error');
-    logError(error);
+    userManagementRealmHandle.set(openRecovering({ ...configuration, path }, RECOVERY_LOGS));
+  } catch {
+    // Logged by the opening.
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- fails with no value, as its callers expect
     throw undefined;
   }
 }
 
-/**
- * Runs `block` in the open write transaction of the user-management database, or in a new
- * one. Without a database it only logs. A throw from the block rolls back and reaches the caller.
- */
-export function realmSafeWrite<R>(block?: (() => R) | null): R | undefined {
-  if (!block) return undefined;
-  const realm: Database | undefined = openUserManagementRealm();
-  if (!realm) {
-    logEvent('Realm Error - Unable to write block Realm not initialized', 'error');
-    return undefined;
-  }
-  if (realm.isInTransaction) return block();
-  return realm.write(block);
-}
+export { realmSafeWrite } from './userManagementRealm';

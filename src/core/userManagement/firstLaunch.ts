@@ -1,7 +1,7 @@
 import { keyValueStore } from '../../platform/keyValueStore';
 import { logError, logEvent } from '../logging';
 import { UserActions, store } from '../store';
-import { userManager } from './self';
+import { getCurrentUser } from './currentUser';
 
 /** Tells the store whether this user's initial sync has ever completed on this device. */
 export async function checkFirstLaunch(Id: string): Promise<void> {
@@ -21,7 +21,7 @@ export async function checkFirstLaunch(Id: string): Promise<void> {
 
 /** Marks the user's initial sync as done on this device. */
 export function setFirstLaunch(): void {
-  const user = userManager().getCurrentUser();
+  const user = getCurrentUser();
   if (!user) return;
   try {
     // Not waited for: a lost write only means the next start counts as a first launch.

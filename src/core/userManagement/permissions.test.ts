@@ -4,7 +4,8 @@ import { lifecycle } from '../../platform/appLifecycle/testing';
 import { reported } from '../../platform/errorReporting/testing';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';
 import { failureOf, setUpDevorg } from '../../testing/devorg';
-import { storeDevorgSession } from '../../testing/devorgSession';
+import { storeDevorgSession, waitUntil } from '../../testing/devorgSession';
+import * as navigation from '../navigation/navigationRef';
 import { UserManager } from '../UserManager';
 import { getOfflinePermission, verifyOfflineAccess } from './offlineAccess';
 
@@ -134,13 +135,23 @@ describe('syncUserPermissions', () => {
 
 describe('checkUserPermissions', () => {
   let userId: string;
-  let toNoAccess: jest.SpyInstance;
-  let toNoOfflineAccess: jest.SpyInstance;
+  let shown: unknown[][];
   beforeEach(async () => {
     userId = (await storeDevorgSession(devorg())).user.Id;
-    toNoAccess = jest.spyOn(UserManager, 'redirectNoAccess').mockResolvedValue();
-    toNoOfflineAccess = jest.spyOn(UserManager, 'redirectNoOfflineAccess').mockResolvedValue();
+    shown = [];
+    jest.spyOn(navigation, 'navigate').mockImplementation((...args) => void shown.push(args));
   });
+
+  /** The screens the redirect started by the check has shown, once it has run its course. */
+  async function redirectedTo(outcome: 'completes' | 'no offline access' | 'no access'): Promise<unknown[][]> {
+    if (outcome !== 'completes') await waitUntil(() => shown.length > 0, 'the redirect');
+    return shown;
+  }
+  const screenOf = {
+    completes: [],
+    'no offline access': [['NoAccess', { message: NO_ACCESS_UI.NO_OFFLINE_ACCESS }]],
+    'no access': [['NoAccess', { message: NO_ACCESS_UI.NO_ACCESS_GRANTED }]],
+  } as const;
 
   const storeRow = (appAccess: boolean, hoursSinceFetch: number) => {
     const realm = UserManager.realm!;
@@ -160,7 +171,7 @@ describe('checkUserPermissions', () => {
     const row = await UserManager.checkUserPermissions();
 
     expect(row).toMatchObject({ User_Id: userId, App_Access: true });
-    expect(toNoAccess).not.toHaveBeenCalled();
+    expect(await redirectedTo('completes')).toEqual([]);
   });
 
   it('refuses a user the org denies, whatever was stored', async () => {
@@ -170,7 +181,7 @@ describe('checkUserPermissions', () => {
     await expect(UserManager.checkUserPermissions(true)).rejects.toBe('user_perms_failed');
 
     expect(reported.texts()).toContain('Info - Checked User Permissions - ACCESS NOT GRANTED');
-    expect(toNoAccess).toHaveBeenCalledWith(true, NO_ACCESS_UI.NO_ACCESS_GRANTED);
+    expect(await redirectedTo('no access')).toEqual(screenOf['no access']);
   });
 
   type Outcome = 'completes' | 'no offline access' | 'no access';
@@ -203,12 +214,21 @@ describe('checkUserPermissions', () => {
       } else {
         await expect(result).rejects.toBe('user_perms_failed');
       }
-      const decisionLogs = reported.texts().filter((t) => t.startsWith('Info - ') || t.startsWith('Error - No permissions'));
+      expect(await redirectedTo(outcome)).toEqual(screenOf[outcome]);
+      const decisions = ['Info - App access', 'Info - No app access', 'Error - No permissions'];
+      const decisionLogs = reported.texts().filter((t) => decisions.some((start) => t.startsWith(start)));
       expect(decisionLogs).toEqual(log ? [log] : []);
-      expect(toNoOfflineAccess.mock.calls).toEqual(outcome === 'no offline access' ? [[NO_ACCESS_UI.NO_OFFLINE_ACCESS]] : []);
-      expect(toNoAccess.mock.calls).toEqual(outcome === 'no access' ? [[true, NO_ACCESS_UI.NO_ACCESS_GRANTED]] : []);
     },
   );
+
+  it('treats a reply of the wrong shape as a failed fetch, not as a refusal: stored access decides', async () => {
+    storeRow(true, 1);
+    devorg().controls.replyNext({ status: 200, body: { records: [[true]] } }, '/GetCustomPermissions');
+
+    await expect(UserManager.checkUserPermissions(false)).resolves.toMatchObject({ App_Access: true });
+    expect(UserManager.getUserPermissions()?.App_Access).toBe(true);
+    expect(await redirectedTo('completes')).toEqual([]);
+  });
 
   it('treats a dead network like any failed fetch: stored access decides', async () => {
     storeRow(true, 1);

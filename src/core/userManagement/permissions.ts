@@ -4,12 +4,15 @@ import { NO_ACCESS_UI } from '../../constants/texts';
 import type { StoredRecord } from '../../platform/objectStore/types';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { logBreadCrumb, logError, logEvent } from '../logging';
+import { postRequest } from '../rest';
 import { isRequestError } from '../rest/RequestError';
-import { restClient } from './restClient';
+import { redirectNoAccess, redirectNoOfflineAccess } from './accessRedirects';
+import { getCurrentUser } from './currentUser';
 import { getOfflinePermission, verifyOfflineAccess } from './offlineAccess';
 import type { UserPermissionRecord } from './records';
-import { openUserManagementRealm, userManager } from './self';
 import { parseBool } from '../parseBool';
+import { getUserPermissions } from './serverSettings';
+import { openUserManagementRealm, realmSafeWrite } from './userManagementRealm';
 import { hasKey } from './serverValues';
 import { startUnwaited } from './sessionSteps';
 
@@ -25,17 +28,20 @@ interface PermissionsReply {
 function firstRecord(reply: unknown): Record<string, unknown> {
   const records = (reply as PermissionsReply | null)?.records;
   const first: unknown = Array.isArray(records) ? records[0] : undefined;
-  if (typeof first !== 'object' || first === null) throw new Error('Permissions reply holds no permission record');
+  // A reply of another shape is a failed fetch, not a record that grants nothing.
+  if (typeof first !== 'object' || first === null || Array.isArray(first)) {
+    throw new Error('Permissions reply holds no permission record');
+  }
   return first as Record<string, unknown>;
 }
 
 /** Fetches the custom permissions into the user's row; `Last_Synced` restarts the offline allowance. */
 export async function syncUserPermissions(): Promise<void> {
-  const manager = userManager();
+  // eslint-disable-next-line @typescript-eslint/only-throw-error -- fails with no value, as its callers expect
   if (!openUserManagementRealm()) throw undefined;
   let reply: unknown;
   try {
-    reply = await restClient().postRequest(API.CONFIGURATION, CONFIGURATION_API.GET_PERMISSIONS, {
+    reply = await postRequest(API.CONFIGURATION, CONFIGURATION_API.GET_PERMISSIONS, {
       permissions: Object.values(CUSTOM_PERMISSIONS).join(','),
     });
   } catch (failure) {
@@ -43,16 +49,17 @@ export async function syncUserPermissions(): Promise<void> {
     logEvent(`Sync Error - Unable to sync User Permissions - ${msg} ${String(status)}`, 'error');
     throw failure;
   }
-  const user = manager.getCurrentUser();
+  const user = getCurrentUser();
   if (!user) {
     logEvent('Error - Unable to sync user permissions no current user found', 'error');
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- fails with no value, as its callers expect
     throw undefined;
   }
   const realm = openUserManagementRealm();
   try {
     if (!realm) throw new Error('User management database closed during the permission request');
     const record = firstRecord(reply);
-    manager.realmSafeWrite(() => {
+    realmSafeWrite(() => {
       realm.create<UserPermissionRecord>(
         'UserPermission',
         {
@@ -76,6 +83,7 @@ export async function syncUserPermissions(): Promise<void> {
   } catch (error) {
     logEvent('Realm Error - Unable to create User Permissions', 'error');
     logError(error);
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- fails with no value, as its callers expect
     throw undefined;
   }
   logBreadCrumb('Info - synced User Permissions');
@@ -91,18 +99,21 @@ function isForeground(): boolean {
 
 function refuse(redirect: () => Promise<void>): never {
   startUnwaited(redirect);
+  // eslint-disable-next-line @typescript-eslint/only-throw-error -- the failure code is the value its callers test
   throw USER_PERMS_FAILED;
 }
 
-function refuseAccess(): never {
-  const manager = userManager();
-  return refuse(() => manager.redirectNoAccess(true, NO_ACCESS_UI.NO_ACCESS_GRANTED));
+/**
+ * `afterFailedFetch`: the server did not answer, so nothing says the user was refused; the
+ * redirect then keeps a database holding work not yet sent, as a failed sign-in does.
+ */
+function refuseAccess(afterFailedFetch = false): never {
+  return refuse(() => redirectNoAccess(true, NO_ACCESS_UI.NO_ACCESS_GRANTED, afterFailedFetch));
 }
 
 /** When the fetch failed, the stored row decides; with the offline check, so does the allowance. */
 function decideFromStoredRow(offlineCheck: boolean): PermissionRow {
-  const manager = userManager();
-  const row = manager.getUserPermissions();
+  const row = getUserPermissions();
   if (row && offlineCheck) {
     const offlineValid = verifyOfflineAccess(row);
     if (row.App_Access && offlineValid) {
@@ -111,16 +122,16 @@ function decideFromStoredRow(offlineCheck: boolean): PermissionRow {
     }
     if (row.App_Access && !offlineValid && isForeground()) {
       logEvent('Info - App access but no offline access', 'info');
-      return refuse(() => manager.redirectNoOfflineAccess(NO_ACCESS_UI.NO_OFFLINE_ACCESS));
+      return refuse(() => redirectNoOfflineAccess(NO_ACCESS_UI.NO_OFFLINE_ACCESS));
     }
     if (!row.App_Access && !offlineValid) {
       logEvent('Info - No app access or offline access', 'info');
-      return refuseAccess();
+      return refuseAccess(true);
     }
   }
   if (row && row.App_Access) return row;
   logEvent('Error - No permissions found locally user redirected', 'error');
-  return refuseAccess();
+  return refuseAccess(true);
 }
 
 /**
@@ -128,13 +139,12 @@ function decideFromStoredRow(offlineCheck: boolean): PermissionRow {
  * the matching redirect (not waited for) and fails with "user_perms_failed".
  */
 export async function checkUserPermissions(offlineCheck = false): Promise<PermissionRow> {
-  const manager = userManager();
   try {
-    await manager.syncUserPermissions();
+    await syncUserPermissions();
   } catch {
     return decideFromStoredRow(offlineCheck);
   }
-  const row = manager.getUserPermissions();
+  const row = getUserPermissions();
   if (!row) {
     logEvent('Info - No stored permissions found', 'info');
     return refuseAccess();

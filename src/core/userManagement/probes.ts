@@ -6,10 +6,11 @@ import { API, CONFIGURATION_API, NOTIFICATION_API, type ApiGroup, type ApiVersio
 import { FIELD_SET, OBJECT_TYPES } from '../../constants/Constants';
 import { getNamespaced } from '../../constants/Namespace';
 import { logBreadCrumb, logError, logEvent } from '../logging';
+import { postRequest } from '../rest';
 import { isRequestError } from '../rest/RequestError';
-import { restClient } from './restClient';
+import { getCurrentUser } from './currentUser';
 import { CURRENT_USER, type AppUserRecord } from './records';
-import { openUserManagementRealm, userManager } from './self';
+import { openUserManagementRealm } from './userManagementRealm';
 
 type CapabilityFlag = 'Custom_Interaction_Notifications' | 'Sync_Field_Sets_Two_Available' | 'Duplicate_Checks_Available';
 
@@ -82,14 +83,14 @@ function isServerError(status: unknown): boolean {
 }
 
 async function runProbe(probe: Probe): Promise<void> {
-  const user = userManager().getCurrentUser();
+  const user = getCurrentUser();
   if (!user) {
     logBreadCrumb(probe.noCurrentUser);
     return;
   }
   if (user[probe.flag] === true) return;
   try {
-    await restClient().postRequest(probe.group, probe.endpoint, probe.body(), probe.version);
+    await postRequest(probe.group, probe.endpoint, probe.body(), probe.version);
   } catch (failure) {
     const msg = isRequestError(failure) ? failure.msg : String(failure);
     if (msg.includes(probe.notAvailableWhenMessageHas)) {

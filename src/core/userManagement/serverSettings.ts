@@ -1,13 +1,14 @@
 import { logEvent } from '../logging';
 import type { CustomSettingRecord, UserPermissionRecord } from './records';
-import { openUserManagementRealm, userManager } from './self';
+import { getCurrentUser } from './currentUser';
+import { openUserManagementRealm } from './userManagementRealm';
 import type { StoredRecord } from '../../platform/objectStore/types';
 
 /** Page size of the paged syncs when the organisation sets none. */
 export const DEFAULT_SYNC_BATCH_SIZE = 8000;
 
 export function getUserPermissions(): StoredRecord<UserPermissionRecord> | undefined {
-  const user = userManager().getCurrentUser();
+  const user = getCurrentUser();
   const realm = openUserManagementRealm();
   if (!user || !realm) {
     logEvent('Error - Could not get current User to get User Permissions', 'error');
@@ -17,21 +18,21 @@ export function getUserPermissions(): StoredRecord<UserPermissionRecord> | undef
 }
 
 export function getCustomSettings(): StoredRecord<CustomSettingRecord> | undefined {
-  const user = userManager().getCurrentUser();
+  const user = getCurrentUser();
   const realm = openUserManagementRealm();
   if (!user || !realm) return undefined;
   return realm.objectForPrimaryKey<CustomSettingRecord>('CustomSetting', user.Id) ?? undefined;
 }
 
 export function getSyncBatchSize(): number {
-  const size = userManager().getCustomSettings()?.Mobile_Sync_Batch_Size__c;
+  const size = getCustomSettings()?.Mobile_Sync_Batch_Size__c;
   return typeof size === 'number' && Number.isFinite(size) && size > 0 ? size : DEFAULT_SYNC_BATCH_SIZE;
 }
 
 export function getCoverageNotificationDefault(): boolean {
-  return userManager().getCustomSettings()?.Coverage_Notification_Default ?? true;
+  return getCustomSettings()?.Coverage_Notification_Default ?? true;
 }
 
 export function getCAPrivateDefault(): boolean {
-  return userManager().getCustomSettings()?.CA_Private_Field_Default__c ?? false;
+  return getCustomSettings()?.CA_Private_Field_Default__c ?? false;
 }

@@ -7,10 +7,10 @@ import { SECURE_STORE_TYPES } from '../../constants/Constants';
 import { CallerIdUtil } from '../CallerIdUtil';
 import { logError } from '../logging';
 import { NotificationManager } from '../NotificationManager';
-import { restClient } from './restClient';
 import { removeFromSecureStore, type SecureStoreEntry } from '../SecureStore';
 import { ToastManager } from '../ToastManager';
-import { modelManager } from './self';
+import { ModelManager } from '../../sync/ModelManager';
+import { revokeToken } from '../rest';
 
 /** The two token entries of a user, access token first. */
 export function tokenEntries(Id: string, accessToken: string, refreshToken: string): SecureStoreEntry[] {
@@ -45,7 +45,7 @@ export async function runIgnoringFailure(task: () => unknown): Promise<void> {
 
 /** Sends the revocation of the stored refresh token; it reads the token before returning. */
 export function revokeUnwaited(): void {
-  startUnwaited(() => restClient().revokeToken());
+  startUnwaited(() => revokeToken());
 }
 
 /**
@@ -72,7 +72,7 @@ export async function emptyCallerIds(): Promise<void> {
 
 export function closeUserRealm(): void {
   try {
-    modelManager().closeRealm();
+    ModelManager.closeRealm();
   } catch (error) {
     logError(error);
   }

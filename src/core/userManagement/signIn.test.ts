@@ -1,4 +1,5 @@
 import * as fs from 'node:fs';
+import { getBuildConfig } from '../../constants/buildConfig';
 import { CUSTOM_PERMISSIONS } from '../../constants/Constants';
 import { NO_ACCESS_UI } from '../../constants/texts';
 import { lifecycle } from '../../platform/appLifecycle/testing';
@@ -122,6 +123,42 @@ describe('a successful sign-in', () => {
   });
 });
 
+describe('a sign-in refused before it starts', () => {
+  const nothingStored = (Id: string) => {
+    expect(UserManager.getCurrentUser()).toBeUndefined();
+    expect([...secureEntries.entries.keys()].filter((name) => name !== getBuildConfig().MASTER)).toEqual([]);
+    expect(fs.readdirSync(folder.directory).filter((name) => name.startsWith(Id || 'PROD') || name === 'PROD')).toEqual([]);
+  };
+
+  it.each([['an empty user Id', ''], ['a blank user Id', '  ']])('with %s stores nothing and names no file or key', async (_name, Id) => {
+    const values = await redirectValues(devorg());
+    await expect(signIn({ ...values, Id })).rejects.toEqual({ failedPermsCheck: false });
+    nothingStored(Id);
+    expect(fs.existsSync(folder.file('PROD'))).toBe(false);
+    expect(requestedEndpoints()).toEqual([]);
+  });
+
+  it('for a plain-http instance outside the local test org stores nothing', async () => {
+    const values = await redirectValues(devorg());
+    await expect(signIn({ ...values, instanceUrl: 'http://acme.my.salesforce.com' })).rejects.toEqual({ failedPermsCheck: false });
+    nothingStored(values.Id);
+    expect(reported.texts()).toContain(`Error - Login Attempt - Refused an instance address that is not https - ${values.Id}`);
+  });
+
+  it('while another sign-in runs leaves that one to finish and stores nothing of its own', async () => {
+    const first = await redirectValues(devorg());
+    const second = await redirectValues(devorg(), 'sandbox');
+    const running = signIn(first);
+    await expect(signIn(second)).rejects.toEqual({ failedPermsCheck: false });
+    await running;
+
+    expect(UserManager.getCurrentUser()?.Id).toBe(first.Id);
+    expect(tokenNames(second.Id).some((name) => secureEntries.entries.has(name))).toBe(false);
+    expect(secureEntries.entries.get(first.Id + '0')).toBe(first.accessToken);
+    expect(store.getState().user.loggedIn).toBe(true);
+  });
+});
+
 describe('a failed sign-in', () => {
   type Arrange = (values: RedirectValues) => void;
   const cases: [string, Arrange, string, boolean][] = [
@@ -241,6 +278,30 @@ describe('a failed sign-in', () => {
 
     await signIn(await redirectValues(devorg()));
     expect(ModelManager.getReminder('LOCAL1700000000000')?.Subject).toBe('Call back');
+  });
+
+  it('a failed permission fetch with no stored permissions shows "NoAccess" but keeps a returning user’s unsent records', async () => {
+    const values = await redirectValues(devorg());
+    await signIn(values);
+    const realm = ModelManager.realm!;
+    realm.write(() => {
+      realm.create('Reminder', { Id: 'LOCAL1700000000001', Is_New: true, Priority: 'Normal', Status: 'Open', Subject: 'Unsent' });
+    });
+    const key = secureEntries.entries.get(values.Id + '2');
+    await UserManager.logUserOut(false);
+    const users = UserManager.realm!;
+    users.write(() => users.delete(users.objectForPrimaryKey('UserPermission', values.Id)));
+    devorg().controls.replyNext({ status: 503, body: [{ errorCode: 'SERVER_UNAVAILABLE', message: 'Down' }] }, '/GetCustomPermissions');
+
+    await expect(signIn(await redirectValues(devorg()))).rejects.toEqual({ failedPermsCheck: true });
+
+    await waitUntil(() => navigate.mock.calls.length > 0, 'the no-access screen');
+    expect(navigate).toHaveBeenCalledWith('NoAccess', { message: NO_ACCESS_UI.NO_ACCESS_GRANTED });
+    expect(UserManager.getCurrentUser()).toBeUndefined();
+    expect(fs.existsSync(userFile(values.Id))).toBe(true);
+    expect(secureEntries.entries.get(values.Id + '2')).toBe(key);
+    await signIn(await redirectValues(devorg()));
+    expect(ModelManager.getReminder('LOCAL1700000000001')?.Subject).toBe('Unsent');
   });
 
   it('wipes a returning user’s database whose records have all been sent', async () => {

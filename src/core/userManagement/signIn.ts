@@ -5,8 +5,17 @@ import { requestAndroidNotificationPermissions } from '../PermissionHelpers';
 import { REALM_KEY_FAILED, SECURE_STORE_FAILED, addMultiToSecureStore, setUserKey } from '../SecureStore';
 import { UserActions, store } from '../store';
 import { REALM_OPEN_FAILED } from '../../sync/lifecycle';
-import { USER_PERMS_FAILED } from './permissions';
-import { modelManager, openUserManagementRealm, userManager } from './self';
+import { ModelManager } from '../../sync/ModelManager';
+import { isSecureOrgAddress, loginHost } from '../rest/orgAddress';
+import { endSession } from '../session';
+import { syncCustomSettings } from './customSettings';
+import { getCurrentUser, removeCurrentUser, setCurrentUser } from './currentUser';
+import { refreshRealm } from './database';
+import { checkFirstLaunch } from './firstLaunch';
+import { USER_PERMS_FAILED, checkUserPermissions } from './permissions';
+import { checkCustomNotifications, checkGetFieldSetsTwoAvailable } from './probes';
+import { syncUserProfile } from './userProfile';
+import { openUserManagementRealm } from './userManagementRealm';
 import {
   closeUserRealm,
   removeTokenEntries,
@@ -28,12 +37,12 @@ export interface SignInFailure {
  * can go at once.
  */
 async function releaseSession(): Promise<void> {
-  const manager = userManager();
-  const user = manager.getCurrentUser();
+  endSession();
+  const user = getCurrentUser();
   revokeUnwaited();
   // Not waited for, and a failure is ignored: the user is forgotten either way.
   if (user) removeTokenEntries(user.Id).catch(() => undefined);
-  manager.removeCurrentUser();
+  removeCurrentUser();
 }
 
 /**
@@ -49,7 +58,11 @@ async function discardUserData(Id: string): Promise<void> {
     logEvent(`Info - Login Attempt - Kept User realm holding unsent records - ${Id}`, 'info');
     return;
   }
-  await runIgnoringFailure(() => modelManager().wipeUserData());
+  await runIgnoringFailure(() => ModelManager.wipeUserData());
+}
+
+function signInFailure(failedPermsCheck: boolean): SignInFailure {
+  return { failedPermsCheck };
 }
 
 async function undoSignIn(Id: string, failure: unknown): Promise<SignInFailure> {
@@ -78,7 +91,7 @@ async function undoSignIn(Id: string, failure: unknown): Promise<SignInFailure> 
 async function userManagementRealmReady(Id: string): Promise<boolean> {
   if (openUserManagementRealm()) return true;
   try {
-    await userManager().refreshRealm();
+    await refreshRealm();
   } catch {
     // Logged by the opening itself.
   }
@@ -98,20 +111,51 @@ export async function logUserIn(
   refreshToken: string,
   sandbox: boolean,
 ): Promise<void> {
-  const manager = userManager();
-  const models = modelManager();
-  if (!(await userManagementRealmReady(Id))) throw { failedPermsCheck: false } satisfies SignInFailure;
-  manager.setCurrentUser(Id, instanceUrl, sandbox, new Date());
+  // Nothing is named after a user Id before it is known to be one, nor stored for an
+  // instance the app would not call, nor for a second sign-in while one runs.
+  if (typeof Id !== 'string' || Id.trim() === '') {
+    logEvent('Error - Login Attempt - Refused a sign-in without a user Id', 'error');
+    throw signInFailure(false);
+  }
+  if (!isSecureOrgAddress(instanceUrl, loginHost(sandbox))) {
+    logEvent(`Error - Login Attempt - Refused an instance address that is not https - ${Id}`, 'error');
+    throw signInFailure(false);
+  }
+  if (signInRunning) {
+    logEvent(`Error - Login Attempt - Refused while another sign-in runs - ${Id}`, 'error');
+    throw signInFailure(false);
+  }
+  signInRunning = true;
+  try {
+    await signInSteps(Id, instanceUrl, accessToken, refreshToken, sandbox);
+  } finally {
+    signInRunning = false;
+  }
+}
+
+let signInRunning = false;
+
+async function signInSteps(
+  Id: string,
+  instanceUrl: string,
+  accessToken: string,
+  refreshToken: string,
+  sandbox: boolean,
+): Promise<void> {
+  const models = ModelManager;
+  if (!(await userManagementRealmReady(Id))) throw signInFailure(false);
+  endSession();
+  setCurrentUser(Id, instanceUrl, sandbox, new Date());
   setLoggingUser();
   try {
     await addMultiToSecureStore(tokenEntries(Id, accessToken, refreshToken));
     await setUserKey(Id);
-    await manager.checkFirstLaunch(Id);
-    await manager.syncCustomSettings();
-    await manager.checkGetFieldSetsTwoAvailable();
-    await manager.checkCustomNotifications();
-    await manager.checkUserPermissions(false);
-    await manager.syncUserProfile();
+    await checkFirstLaunch(Id);
+    await syncCustomSettings();
+    await checkGetFieldSetsTwoAvailable();
+    await checkCustomNotifications();
+    await checkUserPermissions(false);
+    await syncUserProfile();
     await models.openRealm();
     await models.syncFieldLevelSecurity();
   } catch (failure) {

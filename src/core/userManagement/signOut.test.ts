@@ -55,7 +55,8 @@ beforeEach(async () => {
   track(CallerIdUtil, 'refreshCallerIds', () => 'refreshCallerIds');
   track(ModelManager, 'closeRealm', () => (ModelManager.realm ? 'closeRealm' : undefined));
   track(ModelManager, 'wipeUserData', () => 'wipeUserData');
-  track(UserManager, 'removeCurrentUser', () => 'removeCurrentUser');
+  // The only row these flows delete from the user-management database is the current user.
+  track(UserManager.realm!, 'delete', () => 'removeCurrentUser');
   track(NotificationManager, 'cancelAll', () => 'cancelAll');
   track(ToastManager, 'clear', () => 'clear toasts');
   track(store, 'dispatch', (action: { type: string }) => (action.type === ActionTypes.LOGGED_OUT ? 'logged out' : undefined));
@@ -117,26 +118,6 @@ describe('logUserOut', () => {
     expect(reported.texts()).toContain('Info - User logged out');
   });
 
-  it('still completes every step when a token entry cannot be removed, then fails with that failure', async () => {
-    secureEntries.failingRemovals.add(userId + '0');
-
-    await expect(UserManager.logUserOut()).rejects.toThrow(`Could not delete the item for key ${userId}0`);
-
-    expect(calls.slice(calls.indexOf('remove 0'))).toEqual([
-      'remove 0',
-      'remove 1',
-      'removeCurrentUser',
-      'closeRealm',
-      'cancelAll',
-      'clear toasts',
-      'logged out',
-      'show Login',
-    ]);
-    expect(secureEntries.entries.has(userId + '1')).toBe(false);
-    expect(UserManager.getCurrentUser()).toBeUndefined();
-    expect(store.getState().user.loggedIn).toBe(false);
-  });
-
   it('goes on when the caller-ID refresh fails', async () => {
     callerDirectory.refreshFails = true;
 
@@ -169,25 +150,6 @@ describe('redirectNoOfflineAccess', () => {
     });
   });
 
-  it('finishes the sign-out when a token entry cannot be removed, and reports it', async () => {
-    secureEntries.failingRemovals.add(userId + '0');
-
-    await UserManager.redirectNoOfflineAccess(NO_ACCESS_UI.NO_OFFLINE_ACCESS);
-
-    expect(calls.slice(calls.indexOf('remove 0'))).toEqual([
-      'remove 0',
-      'remove 1',
-      'removeCurrentUser',
-      'closeRealm',
-      'cancelAll',
-      'clear toasts',
-      'show NoAccess',
-      'logged out',
-    ]);
-    expect(UserManager.getCurrentUser()).toBeUndefined();
-    expect(store.getState().user.loggedIn).toBe(false);
-    expect(reported.texts()).toContain('Secure Store Error - Unable to remove User tokens on redirect');
-  });
 });
 
 describe('redirectNoAccess', () => {
@@ -218,24 +180,6 @@ describe('redirectNoAccess', () => {
     await waitUntil(() => !devorg().controls.refreshTokens.has(refreshToken), 'the revocation');
   });
 
-  it('finishes the sign-out when a token entry cannot be removed, and reports it', async () => {
-    secureEntries.failingRemovals.add(userId + '1');
-
-    await UserManager.redirectNoAccess(true, NO_ACCESS_UI.NO_ACCESS_GRANTED);
-
-    expect(calls.slice(calls.indexOf('remove 0'))).toEqual([
-      'remove 0',
-      'remove 1',
-      'removeCurrentUser',
-      'cancelAll',
-      'clear toasts',
-      'logged out',
-      'show NoAccess',
-    ]);
-    expect(store.getState().user.loggedIn).toBe(false);
-    expect(reported.texts()).toContain('Secure Store Error - Unable to remove User tokens on redirect');
-  });
-
   it('does nothing without a current user', async () => {
     UserManager.removeCurrentUser();
     calls = [];
@@ -244,6 +188,45 @@ describe('redirectNoAccess', () => {
 
     expect(calls).toEqual([]);
     expect(fs.existsSync(userFile())).toBe(true);
+  });
+});
+
+describe('a token entry that cannot be removed', () => {
+  const tail = ['remove 0', 'remove 1', 'removeCurrentUser'];
+  it.each([
+    [
+      'logUserOut',
+      '0',
+      () => UserManager.logUserOut(),
+      [...tail, 'closeRealm', 'cancelAll', 'clear toasts', 'logged out', 'show Login'],
+      'Secure Store Error - Unable to remove User tokens on logout',
+    ],
+    [
+      'redirectNoOfflineAccess',
+      '0',
+      () => UserManager.redirectNoOfflineAccess(NO_ACCESS_UI.NO_OFFLINE_ACCESS),
+      [...tail, 'closeRealm', 'cancelAll', 'clear toasts', 'show NoAccess', 'logged out'],
+      'Secure Store Error - Unable to remove User tokens on redirect',
+    ],
+    [
+      'redirectNoAccess',
+      '1',
+      () => UserManager.redirectNoAccess(true, NO_ACCESS_UI.NO_ACCESS_GRANTED),
+      [...tail, 'cancelAll', 'clear toasts', 'logged out', 'show NoAccess'],
+      'Secure Store Error - Unable to remove User tokens on redirect',
+    ],
+  ])('%s (entry "%s") still runs every later step, removes the other entry and reports it', async (name, suffix, run, steps, log) => {
+    secureEntries.failingRemovals.add(userId + suffix);
+
+    const outcome = run();
+    if (name === 'logUserOut') await expect(outcome).rejects.toThrow(`Could not delete the item for key ${userId}${suffix}`);
+    else await expect(outcome).resolves.toBeUndefined();
+
+    expect(calls.slice(calls.indexOf('remove 0'))).toEqual(steps);
+    expect(secureEntries.entries.has(userId + (suffix === '0' ? '1' : '0'))).toBe(false);
+    expect(UserManager.getCurrentUser()).toBeUndefined();
+    expect(store.getState().user.loggedIn).toBe(false);
+    expect(reported.texts()).toContain(log);
   });
 });
 

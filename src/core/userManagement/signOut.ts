@@ -9,7 +9,8 @@ import {
   removeTokenEntries,
   revokeUnwaited,
 } from './sessionSteps';
-import { userManager } from './self';
+import { endSession } from '../session';
+import { getCurrentUser, removeCurrentUser } from './currentUser';
 
 /**
  * Ends the session: tokens, current user, open database, notifications and toasts go; the
@@ -19,9 +20,10 @@ import { userManager } from './self';
  */
 export async function logUserOut(navigate = true): Promise<void> {
   logEvent('Info - User logged out', 'info');
-  const manager = userManager();
-  const user = manager.getCurrentUser();
+  const user = getCurrentUser();
   if (!user) return;
+  // A refresh or call still on its way belongs to the session that ends here.
+  endSession();
   revokeUnwaited();
   await emptyCallerIds();
   let tokenFailure: { error: unknown } | undefined;
@@ -30,7 +32,7 @@ export async function logUserOut(navigate = true): Promise<void> {
   } catch (error) {
     tokenFailure = { error };
   }
-  manager.removeCurrentUser();
+  removeCurrentUser();
   closeUserRealm();
   await cancelAllNotifications();
   clearToasts();

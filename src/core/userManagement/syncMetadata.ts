@@ -1,6 +1,7 @@
 import { logError, logEvent } from '../logging';
 import type { UserMetadataRecord } from './records';
-import { openUserManagementRealm, userManager } from './self';
+import { getCurrentUser } from './currentUser';
+import { openUserManagementRealm, realmSafeWrite } from './userManagementRealm';
 import type { StoredRecord } from '../../platform/objectStore/types';
 
 type MetadataValues = Pick<UserMetadataRecord, 'Interactions_Batch_Limit_Hit' | 'Interactions_Sync_Batch_Size'>;
@@ -9,14 +10,13 @@ const INITIAL_METADATA: MetadataValues = { Interactions_Batch_Limit_Hit: false, 
 
 /** The interaction sync's page-size state for the signed-in user, created on first read. */
 export function getUserMetadata(): StoredRecord<UserMetadataRecord> | MetadataValues | undefined {
-  const manager = userManager();
-  const user = manager.getCurrentUser();
+  const user = getCurrentUser();
   const realm = openUserManagementRealm();
   if (!user || !realm) return { ...INITIAL_METADATA };
   const row = realm.objectForPrimaryKey<UserMetadataRecord>('UserMetadata', user.Id);
   if (row) return row;
   try {
-    return manager.realmSafeWrite(() =>
+    return realmSafeWrite(() =>
       realm.create<UserMetadataRecord>('UserMetadata', { User_Id: user.Id, ...INITIAL_METADATA }, 'modified'),
     );
   } catch (error) {
@@ -28,12 +28,11 @@ export function getUserMetadata(): StoredRecord<UserMetadataRecord> | MetadataVa
 
 /** Upserts some metadata of the signed-in user; nothing without a user or database. */
 function writeMetadata(values: Partial<UserMetadataRecord>, failureLog: string): void {
-  const manager = userManager();
-  const user = manager.getCurrentUser();
+  const user = getCurrentUser();
   const realm = openUserManagementRealm();
   if (!user || !realm) return;
   try {
-    manager.realmSafeWrite(() => {
+    realmSafeWrite(() => {
       realm.create<UserMetadataRecord>('UserMetadata', { ...values, User_Id: user.Id }, 'modified');
     });
   } catch (error) {

@@ -5,7 +5,7 @@
  * A failed sign-in keeps such a database rather than wiping it.
  */
 import type { Database } from '../../platform/objectStore/types';
-import { modelManager } from './self';
+import { ModelManager } from '../../sync/ModelManager';
 
 const FAILED = '(Sync_Error != null AND Sync_Error != "")';
 
@@ -29,7 +29,7 @@ export function databaseHoldsUnsentRecords(realm: Database): boolean {
  * wiping one by mistake loses the user's work.
  */
 export async function userRealmHoldsUnsentRecords(): Promise<boolean> {
-  const manager = modelManager();
+  const manager = ModelManager;
   try {
     if (!manager.realm || manager.realm.isClosed) await manager.openRealm();
     const realm = manager.realm;

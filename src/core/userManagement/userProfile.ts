@@ -1,9 +1,12 @@
 import { API, USER_API } from '../../constants/ApiEndpoints';
 import { logBreadCrumb, logError, logEvent } from '../logging';
+import { getUser } from '../../sync/lookups';
+import { postRequest } from '../rest';
 import { isRequestError } from '../rest/RequestError';
-import { restClient } from './restClient';
+import { getCurrentUser } from './currentUser';
 import type { UserPermissionRecord } from './records';
-import { modelManager, openUserManagementRealm, userManager } from './self';
+import { getCustomSettings, getUserPermissions } from './serverSettings';
+import { openUserManagementRealm } from './userManagementRealm';
 
 const PROFILE_NOT_AVAILABLE = 'Invalid API endpoint for value "GetProfile"';
 
@@ -12,7 +15,7 @@ export async function syncUserProfile(): Promise<void> {
   if (!openUserManagementRealm()) return;
   let reply: unknown;
   try {
-    reply = await restClient().postRequest(API.USER, USER_API.GET_PROFILE, { fields: 'PermissionsViewEncryptedData' });
+    reply = await postRequest(API.USER, USER_API.GET_PROFILE, { fields: 'PermissionsViewEncryptedData' });
   } catch (failure) {
     const msg = isRequestError(failure) ? failure.msg : String(failure);
     if (msg.includes(PROFILE_NOT_AVAILABLE)) {
@@ -22,8 +25,7 @@ export async function syncUserProfile(): Promise<void> {
     }
     return;
   }
-  const manager = userManager();
-  const permissions = manager.getUserPermissions();
+  const permissions = getUserPermissions();
   const records = (reply as { records?: unknown } | null)?.records;
   const first: unknown = Array.isArray(records) ? records[0] : undefined;
   const realm = openUserManagementRealm();
@@ -52,11 +54,11 @@ export async function syncUserProfile(): Promise<void> {
 
 /** Whether the user's profile is one for which coverage notifications are disabled; names match exactly. */
 export function checkNotificationsDisabled(): boolean {
-  const user = userManager().getCurrentUser();
+  const user = getCurrentUser();
   if (!user) return false;
-  const profileName = modelManager().getUser(user.Id)?.ProfileName;
+  const profileName = getUser(user.Id)?.ProfileName;
   if (!profileName) return false;
-  const profiles = userManager().getCustomSettings()?.Profiles_to_Disable_Notifications__c;
+  const profiles = getCustomSettings()?.Profiles_to_Disable_Notifications__c;
   if (!profiles) return false;
   return profiles.split(';').includes(profileName);
 }

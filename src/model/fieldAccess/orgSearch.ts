@@ -50,6 +50,7 @@ export async function searchObjectsInOrg(
   } catch (failure) {
     const { msg, status } = describe(failure);
     logEvent(`Sync Error - Unable to search remote sobjects: ${objectApiName} - ${msg} - ${status}`, 'error');
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- callers rely on a rejection with no value
     throw undefined;
   }
 }
@@ -70,6 +71,7 @@ export async function getSObjectsForIds(
   } catch (failure) {
     logError(failure);
     logEvent(`Error - Unable to get sobjects for ids for ${objectApiName}`, 'error');
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- callers rely on a rejection with null
     throw null;
   }
 }

@@ -1,8 +1,10 @@
-import { Paths } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 import { joinDatabasePath } from './fileName';
-import type { DatabaseFiles } from './types';
+import { DATABASE_FILE_SUFFIXES, keptPath, type DatabaseFiles } from './types';
 
-export type { DatabaseFiles } from './types';
+export { keptPath, type DatabaseFiles } from './types';
+
+const fileAt = (path: string) => new File(`file://${path}`);
 
 // The documents folder survives app updates and is not cleared by the system under
 // storage pressure, unlike the cache folder.
@@ -14,5 +16,18 @@ function documentsDirectory(): string {
 export const databaseFiles: DatabaseFiles = {
   databasePath(fileName) {
     return joinDatabasePath(documentsDirectory(), fileName);
+  },
+  keepAside(path) {
+    databaseFiles.removeKept(path);
+    for (const suffix of DATABASE_FILE_SUFFIXES) {
+      const file = fileAt(path + suffix);
+      if (file.exists) file.moveSync(fileAt(keptPath(path) + suffix));
+    }
+  },
+  removeKept(path) {
+    for (const suffix of DATABASE_FILE_SUFFIXES) {
+      const file = fileAt(keptPath(path) + suffix);
+      if (file.exists) file.delete();
+    }
   },
 };

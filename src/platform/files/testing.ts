@@ -2,9 +2,9 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { joinDatabasePath } from './fileName';
-import type { DatabaseFiles } from './types';
+import { DATABASE_FILE_SUFFIXES, keptPath, type DatabaseFiles } from './types';
 
-export type { DatabaseFiles } from './types';
+export { keptPath, type DatabaseFiles } from './types';
 
 /** The folder that stands in for the app's documents folder; tests point it at a temp folder. */
 export const databaseFolder = {
@@ -28,5 +28,14 @@ function currentDirectory(): string {
 export const databaseFiles: DatabaseFiles = {
   databasePath(fileName) {
     return joinDatabasePath(currentDirectory(), fileName);
+  },
+  keepAside(file) {
+    databaseFiles.removeKept(file);
+    for (const suffix of DATABASE_FILE_SUFFIXES) {
+      if (fs.existsSync(file + suffix)) fs.renameSync(file + suffix, keptPath(file) + suffix);
+    }
+  },
+  removeKept(file) {
+    for (const suffix of DATABASE_FILE_SUFFIXES) fs.rmSync(keptPath(file) + suffix, { force: true });
   },
 };

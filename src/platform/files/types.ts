@@ -5,4 +5,20 @@ export interface DatabaseFiles {
    * for a name that is not one plain file name, so no name can reach outside the folder.
    */
   databasePath(fileName: string): string;
+  /**
+   * Moves the database at `path` (a path from `databasePath`) and its journal companions
+   * aside to `keptPath(path)`, replacing the copy kept there before. Fails when it
+   * cannot; then nothing of the database has moved, or only companions.
+   */
+  keepAside(path: string): void;
+  /** Removes the copy that `keepAside` kept for `path`, if any. */
+  removeKept(path: string): void;
 }
+
+/** Where `keepAside` keeps a database; no name that `databasePath` accepts ends so. */
+export function keptPath(path: string): string {
+  return `${path}.kept`;
+}
+
+/** The files of one database: the file itself and SQLite's journal companions. */
+export const DATABASE_FILE_SUFFIXES = ['', '-wal', '-shm', '-journal'] as const;

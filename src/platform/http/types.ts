@@ -5,14 +5,14 @@ export interface HttpRequest {
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: string;
-  /** Aborting rejects a request whose reply status has not arrived yet. */
+  /** Aborting rejects a request whose reply status has not arrived yet, and a body still being read. */
   readonly signal?: AbortSignal;
 }
 
 export interface HttpReply {
   readonly status: number;
-  /** The whole body as text. */
-  text(): Promise<string>;
+  /** The whole body as text; `onData` is called each time a part of it arrives. */
+  text(onData?: () => void): Promise<string>;
 }
 
 /** HTTP as the app uses it. */

@@ -1,7 +1,7 @@
 import { DATA_TYPE } from '../../constants/Constants';
 import type { ContactRecord, FieldRecord } from '../../model/schema/types';
 import type { StoredRecord } from '../../platform/objectStore/types';
-import { openUserRealm } from '../self';
+import { openUserRealm } from '../userRealm';
 
 /** A phone number field with the contact whose `Fields` hold it. */
 export interface CallerIdPhoneField {

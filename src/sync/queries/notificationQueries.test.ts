@@ -2,7 +2,7 @@ import { UserManager } from '../../core/UserManager';
 import { reported } from '../../platform/errorReporting/testing';
 import { closeDatabasesForTests, openFreshUserDatabase, withTemporaryDatabaseFolder } from '../../testing/databases';
 import { ModelManager } from '../ModelManager';
-import { addInteraction, addReminder, COLLEAGUE_ID, MINUTE, seedPeople, type InteractionValues } from './testRecords';
+import { addInteraction, addReminder, COLLEAGUE_ID, MINUTE, seedPeople, type InteractionValues } from '../../testing/userRecords';
 
 withTemporaryDatabaseFolder();
 

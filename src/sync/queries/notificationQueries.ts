@@ -3,7 +3,8 @@ import { dayjs } from '../../core/dates';
 import { logError } from '../../core/logging';
 import type { ClientActivityRecord, ReminderRecord } from '../../model/schema/types';
 import type { Results } from '../../platform/objectStore/types';
-import { openUserRealm, userManager } from '../self';
+import { getCurrentUser } from '../../core/userManagement/currentUser';
+import { openUserRealm } from '../userRealm';
 
 const MINUTE_MS = 60 * 1000;
 
@@ -27,7 +28,7 @@ const REMINDERS_TO_NOTIFY =
  */
 export function getNotificationClientActivities(minutes: number | string): Results<ClientActivityRecord> | readonly never[] {
   const realm = openUserRealm();
-  const user = userManager().getCurrentUser();
+  const user = getCurrentUser();
   if (!realm || !user) return [];
   // Number('') is 0: an empty setting is no lead time at all.
   const leadMinutes = typeof minutes === 'string' && minutes.trim() === '' ? NaN : Number(minutes);
@@ -46,7 +47,7 @@ function notANumber(minutes: unknown): readonly never[] {
 /** The signed-in user's open reminders whose reminder time is still ahead. */
 export function getNotificationReminders(): Results<ReminderRecord> | readonly never[] {
   const realm = openUserRealm();
-  const user = userManager().getCurrentUser();
+  const user = getCurrentUser();
   if (!realm || !user) return [];
   return realm
     .objects<ReminderRecord>('Reminder')

@@ -2,6 +2,7 @@ import { API, INTERACTION_API } from '../../../constants/ApiEndpoints';
 import { reported } from '../../../platform/errorReporting/testing';
 import { secureEntries } from '../../../platform/secureStore/testing';
 import { ModelManager } from '../../../sync/ModelManager';
+import { withTemporaryDatabaseFolder } from '../../../testing/databases';
 import { failureOf, signInToDevorg, setUpDevorg } from '../../../testing/devorg';
 import { ConnectivityManager } from '../../ConnectivityManager';
 import { store } from '../../store';
@@ -9,6 +10,7 @@ import { UserManager } from '../../UserManager';
 import { postRequest, refreshToken } from '..';
 
 const devorg = setUpDevorg();
+withTemporaryDatabaseFolder();
 
 const requestsTo = (path: string) => devorg().controls.requests.filter((r) => r.path.startsWith(path));
 const tokenRequests = () => requestsTo('/services/oauth2/token');
@@ -24,7 +26,7 @@ beforeEach(() => {
 
 describe('a 401 reply', () => {
   it('refreshes once, then fails with 401 without sending the call again; the next call uses the new token', async () => {
-    const { user, tokens } = signInToDevorg(devorg());
+    const { user, tokens } = await signInToDevorg(devorg());
     devorg().controls.expireAccessTokens();
 
     const error = await failureOf(postReminder());
@@ -41,7 +43,7 @@ describe('a 401 reply', () => {
   });
 
   it('fails with 401 even when the refresh fails', async () => {
-    signInToDevorg(devorg());
+    await signInToDevorg(devorg());
     devorg().controls.expireAccessTokens();
     devorg().controls.replyNext({ status: 503, body: '<html>down</html>' }, '/services/oauth2/token');
     await expect(postReminder()).rejects.toEqual(expect.objectContaining({ status: 401 }));
@@ -54,7 +56,7 @@ describe('refreshToken', () => {
     ['production', '/services/oauth2/token', 'token'],
     ['sandbox', '/services/oauth2/token', 'sandbox'],
   ] as const)('a %s user refreshes on its own token host with a form-encoded body', async (environment, path, host) => {
-    const { tokens } = signInToDevorg(devorg(), environment);
+    const { tokens } = await signInToDevorg(devorg(), environment);
     await refreshToken();
 
     const [sent] = tokenRequests();
@@ -70,7 +72,7 @@ describe('refreshToken', () => {
   });
 
   it('encodes a refresh token so that it cannot add or change parameters', async () => {
-    const { user } = signInToDevorg(devorg());
+    const { user } = await signInToDevorg(devorg());
     const hostile = 'a+b=c&grant_type=password&x=%41';
     secureEntries.entries.set(`${user.Id}1`, hostile);
     await refreshToken().catch(() => undefined);
@@ -81,7 +83,7 @@ describe('refreshToken', () => {
   });
 
   it('stores the refresh token of the reply when the org rotates them', async () => {
-    const { user, tokens } = signInToDevorg(devorg());
+    const { user, tokens } = await signInToDevorg(devorg());
     devorg().controls.rotateRefreshTokens = true;
     await refreshToken();
     const rotated = secureEntries.entries.get(`${user.Id}1`);
@@ -92,7 +94,7 @@ describe('refreshToken', () => {
   it.each(['expired access/refresh token', 'Expired Access/Refresh Token'])(
     'an error text containing "%s" signs the user out with navigation',
     async (description) => {
-      signInToDevorg(devorg());
+      await signInToDevorg(devorg());
       devorg().controls.replyNext({ status: 400, body: { error: 'invalid_grant', error_description: description } });
       const error = await failureOf(refreshToken());
 
@@ -105,7 +107,7 @@ describe('refreshToken', () => {
   );
 
   it('an expired refresh token at the org signs out', async () => {
-    signInToDevorg(devorg());
+    await signInToDevorg(devorg());
     devorg().controls.expireRefreshTokens();
     await expect(refreshToken()).rejects.toEqual({
       msg: 'Failed refreshing access token - invalid_grant : expired access/refresh token',
@@ -115,7 +117,7 @@ describe('refreshToken', () => {
   });
 
   it('an inactive user has its data wiped before the sign-out, even when the wipe fails', async () => {
-    signInToDevorg(devorg());
+    await signInToDevorg(devorg());
     const order: string[] = [];
     wipes.mockImplementation(async () => {
       order.push('wipe');
@@ -133,7 +135,7 @@ describe('refreshToken', () => {
   });
 
   it('a refresh for an inactive user fails with the server\'s text', async () => {
-    signInToDevorg(devorg());
+    await signInToDevorg(devorg());
     devorg().controls.deactivateUser(devorg().controls.fixtures.users[0].Id);
     await expect(refreshToken()).rejects.toEqual({
       msg: 'Failed refreshing access token - invalid_grant : inactive user',
@@ -144,7 +146,7 @@ describe('refreshToken', () => {
   });
 
   it('other error replies neither wipe nor sign out', async () => {
-    signInToDevorg(devorg());
+    await signInToDevorg(devorg());
     devorg().controls.replyNext({ status: 400, body: { error: 'invalid_client_id', error_description: 'client identifier invalid' } });
     await expect(refreshToken()).rejects.toEqual({
       msg: 'Failed refreshing access token - invalid_client_id : client identifier invalid',
@@ -155,17 +157,16 @@ describe('refreshToken', () => {
   });
 
   it('offline fails at once without a request', async () => {
-    signInToDevorg(devorg());
+    await signInToDevorg(devorg());
     ConnectivityManager.currentlyConnected = false;
     await expect(refreshToken()).rejects.toEqual({ msg: 'Unable to refresh User token no internet connection', status: 'n/a' });
     expect(devorg().controls.requests).toEqual([]);
   });
 
   it('without a current user or a readable refresh token fails without a request', async () => {
-    jest.spyOn(UserManager, 'getCurrentUser').mockReturnValue(undefined);
     await expect(refreshToken()).rejects.toEqual({ msg: 'Unable to refresh User token no current user found', status: 'n/a' });
 
-    const { user } = signInToDevorg(devorg());
+    const { user } = await signInToDevorg(devorg());
     secureEntries.unreadable.add(`${user.Id}1`);
     const error = await failureOf(refreshToken());
     expect(error).toEqual({ msg: expect.stringMatching(/^Could not get User refresh token from secure store - .+/), status: 'n/a' });
@@ -177,23 +178,23 @@ describe('refreshToken', () => {
     ['an identity URL without a user Id', (org: string) => `https://login.example/id/${org}`],
     ['an identity URL with "id" earlier in it', () => 'https://idp.example/identity/x/005Dv0000009ZzzIAZ'],
   ])('a reply naming %s stores nothing and fails', async (_name, identity) => {
-    const { user, tokens } = signInToDevorg(devorg());
+    const { user, tokens } = await signInToDevorg(devorg());
     const id = identity(devorg().controls.fixtures.orgId);
     devorg().controls.replyNext({ status: 200, body: { access_token: 'other-users-token', id } }, '/services/oauth2/token');
 
     await expect(refreshToken()).rejects.toEqual(expect.objectContaining({ status: 'n/a' }));
-    expect(UserManager.refreshUser).not.toHaveBeenCalled();
     expect(secureEntries.entries.get(`${user.Id}0`)).toBe(tokens.accessToken);
+    expect(secureEntries.entries.get(`${user.Id}1`)).toBe(tokens.refreshToken);
   });
 
   it('a failure to store the new tokens fails with its code', async () => {
-    const { user } = signInToDevorg(devorg());
+    const { user } = await signInToDevorg(devorg());
     secureEntries.failingWrites.add(`${user.Id}0`);
     await expect(refreshToken()).rejects.toEqual({ msg: 'secure_store_failed', status: 'n/a' });
   });
 
   it('a lost connection fails with "n/a" and is not counted', async () => {
-    signInToDevorg(devorg());
+    await signInToDevorg(devorg());
     devorg().controls.dropNext('/services/oauth2/token');
     const error = await failureOf(refreshToken());
     expect(error.status).toBe('n/a');
@@ -206,7 +207,7 @@ describe('refreshToken', () => {
     afterEach(() => jest.useRealTimers());
 
     it('a refresh whose reply never arrives fails after 45 s', async () => {
-      signInToDevorg(devorg());
+      await signInToDevorg(devorg());
       devorg().controls.holdNext('/services/oauth2/token');
       const call = failureOf(refreshToken());
       await devorg().controls.waitForRequests(1);

@@ -1,5 +1,6 @@
 import { reported } from '../../../platform/errorReporting/testing';
 import { secureEntries } from '../../../platform/secureStore/testing';
+import { withTemporaryDatabaseFolder } from '../../../testing/databases';
 import { signInToDevorg, setUpDevorg } from '../../../testing/devorg';
 import { ConnectivityManager } from '../../ConnectivityManager';
 import { removeFromSecureStore } from '../../SecureStore';
@@ -7,6 +8,7 @@ import { UserManager } from '../../UserManager';
 import { refreshToken, revokeToken } from '..';
 
 const devorg = setUpDevorg();
+withTemporaryDatabaseFolder();
 const revokes = () => devorg().controls.requests.filter((r) => r.path === '/services/oauth2/revoke');
 
 describe('revokeToken', () => {
@@ -14,7 +16,7 @@ describe('revokeToken', () => {
     ['production', 'login'],
     ['sandbox', 'sandbox'],
   ] as const)('revokes a %s user\'s refresh token on its login host, form-encoded', async (environment, host) => {
-    const { tokens } = signInToDevorg(devorg(), environment);
+    const { tokens } = await signInToDevorg(devorg(), environment);
     // The refused refresh at the end would sign out and revoke again.
     jest.spyOn(UserManager, 'logUserOut').mockResolvedValue();
     await revokeToken();
@@ -31,7 +33,7 @@ describe('revokeToken', () => {
   });
 
   it('reads the token before it returns, so the entries can be removed right after', async () => {
-    const { user, tokens } = signInToDevorg(devorg());
+    const { user, tokens } = await signInToDevorg(devorg());
     const done = revokeToken();
     await removeFromSecureStore(`${user.Id}1`);
     await done;
@@ -39,23 +41,23 @@ describe('revokeToken', () => {
   });
 
   it('offline reads the token but sends and logs nothing', async () => {
-    const { user } = signInToDevorg(devorg());
+    const { user } = await signInToDevorg(devorg());
     ConnectivityManager.currentlyConnected = false;
+    const readsBefore = secureEntries.reads.length;
     await revokeToken();
-    expect(secureEntries.reads).toEqual([`${user.Id}1`]);
+    expect(secureEntries.reads.slice(readsBefore)).toEqual([`${user.Id}1`]);
     expect(devorg().controls.requests).toEqual([]);
     expect(reported.messages).toEqual([]);
   });
 
   it('without a current user reads nothing', async () => {
-    jest.spyOn(UserManager, 'getCurrentUser').mockReturnValue(undefined);
     await revokeToken();
     expect(secureEntries.reads).toEqual([]);
     expect(devorg().controls.requests).toEqual([]);
   });
 
   it('logs an unreadable refresh token and sends nothing', async () => {
-    const { user } = signInToDevorg(devorg());
+    const { user } = await signInToDevorg(devorg());
     secureEntries.unreadable.add(`${user.Id}1`);
     await revokeToken();
     expect(reported.texts()).toEqual(['Could not get User refresh token from secure store']);
@@ -64,7 +66,7 @@ describe('revokeToken', () => {
   });
 
   it('logs a refused revocation, and never fails', async () => {
-    const { user } = signInToDevorg(devorg());
+    const { user } = await signInToDevorg(devorg());
     secureEntries.entries.set(`${user.Id}1`, 'unknown-token');
     await expect(revokeToken()).resolves.toBeUndefined();
     expect(reported.texts()).toEqual(['Failed revoking refresh token']);
@@ -76,7 +78,7 @@ describe('revokeToken', () => {
     afterEach(() => jest.useRealTimers());
 
     it('gives up on a revocation whose reply never arrives after 45 s', async () => {
-      signInToDevorg(devorg());
+      await signInToDevorg(devorg());
       devorg().controls.holdNext('/services/oauth2/revoke');
       const done = revokeToken();
       await devorg().controls.waitForRequests(1);

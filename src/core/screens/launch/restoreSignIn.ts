@@ -3,16 +3,13 @@
  * Nothing here wipes the user's data: only a refused access does, through the
  * permission check's own redirect.
  */
-import { SECURE_STORE_TYPES } from '../../../constants/Constants';
+import { REALM_OPEN_FAILED } from '../../../sync/lifecycle';
 import { ModelManager } from '../../../sync/ModelManager';
 import { appLifecycle } from '../../../platform/appLifecycle';
 import { logError, logEvent, setLoggingUser } from '../../logging';
-import { revokeToken } from '../../rest';
-import { removeFromSecureStore } from '../../SecureStore';
+import { USER_PERMS_FAILED } from '../../userManagement/permissions';
+import { removeTokenEntries, revokeUnwaited, startUnwaited } from '../../userManagement/sessionSteps';
 import { UserManager, type CurrentUser } from '../../UserManager';
-
-const USER_PERMS_FAILED = 'user_perms_failed';
-const REALM_OPEN_FAILED = 'realm_open_failed';
 
 /** What the start-up screen does for these steps. */
 export interface LaunchScreen {
@@ -25,12 +22,10 @@ function who(user: Pick<CurrentUser, 'Email' | 'Id'>): string {
   return user.Email || user.Id;
 }
 
-/** Revokes the refresh token (it is read before this returns) and drops both token entries. */
+/** Revokes the refresh token (it is read before this returns) and drops both token entries, not waited for. */
 function forgetTokens(userId: string): void {
-  void revokeToken();
-  for (const suffix of [SECURE_STORE_TYPES.TOKEN, SECURE_STORE_TYPES.REFRESH_TOKEN]) {
-    removeFromSecureStore(userId + suffix).catch(() => undefined);
-  }
+  revokeUnwaited();
+  startUnwaited(() => removeTokenEntries(userId));
 }
 
 export async function performChecks(screen: LaunchScreen): Promise<void> {

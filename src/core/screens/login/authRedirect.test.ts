@@ -79,4 +79,17 @@ describe('checkTokenRedirect', () => {
   ])('refuses a redirect with %s', (_what, link, exp) => {
     expect(check(link, exp)).toMatchObject({ accepted: false });
   });
+
+  it.each([
+    ['state', 'state=cafe02'],
+    ['instance_url', `instance_url=${encodeURIComponent('https://evil.example.com')}`],
+    ['access_token', 'access_token=someone-elses'],
+  ])('refuses a redirect that gives %s twice, whichever comes last', (key, other) => {
+    const [head, fragment] = tokenLink(good).split('#');
+    const [first, ...rest] = fragment.split('&');
+    for (const pieces of [[first, other, ...rest], [first, ...rest, other]]) {
+      const link = `${head}#${pieces.join('&')}`;
+      expect(check(link)).toEqual({ accepted: false, reason: `${key} given more than once` });
+    }
+  });
 });

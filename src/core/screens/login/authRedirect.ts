@@ -3,7 +3,7 @@
  * here logs: the link carries tokens.
  */
 import { userIdFromIdentityUrl } from '../../rest';
-import { isLocalOrgAddress } from './localOrg';
+import { isSecureOrgAddress } from '../../rest/orgAddress';
 
 const TOKEN_MARK = '#access_token=';
 
@@ -12,6 +12,8 @@ export interface TokenRedirect {
   /** The link before its fragment: where the authorize page sent the user. */
   target: string;
   pairs: ReadonlyMap<string, string>;
+  /** A key that appears more than once; such a redirect is refused rather than read one way or another. */
+  repeatedKey?: string;
 }
 
 export interface ErrorRedirect {
@@ -42,7 +44,11 @@ function decode(value: string): string | undefined {
  * taken as they stand. Keys in `plusAsBlank` read "+" as a blank (form
  * encoding). Undefined when the text is not such a list.
  */
-export function readPairs(text: string, plusAsBlank: readonly string[] = []): Map<string, string> | undefined {
+export function readPairs(
+  text: string,
+  plusAsBlank: readonly string[] = [],
+  repeated?: (key: string) => void,
+): Map<string, string> | undefined {
   const pairs = new Map<string, string>();
   for (const piece of text.split('&')) {
     if (piece === '') continue;
@@ -52,6 +58,7 @@ export function readPairs(text: string, plusAsBlank: readonly string[] = []): Ma
     const raw = piece.slice(eq + 1);
     const value = decode(plusAsBlank.includes(key) ? raw.replace(/\+/g, ' ') : raw);
     if (value === undefined) return undefined;
+    if (pairs.has(key)) repeated?.(key);
     pairs.set(key, value);
   }
   return pairs;
@@ -64,8 +71,9 @@ export function readPairs(text: string, plusAsBlank: readonly string[] = []): Ma
 export function readAuthRedirect(link: string): TokenRedirect | ErrorRedirect | undefined {
   const mark = link.indexOf(TOKEN_MARK);
   if (mark >= 0) {
-    const pairs = readPairs(link.slice(mark + 1));
-    return pairs && { kind: 'tokens', target: link.slice(0, mark), pairs };
+    let repeatedKey: string | undefined;
+    const pairs = readPairs(link.slice(mark + 1), [], (key) => (repeatedKey ??= key));
+    return pairs && { kind: 'tokens', target: link.slice(0, mark), pairs, ...(repeatedKey === undefined ? {} : { repeatedKey }) };
   }
   // The user-agent flow returns errors in the fragment, other flows in the query.
   const query = link.indexOf('?');
@@ -76,8 +84,6 @@ export function readAuthRedirect(link: string): TokenRedirect | ErrorRedirect | 
   if (description === undefined) return undefined;
   return { kind: 'error', error: pairs?.get('error'), description };
 }
-
-const HTTPS_ORIGIN = /^https:\/\/[^/?#\s@]+(?:\/[^\s]*)?$/i;
 
 /**
  * Whether a token redirect belongs to the sign-in under way: sent to the
@@ -91,16 +97,17 @@ export function checkTokenRedirect(
 ): RedirectCheck {
   const { pairs } = redirect;
   if (redirect.target !== expected.redirectUri) return { accepted: false, reason: 'not sent to the redirect address' };
+  if (redirect.repeatedKey !== undefined) return { accepted: false, reason: `${redirect.repeatedKey} given more than once` };
   if (expected.state === undefined) return { accepted: false, reason: 'no sign-in under way' };
   if (pairs.get('state') !== expected.state) return { accepted: false, reason: 'state missing or wrong' };
   const accessToken = pairs.get('access_token');
   const refreshToken = pairs.get('refresh_token');
   const instanceUrl = pairs.get('instance_url');
   if (!accessToken || !refreshToken || !instanceUrl) return { accepted: false, reason: 'tokens missing' };
-  if (!HTTPS_ORIGIN.test(instanceUrl) && !isLocalOrgAddress(instanceUrl, expected.loginHost)) {
+  if (!isSecureOrgAddress(instanceUrl, expected.loginHost)) {
     return { accepted: false, reason: 'instance address is not https' };
   }
-  const userId = userIdFromIdentityUrl(pairs.get('id'));
+  const userId = userIdFromIdentityUrl(pairs.get('id'), expected.loginHost);
   if (!userId) return { accepted: false, reason: 'identity address unreadable' };
   return { accepted: true, signIn: { userId, instanceUrl, accessToken, refreshToken } };
 }

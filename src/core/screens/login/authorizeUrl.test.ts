@@ -15,11 +15,24 @@ describe('authorizeUrl', () => {
   it.each([
     [false, 'https://login.example.com'],
     [true, 'https://test.example.com'],
-  ])('sandbox %s uses %s, encoding only what may not stand in a URI', (sandbox, host) => {
-    expect(authorizeUrl(sandbox, 'a1b2')).toBe(
+  ])('sandbox %s uses %s, with every value form-encoded', (sandbox, host) => {
+    const url = authorizeUrl(sandbox, 'a1b2');
+    expect(url).toBe(
       `${host}/services/oauth2/authorize?response_type=token&client_id=3MVG9.client_Id` +
-        '&redirect_uri=corvantellemobile://oauth/call%20back&display=touch&state=a1b2',
+        '&redirect_uri=corvantellemobile%3A%2F%2Foauth%2Fcall+back&display=touch&state=a1b2',
     );
+    expect(Object.fromEntries(new URL(url).searchParams)).toEqual({
+      response_type: 'token',
+      client_id: '3MVG9.client_Id',
+      redirect_uri: 'corvantellemobile://oauth/call back',
+      display: 'touch',
+      state: 'a1b2',
+    });
+  });
+
+  it('keeps a build setting from adding a parameter', () => {
+    setBuildConfigForTests({ CONNECTED_ID: 'id&redirect_uri=evil://x' });
+    expect(new URL(authorizeUrl(false, 'a1b2')).searchParams.getAll('redirect_uri')).toEqual(['corvantellemobile://oauth/call back']);
   });
 });
 

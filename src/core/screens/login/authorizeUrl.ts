@@ -1,13 +1,10 @@
 import { getBuildConfig } from '../../../constants/buildConfig';
 import { secureRandom } from '../../../platform/secureStore';
+import { loginHost } from '../../rest/orgAddress';
 
 const STATE_BYTES = 16;
 
-/** The origin of the production or sandbox sign-in page. */
-export function loginHost(sandbox: boolean): string {
-  const config = getBuildConfig();
-  return sandbox ? config.SANDBOX_LOGIN_HOST : config.PRODUCTION_LOGIN_HOST;
-}
+export { loginHost } from '../../rest/orgAddress';
 
 /**
  * The authorize page of the production or sandbox login host for the
@@ -15,10 +12,15 @@ export function loginHost(sandbox: boolean): string {
  */
 export function authorizeUrl(sandbox: boolean, state: string): string {
   const config = getBuildConfig();
-  return (
-    `${loginHost(sandbox)}/services/oauth2/authorize?response_type=token&client_id=${config.CONNECTED_ID}` +
-    `&redirect_uri=${encodeURI(config.REDIRECTURI)}&display=touch&state=${state}`
-  );
+  // Every value encoded, so no build setting can add or change a parameter.
+  const query = new URLSearchParams({
+    response_type: 'token',
+    client_id: config.CONNECTED_ID,
+    redirect_uri: config.REDIRECTURI,
+    display: 'touch',
+    state,
+  });
+  return `${loginHost(sandbox)}/services/oauth2/authorize?${query.toString()}`;
 }
 
 /** A fresh, unguessable `state` value: hex digits only, so it needs no encoding. */

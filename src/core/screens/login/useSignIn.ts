@@ -131,7 +131,7 @@ export function useSignIn() {
         if (failedPermsCheck(failure)) {
           // No alert: the no-access screen is on show. The page behind it starts
           // afresh, signed out of the org, so it cannot sign the same user in again by itself.
-          clearCookies()
+          void clearCookies()
             .catch(() => undefined)
             .then(() => startAttempt(attemptSandbox));
         } else {
@@ -220,7 +220,7 @@ export function useSignIn() {
 
   useEffect(() => {
     const stopLinks = links.addLinkListener(handleOpenURL);
-    clearCookies()
+    void clearCookies()
       .catch(() => undefined)
       .then(() => handlers.current.startAttempt(false));
     void checkForEdge();

@@ -1,10 +1,10 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { AppContainer } from '../../navigation/AppContainer';
-import { navigationRef } from '../../navigation/navigationRef';
-import { UserActions, store } from '../../store';
-import type { CurrentUser } from '../../UserManager';
+import { AppContainer } from '../core/navigation/AppContainer';
+import { navigationRef } from '../core/navigation/navigationRef';
+import { UserActions, store } from '../core/store';
+import type { CurrentUser } from '../core/UserManager';
 
 export const storedUser: CurrentUser = {
   Type: 'CURRENT_USER',

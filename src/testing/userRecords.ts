@@ -1,6 +1,6 @@
 /* Records for the notification and caller-ID tests: one signed-in user with a colleague, types, methods, accounts and contacts. */
-import type { Database } from '../../platform/objectStore/types';
-import { TEST_USER } from '../../testing/databases';
+import type { Database } from '../platform/objectStore/types';
+import { TEST_USER } from './databases';
 
 export const COLLEAGUE_ID = '005000000000002AAA';
 export const MINUTE = 60 * 1000;

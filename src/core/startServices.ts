@@ -1,0 +1,61 @@
+/*
+ * The app's one start step: it wires the long-lived services to each other and starts
+ * the ones that run by themselves. Importing a service starts nothing; the entry calls
+ * `startServices` first, and the jest set-up calls `wireServices`.
+ */
+import { ModelManager } from '../sync/ModelManager';
+import { appLifecycle } from '../platform/appLifecycle';
+import { ConnectivityManager } from './ConnectivityManager';
+import { registerSession } from './session';
+import { store } from './store';
+import { startUnwaited } from './userManagement/sessionSteps';
+import { UserManager } from './UserManager';
+
+/** A sync for when the internet is found or comes back, once running interactions finish. */
+export function queueReachableSync(): void {
+  appLifecycle.runAfterInteractions(() => startUnwaited(() => ModelManager.performFullSync(false, true)));
+}
+
+/**
+ * Registers `UserManager` as the session that the REST client, logging, the secure store
+ * and the sync engine see. Every call goes through the singletons, so a test that
+ * replaces one of their operations reaches these callers too.
+ */
+export function wireServices(): void {
+  registerSession({
+    getCurrentUser: () => UserManager.getCurrentUser(),
+    storeRefreshedTokens: (userId, accessToken, refreshToken) =>
+      UserManager.refreshUser(userId, accessToken, refreshToken),
+    sessionRefused: () => {
+      startUnwaited(() => UserManager.logUserOut(true));
+      return Promise.resolve();
+    },
+    userInactive: async () => {
+      try {
+        await ModelManager.wipeUserData();
+      } catch {
+        // Signing out matters more than a wipe that could not finish.
+      }
+      startUnwaited(() => UserManager.logUserOut(true));
+    },
+    checkUserPermissions: (offlineCheck) => UserManager.checkUserPermissions(offlineCheck),
+    syncCustomSettings: () => UserManager.syncCustomSettings(),
+    syncUserProfile: () => UserManager.syncUserProfile(),
+  });
+}
+
+/** A user still signed in from before gets their database and a sync without waiting for a screen. */
+export function restoreSignedInUser(): void {
+  if (!store.getState().user.loggedIn) return;
+  ModelManager.openRealm().then(
+    () => appLifecycle.runAfterInteractions(() => startUnwaited(() => ModelManager.performFullSync(false, false))),
+    () => undefined,
+  );
+}
+
+/** Wires the services, then starts connectivity (which queues a sync) and the user's database. */
+export function startServices(): void {
+  wireServices();
+  ConnectivityManager.start(queueReachableSync);
+  restoreSignedInUser();
+}
