@@ -1,7 +1,8 @@
 import { lifecycle } from '../platform/appLifecycle/testing';
 import { network } from '../platform/reachability/testing';
 import { ModelManager } from '../sync/ModelManager';
-import { signInTestUser, withTemporaryDatabaseFolder } from '../testing/databases';
+import { reported } from '../platform/errorReporting/testing';
+import { openFreshUserDatabase, signInTestUser, withTemporaryDatabaseFolder } from '../testing/databases';
 import { ConnectivityManager } from './ConnectivityManager';
 import { restoreSignedInUser } from './startServices';
 import { UserActions, store } from './store';
@@ -43,5 +44,23 @@ describe('restoreSignedInUser', () => {
     await turns();
     expect(ModelManager.realm).toBeNull();
     expect(lifecycle.deferred).toEqual([]);
+  });
+});
+
+describe('wiring the services', () => {
+  it('reports a change listener that throws to the error-reporting service, and the other listeners still hear', async () => {
+    const realm = await openFreshUserDatabase();
+    const failure = new Error('listener failed');
+    const heard: string[] = [];
+    realm.addListener(() => {
+      throw failure;
+    });
+    realm.addListener(() => heard.push('second'));
+
+    realm.write(() => realm.create('Role', { Name: 'Chair' }, 'modified'));
+    await turns(5);
+
+    expect(reported.exceptions).toContain(failure);
+    expect(heard).toEqual(['second']);
   });
 });

@@ -5,7 +5,9 @@
  */
 import { ModelManager } from '../sync/ModelManager';
 import { appLifecycle } from '../platform/appLifecycle';
+import { setErrorHook } from '../platform/objectStore';
 import { ConnectivityManager } from './ConnectivityManager';
+import { logError } from './logging';
 import { registerSession } from './session';
 import { store } from './store';
 import { startUnwaited } from './userManagement/sessionSteps';
@@ -22,6 +24,8 @@ export function queueReachableSync(): void {
  * replaces one of their operations reaches these callers too.
  */
 export function wireServices(): void {
+  // A change listener that throws is reported, not left as an unhandled rejection.
+  setErrorHook((error) => logError(error));
   registerSession({
     getCurrentUser: () => UserManager.getCurrentUser(),
     storeRefreshedTokens: (userId, accessToken, refreshToken) =>

@@ -32,8 +32,8 @@ import {
   pendingQueries,
   pendingRecordLifecycle,
   pendingSaves,
-  pendingTagFields,
 } from './notYetBuilt';
+import { recordRulesQueries } from './operations/recordRulesQueries';
 import { getCallerIdContacts } from './queries/callerIdQueries';
 import { getNotificationClientActivities, getNotificationReminders } from './queries/notificationQueries';
 import { getFailedSyncObjects, getNewOrUpdatedObjects } from './syncStateLists';
@@ -51,8 +51,9 @@ export const ModelManager = withRealmProperty({
   ...pendingOutbound,
   ...pendingSaves,
   ...pendingQueries,
-  ...pendingTagFields,
   ...pendingRecordLifecycle,
+
+  ...recordRulesQueries,
 
   // No database is open yet, so no initial sync can have completed.
   isFirstSync: true,

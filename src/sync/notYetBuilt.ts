@@ -11,20 +11,12 @@ import type {
   ContactRecord,
   AccountRecord,
   ExternalParticipantRoleRecord,
-  FieldLevelSecurityRecord,
   FieldRecord,
-  InteractionMethodRecord,
-  InteractionTypeRecord,
-  LogInteractionLayoutRecord,
-  ObjectTagFieldRecord,
   ReminderRecord,
   SendAsUserRecord,
-  TagFieldRecord,
-  TagMapRecord,
   TagRecord,
   UserRecord,
   UserWarningRecord,
-  ValidInteractionRecord,
   WebDocumentRecord,
 } from '../model/schema/types';
 import type { Results, StoredRecord } from '../platform/objectStore/types';
@@ -38,20 +30,11 @@ const pendingAsync = <F extends (...args: Parameters<Operation>) => Promise<unkn
 type Stored<T> = StoredRecord<T>;
 /** A query's result set, or the empty list it gives without an open database. */
 type List<T> = Results<T> | readonly Stored<T>[];
-/** A server record as a reply holds it. */
-type ServerRecord = Readonly<Record<string, unknown>>;
 /** The values a form or editor hands to a save, keyed by field name. */
 type FormValues = Readonly<Record<string, unknown>>;
 /** A record kind as `OBJECT_TYPES` names it ("Contact", "Task", "Client_Activity__c", ...). */
 type Kind = string;
 type CoverageKind = 'Contact_Coverage__c' | 'Account_Coverage__c' | 'Tag_Coverage__c';
-/** One tag field's values, stored or not. */
-type TagFieldValues = Pick<TagFieldRecord, 'Field_Name__c'> & {
-  Tags: readonly TagRecord[];
-  Primary_Tag?: TagRecord | null;
-};
-/** A map from an object name to the set of its tag categories. */
-type TagCategories = ReadonlyMap<string, ReadonlySet<string>>;
 type UserWarningFlag = Exclude<keyof UserWarningRecord, 'Id'>;
 /** A layout field as the interaction form describes it (its name, type, label and reference object). */
 type LayoutField = Readonly<Record<string, unknown>>;
@@ -175,38 +158,6 @@ export const pendingSaves = {
 /** Reads of the user's database; without one, nothing or an empty list. */
 export const pendingQueries = {
   getContactsByAccountId: pending<(accountId: string) => List<ContactRecord>>('getContactsByAccountId'),
-  getFieldLevelSecurity: pending<
-    (objectName?: string) => Stored<FieldLevelSecurityRecord> | List<FieldLevelSecurityRecord> | undefined
-  >('getFieldLevelSecurity'),
-  getFieldsForFieldSets: pending<(names?: readonly string[]) => Record<string, Stored<FieldRecord>> | undefined>(
-    'getFieldsForFieldSets',
-  ),
-  getInteractionMethods: pending<
-    (
-      ids?: string | readonly string[],
-      includeInactive?: boolean,
-    ) => Stored<InteractionMethodRecord> | List<InteractionMethodRecord> | undefined
-  >('getInteractionMethods'),
-  getInteractionTypes: pending<
-    (
-      value?: string,
-      includeInactive?: boolean,
-      byName?: boolean,
-    ) => Stored<InteractionTypeRecord> | List<InteractionTypeRecord> | undefined
-  >('getInteractionTypes'),
-  getLogInteractionLayouts: pending<() => List<LogInteractionLayoutRecord>>('getLogInteractionLayouts'),
-  getObjectTagFields: pending<
-    (
-      objectName?: string,
-      category?: string,
-      id?: string,
-    ) => Stored<ObjectTagFieldRecord> | List<ObjectTagFieldRecord> | undefined
-  >('getObjectTagFields'),
-  getTag: pending<(value: string, searchField: 'ID' | 'CODE' | 'VALUE') => Stored<TagRecord> | null>('getTag'),
-  getTagMaps: pending<(tagId?: string, categories?: readonly string[]) => List<TagMapRecord>>('getTagMaps'),
-  getValidInteractions: pending<(typeId?: string, methodId?: string) => List<ValidInteractionRecord>>(
-    'getValidInteractions',
-  ),
   getSendAsUsersIds: pending<(includeDeleted?: boolean) => List<SendAsUserRecord>>('getSendAsUsersIds'),
   getResearchCollection: pending<(name: string) => List<WebDocumentRecord> | null | undefined>(
     'getResearchCollection',
@@ -220,21 +171,6 @@ export const pendingQueries = {
       roles: Pick<ExternalParticipantRoleRecord, 'External_Participant_Id' | 'Role'>[];
     }
   >('getParticipantsFromIds'),
-};
-
-/** Tag fields in and out of their wire form. */
-export const pendingTagFields = {
-  checkTagFieldsUpdated: pending<(before: TagCategories, after: TagCategories) => boolean>('checkTagFieldsUpdated'),
-  /** Runs inside the caller's write. */
-  constructTagCodeFieldsFromTagCodes: pending<
-    (record: ServerRecord, fieldNames: readonly string[]) => Stored<TagFieldRecord>[]
-  >('constructTagCodeFieldsFromTagCodes'),
-  constructTagCodeFieldsFromTags: pending<(tags: readonly TagRecord[], objectName: string) => TagFieldValues[]>(
-    'constructTagCodeFieldsFromTags',
-  ),
-  constructTagCodesFromTagCodeFields: pending<(tagFields: Iterable<TagFieldValues>) => Record<string, string>>(
-    'constructTagCodesFromTagCodeFields',
-  ),
 };
 
 /** What happens to records after a send, a refusal or a user's choice. */
