@@ -3,6 +3,7 @@
  * this folder, added here.
  */
 import type { EndpointKind } from '../endpoint';
+import { mifidCheck, optOutTags } from './compliance';
 import { createUpdateTask } from './createUpdateTask';
 import { fieldLevelSecurity } from './fieldLevelSecurity';
 import { fieldSets } from './fieldSets';
@@ -34,6 +35,8 @@ export const KINDS: readonly EndpointKind[] = [
   createUpdateTask,
   search,
   objectsForIds,
+  optOutTags,
+  mifidCheck,
 ];
 
 function byEndpoint(kinds: readonly EndpointKind[]): ReadonlyMap<string, EndpointKind> {

@@ -32,6 +32,8 @@ export const OBJECTS = {
   CorvantelleCore__Default_Interaction_Role__c: { prefix: 'a0T' },
   /** Users on whose behalf a user may send tracked mail: {Sender__c, Send_As__c}. */
   CorvantelleCore__Send_As_User__c: { prefix: 'a0U' },
+  /** A contact's or a contact list's research subscription to one tag: {Contact__c or Contact_List__c, Tag__c}. */
+  CorvantelleCore__Subscription__c: { prefix: 'a0W' },
   /** The tracked-mail configuration record of the org. */
   CorvantelleCore__Kelto_Config__c: { prefix: 'a0V' },
   /** Interaction layouts: {LayoutKey, Layout}. */

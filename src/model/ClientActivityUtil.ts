@@ -1,7 +1,8 @@
 /*
  * The record helpers that screens, the sync and the payload builders share: date texts,
- * server-value readers, durations, display texts and names, interaction-type kinds, and
- * tag grouping with the tag-code text.
+ * server-value readers, durations, display texts and names, interaction-type kinds, tag
+ * grouping with the tag-code text, interaction drafts, and the contact, account and reminder
+ * request bodies.
  */
 export {
   constructUserDateTimeFormat,
@@ -27,3 +28,6 @@ export {
   checkForRoadshowRelatedInteractionType,
 } from './recordHelpers/interactionTypeKinds';
 export { constructTagCodesFromTags, groupTagsByCategory } from './recordHelpers/tagCodes';
+export { constructDraftInteractionJsonWithLayouts, constructDraftTitle } from './drafts/draftInteractionJson';
+export { getParamsFromAccount, getParamsFromContact } from './payloads/contactAccountParams';
+export { getParamsFromReminder } from './payloads/reminderParams';

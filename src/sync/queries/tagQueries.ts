@@ -7,6 +7,7 @@ import { getNamespaced } from '../../constants/Namespace';
 import type { ObjectTagFieldRecord, TagMapRecord, TagRecord } from '../../model/schema/types';
 import type { Results, StoredRecord } from '../../platform/objectStore/types';
 import { openUserRealm } from '../userRealm';
+import { normaliseSearch } from './searchText';
 
 type Text = string | null | undefined;
 
@@ -62,11 +63,6 @@ export function getObjectTagFieldCategories(objectName?: Text, fieldName?: Text)
   return categories;
 }
 
-/** The first right single quotation mark becomes a straight apostrophe, as the tags are stored. */
-function normalise(search: string): string {
-  return search.replace('\u2019', "'");
-}
-
 /**
  * Tags of the given categories, optionally those whose value contains the search (case
  * ignored). Inactive tags only with `includeInactive` and no search. Unsorted; with
@@ -83,7 +79,7 @@ export function getTags(
   if (!realm || wanted.length === 0) return [];
   let tags = realm.objects<TagRecord>('Tag').filtered('Category__c IN $0', wanted);
   const searching = typeof search === 'string' && search !== '';
-  if (searching) tags = tags.filtered('Value__c CONTAINS[c] $0', normalise(search));
+  if (searching) tags = tags.filtered('Value__c CONTAINS[c] $0', normaliseSearch(search));
   if (!includeInactive || searching) tags = tags.filtered('Inactive__c == false');
   if (limitTo100 && tags.length > TAG_PICKER_LIMIT) return tags.slice(0, TAG_PICKER_LIMIT);
   return tags;

@@ -1,0 +1,93 @@
+/**
+ * The sample org's research: documents with their tags and opt-out tags, contact lists, and
+ * the research subscriptions of the sample contacts and lists. The subscription-compliance
+ * kinds answer from these.
+ */
+import { SAMPLE_RECORDS } from '../sampleRecords';
+import type { OrgStore } from '../store/orgStore';
+import { sampleId } from './profile';
+import { tagId } from './tagging';
+import { SAMPLE_USER_IDS } from './users';
+
+const NS = 'CorvantelleCore__';
+
+const document = (tag: string) => sampleId('CorvantelleCore__Web_Document__c', tag);
+const contactList = (tag: string) => sampleId('CorvantelleCore__Contact_List__c', tag);
+
+export const RESEARCH_IDS = {
+  techOutlook: document('TechOutlk'),
+  energyWeekly: document('EnergyWk'),
+  macroNote: document('MacroNote'),
+  marketComment: document('MktComm'),
+} as const;
+
+export const CONTACT_LIST_IDS = {
+  techInvestors: contactList('TechInv'),
+  allClients: contactList('AllClient'),
+} as const;
+
+const [cedric, dana, elif, fen] = SAMPLE_RECORDS.Contact.map((contact) => contact.Id);
+export const SUBSCRIBER_IDS = { cedric, dana, elif, fen } as const;
+
+/**
+ * [tag, name, tag codes of the sector and ticker tags, opt-out tags, published on].
+ * A document with opt-out tags needs no subscription: the compliance check leaves it out,
+ * and a mail whose own tags are all among the opt-out tags of its documents is not checked
+ * by tag either.
+ */
+const DOCUMENTS: readonly (readonly [string, string, string, readonly string[], string])[] = [
+  ['TechOutlk', 'Technology Outlook', 'TECH;ACME;', [], '2026-01-02T08:00:00.000Z'],
+  ['EnergyWk', 'Energy Weekly', 'ENER;GLOBEX;', [], '2026-01-03T08:00:00.000Z'],
+  ['MacroNote', 'Macro Note', 'FIN;', ['Finance'], '2026-01-04T08:00:00.000Z'],
+  ['MktComm', 'Market Commentary', 'TECH;', ['Tech'], '2026-01-05T08:00:00.000Z'],
+];
+
+const CONTACT_LISTS = [
+  ['TechInv', 'Technology Investors', 12],
+  ['AllClient', 'All Clients', 240],
+] as const;
+
+/** [recipient, kind, the tags it subscribes to] */
+const SUBSCRIPTIONS: readonly (readonly [string, 'Contact' | 'Contact_List', readonly string[]])[] = [
+  [cedric, 'Contact', ['Tech', 'Energy', 'Finance', 'Acme']],
+  [dana, 'Contact', ['Tech']],
+  [fen, 'Contact', ['Energy']],
+  [CONTACT_LIST_IDS.techInvestors, 'Contact_List', ['Tech']],
+  [CONTACT_LIST_IDS.allClients, 'Contact_List', ['Tech', 'Energy', 'Finance']],
+];
+
+export function seedResearch(store: OrgStore, stamp: () => string): void {
+  for (const [tag, name, codes, optOutTags, published] of DOCUMENTS) {
+    store.insert('CorvantelleCore__Web_Document__c', {
+      Id: document(tag),
+      LastModifiedDate: stamp(),
+      Name: name,
+      CreatedById: SAMPLE_USER_IDS.carol,
+      [`${NS}Long_Title__c`]: `${name} for January`,
+      [`${NS}Published__c`]: true,
+      [`${NS}Publish_Date__c`]: published,
+      [`${NS}Private__c`]: false,
+      [`${NS}Sector_Tags__c`]: codes,
+      $optOutTagIds: optOutTags.map(tagId),
+    });
+  }
+  for (const [tag, name, count] of CONTACT_LISTS) {
+    store.insert('CorvantelleCore__Contact_List__c', {
+      Id: contactList(tag),
+      LastModifiedDate: stamp(),
+      Name: name,
+      [`${NS}Contacts_Count__c`]: count,
+    });
+  }
+  let subscription = 0;
+  for (const [recipient, kind, tags] of SUBSCRIPTIONS) {
+    for (const tag of tags) {
+      store.insert('CorvantelleCore__Subscription__c', {
+        Id: sampleId('CorvantelleCore__Subscription__c', `S${++subscription}`),
+        LastModifiedDate: stamp(),
+        [`${NS}${kind}__c`]: recipient,
+        [`${NS}Tag__c`]: tagId(tag),
+      });
+    }
+  }
+}

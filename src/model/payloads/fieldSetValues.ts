@@ -1,0 +1,78 @@
+/*
+ * The field-set fields of a contact or an account as its request body carries them: only the
+ * fields of the server's create field set that the user may write, each encoded by the type
+ * stored with it.
+ */
+import { DATA_TYPE } from '../../constants/Constants';
+import { logEvent } from '../../core/logging';
+import { getFieldSet } from '../../sync/lookups';
+import { getFieldsFLS } from '../fieldAccess/fieldAccess';
+import { strToDate, toDateOnlyText } from '../recordHelpers/serverValues';
+
+/** One stored field value of a record. */
+export interface StoredFieldValue {
+  Name?: string | null;
+  Type?: string | null;
+  Value?: string | null;
+}
+
+export type RequestBody = Record<string, unknown>;
+
+const AS_STORED: ReadonlySet<string> = new Set([
+  DATA_TYPE.STRING,
+  DATA_TYPE.URL,
+  DATA_TYPE.ENCRYPTEDSTRING,
+  DATA_TYPE.EMAIL,
+  DATA_TYPE.PHONE,
+  DATA_TYPE.TEXTAREA,
+  DATA_TYPE.DOUBLE,
+  DATA_TYPE.PERCENT,
+  DATA_TYPE.CURRENCY,
+  DATA_TYPE.BOOLEAN,
+  DATA_TYPE.PICKLIST,
+  DATA_TYPE.MULTIPICKLIST,
+  DATA_TYPE.TIME,
+]);
+
+/** The names of the field set's fields, over all its groups, that the user may write on the object. */
+export function writableFieldSetNames(objectName: string, fieldSetName: string): Set<string> {
+  const access = getFieldsFLS(objectName);
+  const names = new Set<string>();
+  for (const group of getFieldSet(fieldSetName)?.Field_Groups ?? []) {
+    for (const field of group.Fields) {
+      if (field.Name && access.get(field.Name)?.hasWriteAccess) names.add(field.Name);
+    }
+  }
+  return names;
+}
+
+type Encoded = { value: unknown } | undefined;
+
+/**
+ * A stored value as the body sends it: date-times in UTC, dates as their local calendar day
+ * (a bare date reads as that day, so it keeps it in every time zone). Nothing for the types
+ * not sent, and nothing for a date that cannot be read: sending null for it would clear the
+ * server's value.
+ */
+function encode(field: StoredFieldValue): Encoded {
+  const type = field.Type ?? '';
+  const text = field.Value;
+  if (AS_STORED.has(type)) return { value: text ?? null };
+  if (type !== DATA_TYPE.DATETIME && type !== DATA_TYPE.DATE) return undefined;
+  if (text === null || text === undefined || text === '') return { value: null };
+  const date = strToDate(text);
+  if (!(date instanceof Date)) {
+    logEvent(`Error - Unable to read ${type} value of field ${field.Name ?? ''}`, 'error');
+    return undefined;
+  }
+  return { value: type === DATA_TYPE.DATE ? toDateOnlyText(date) : date.toISOString() };
+}
+
+/** Puts the record's fields that are in `names`, in the record's order, under their names. */
+export function putFieldSetFields(body: RequestBody, fields: Iterable<StoredFieldValue>, names: ReadonlySet<string>): void {
+  for (const field of fields) {
+    if (!field.Name || !names.has(field.Name)) continue;
+    const encoded = encode(field);
+    if (encoded) body[field.Name] = encoded.value;
+  }
+}

@@ -1,0 +1,60 @@
+/*
+ * The request body of a reminder (the organisation's task) created or changed on the phone.
+ * Each key needs write access to its own Task field; `sendNotification` is always sent.
+ */
+import { OBJECT_TYPES, REMINDER_PRIORITY, REMINDER_STATUS } from '../../constants/Constants';
+import { TASK_FIELDS } from '../../constants/FieldNames';
+import { getFieldsFLS } from '../fieldAccess/fieldAccess';
+import { toDateOnlyText } from '../recordHelpers/serverValues';
+import type { RequestBody } from './fieldSetValues';
+
+type Linked = { Id: string } | null | undefined;
+
+export interface ReminderForBody {
+  Id: string;
+  Is_New: boolean;
+  ActivityDate?: Date | null;
+  CompletedDateTime?: Date | null;
+  ReminderDateTime?: Date | null;
+  Description?: string | null;
+  Subject?: string | null;
+  Priority?: string | null;
+  Status?: string | null;
+  OwnerId?: Linked;
+  WhatId?: Linked;
+  WhoId?: Linked;
+  Send_Notification: boolean;
+}
+
+const isoOrNull = (date: Date | null | undefined) => (date instanceof Date && !Number.isNaN(date.getTime()) ? date.toISOString() : null);
+
+/** The body's keys in their order, each with its value. */
+function reminderValues(reminder: ReminderForBody): [string, unknown][] {
+  return [
+    [TASK_FIELDS.ACTIVITY_DATE, toDateOnlyText(reminder.ActivityDate)],
+    [TASK_FIELDS.COMPLETED_DATETIME, isoOrNull(reminder.CompletedDateTime)],
+    [TASK_FIELDS.DESCRIPTION, reminder.Description ?? null],
+    [TASK_FIELDS.IS_CLOSED, reminder.Status === REMINDER_STATUS.COMPLETED],
+    [TASK_FIELDS.IS_HIGH_PRIORITY, reminder.Priority === REMINDER_PRIORITY.HIGH],
+    [TASK_FIELDS.IS_REMINDER_SET, isoOrNull(reminder.ReminderDateTime) !== null],
+    [TASK_FIELDS.REMINDER_DATE_TIME, isoOrNull(reminder.ReminderDateTime)],
+    [TASK_FIELDS.OWNER_ID, reminder.OwnerId?.Id ?? null],
+    [TASK_FIELDS.PRIORITY, reminder.Priority ?? null],
+    [TASK_FIELDS.STATUS, reminder.Status ?? null],
+    [TASK_FIELDS.SUBJECT, reminder.Subject ?? null],
+    [TASK_FIELDS.WHAT_ID, reminder.WhatId?.Id ?? null],
+    [TASK_FIELDS.WHO_ID, reminder.WhoId?.Id ?? null],
+  ];
+}
+
+export function getParamsFromReminder(reminder: ReminderForBody): RequestBody {
+  const access = getFieldsFLS(OBJECT_TYPES.TASK);
+  const body: RequestBody = {};
+  if (!reminder.Is_New) body[TASK_FIELDS.ID] = reminder.Id;
+  for (const [key, value] of reminderValues(reminder)) {
+    if (access.get(key)?.hasWriteAccess) body[key] = value;
+  }
+  // A changed reminder never notifies again.
+  body.sendNotification = reminder.Is_New && reminder.Send_Notification;
+  return body;
+}
