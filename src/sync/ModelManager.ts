@@ -33,6 +33,7 @@ import {
   pendingRecordLifecycle,
   pendingSaves,
 } from './notYetBuilt';
+import { mailQueries } from './operations/mailQueries';
 import { recordRulesQueries } from './operations/recordRulesQueries';
 import { getCallerIdContacts } from './queries/callerIdQueries';
 import { getNotificationClientActivities, getNotificationReminders } from './queries/notificationQueries';
@@ -54,6 +55,7 @@ export const ModelManager = withRealmProperty({
   ...pendingRecordLifecycle,
 
   ...recordRulesQueries,
+  ...mailQueries,
 
   // No database is open yet, so no initial sync can have completed.
   isFirstSync: true,

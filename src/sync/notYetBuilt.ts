@@ -13,11 +13,9 @@ import type {
   ExternalParticipantRoleRecord,
   FieldRecord,
   ReminderRecord,
-  SendAsUserRecord,
   TagRecord,
   UserRecord,
   UserWarningRecord,
-  WebDocumentRecord,
 } from '../model/schema/types';
 import type { Results, StoredRecord } from '../platform/objectStore/types';
 
@@ -158,10 +156,6 @@ export const pendingSaves = {
 /** Reads of the user's database; without one, nothing or an empty list. */
 export const pendingQueries = {
   getContactsByAccountId: pending<(accountId: string) => List<ContactRecord>>('getContactsByAccountId'),
-  getSendAsUsersIds: pending<(includeDeleted?: boolean) => List<SendAsUserRecord>>('getSendAsUsersIds'),
-  getResearchCollection: pending<(name: string) => List<WebDocumentRecord> | null | undefined>(
-    'getResearchCollection',
-  ),
   getParticipantsFromIds: pending<
     (
       kind: string,

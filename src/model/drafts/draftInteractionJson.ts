@@ -164,16 +164,19 @@ export async function constructDraftInteractionJsonWithLayouts(
   fieldNameToValue: Keyed<DraftFormEntry> | null | undefined,
   fieldNameToFieldMap: Keyed<Descriptor> | null | undefined,
 ): Promise<string> {
+  // eslint-disable-next-line @typescript-eslint/only-throw-error -- the form shows the rejection's text as it is
   if (!fieldNameToValue || !fieldNameToFieldMap) throw CLIENT_ACTIVITY_UTIL_UI.ERROR_SAVING_DRAFT;
   try {
     return buildDraft(fieldNameToValue, fieldNameToFieldMap);
   } catch (error) {
     if (error instanceof LocalContactInDraft) {
       logEvent('Error - Local contact in draft Interaction', 'error');
+      // eslint-disable-next-line @typescript-eslint/only-throw-error -- the form shows the rejection's text as it is
       throw CLIENT_ACTIVITY_UTIL_UI.LOCAL_CONTACT;
     }
     logEvent('Error - Error parsing draft Interaction values', 'error');
     logError(error);
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- the form shows the rejection's text as it is
     throw CLIENT_ACTIVITY_UTIL_UI.ERROR_SAVING_DRAFT;
   }
 }

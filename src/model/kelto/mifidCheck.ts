@@ -44,6 +44,7 @@ async function step<T>(failureText: string, request: () => Promise<unknown>): Pr
   } catch (failure) {
     logEvent(failureText, 'error');
     logError(failure);
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- callers rely on a rejection with no value
     throw undefined;
   }
 }
