@@ -3,6 +3,7 @@ import type { SampleProfile } from './profile';
 import { sampleStamps } from './profile';
 import { seedConfiguration } from './configuration';
 import { seedLayouts } from './layouts';
+import { seedNotificationRules } from './notifications';
 import { seedTagging } from './tagging';
 import { seedUsers } from './users';
 import { seedVocabulary } from './vocabulary';
@@ -16,6 +17,7 @@ export const SMALL_PROFILE: SampleProfile = {
     seedTagging(store, stamp);
     seedLayouts(store, stamp);
     seedConfiguration(store, stamp);
+    seedNotificationRules(store, fixtures, stamp);
   },
 };
 

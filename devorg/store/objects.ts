@@ -34,6 +34,11 @@ export const OBJECTS = {
   CorvantelleCore__Send_As_User__c: { prefix: 'a0U' },
   /** The tracked-mail configuration record of the org. */
   CorvantelleCore__Kelto_Config__c: { prefix: 'a0V' },
+  /**
+   * Who is notified of which interactions: {User__c, Interaction_Type__c, Interaction_Method__c,
+   * Tag_Category__c, Tag_Value__c, Active__c}; a condition left empty matches every interaction.
+   */
+  CorvantelleCore__Notification_Rule__c: { prefix: 'a0W' },
   /** Interaction layouts: {LayoutKey, Layout}. */
   CorvantelleCore__Log_Interaction_Layout__mdt: { prefix: 'm0L' },
   /** Field sets: {SobjectType, Name (prefixed), Definition (the wire text), Masks}. */
