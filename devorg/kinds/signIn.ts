@@ -1,4 +1,4 @@
-/** What sign-in and start-up ask of the org: custom permissions and settings, the profile, and the notification probe. */
+/** What sign-in and start-up ask of the org: custom permissions and settings, and the profile. */
 import { textMember, type EndpointKind } from '../endpoint';
 import { endpointMissing, invalidRequest } from '../replies';
 
@@ -28,15 +28,5 @@ export const profile: EndpointKind = {
     if (textMember(body, 'fields') === undefined) return invalidRequest('Missing fields');
     const viewEncrypted = org.configuration.viewEncryptedData.get(user.Id) ?? false;
     return { status: 200, body: { records: [{ PermissionsViewEncryptedData: viewEncrypted }] } };
-  },
-};
-
-export const notifiedUsers: EndpointKind = {
-  endpoint: 'GetNotifiedUsersForInteraction',
-  handle({ org, body }) {
-    if (!org.configuration.available.notifiedUsers) return endpointMissing('GetNotifiedUsersForInteraction');
-    if (textMember(body, 'data') === undefined) return invalidRequest('Missing data');
-    // No interaction named: nobody is notified.
-    return { status: 200, body: { records: [] } };
   },
 };

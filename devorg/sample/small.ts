@@ -4,6 +4,7 @@ import { sampleStamps } from './profile';
 import { seedConfiguration } from './configuration';
 import { seedLayouts } from './layouts';
 import { seedResearch } from './research';
+import { seedNotificationRules } from './notifications';
 import { seedTagging } from './tagging';
 import { seedUsers } from './users';
 import { seedVocabulary } from './vocabulary';
@@ -18,6 +19,7 @@ export const SMALL_PROFILE: SampleProfile = {
     seedLayouts(store, stamp);
     seedConfiguration(store, stamp);
     seedResearch(store, stamp);
+    seedNotificationRules(store, fixtures, stamp);
   },
 };
 

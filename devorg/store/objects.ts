@@ -36,6 +36,11 @@ export const OBJECTS = {
   CorvantelleCore__Subscription__c: { prefix: 'a0W' },
   /** The tracked-mail configuration record of the org. */
   CorvantelleCore__Kelto_Config__c: { prefix: 'a0V' },
+  /**
+   * Who is notified of which interactions: {User__c, Interaction_Type__c, Interaction_Method__c,
+   * Tag_Category__c, Tag_Value__c, Active__c}; a condition left empty matches every interaction.
+   */
+  CorvantelleCore__Notification_Rule__c: { prefix: 'a0X' },
   /** Interaction layouts: {LayoutKey, Layout}. */
   CorvantelleCore__Log_Interaction_Layout__mdt: { prefix: 'm0L' },
   /** Field sets: {SobjectType, Name (prefixed), Definition (the wire text), Masks}. */
@@ -50,4 +55,14 @@ export const OBJECT_NAMES = Object.keys(OBJECTS) as ObjectName[];
 
 export function isObjectName(name: string): name is ObjectName {
   return Object.prototype.hasOwnProperty.call(OBJECTS, name);
+}
+
+// An id must tell its object: two objects sharing a prefix would let one object's id
+// resolve in the other's table.
+const prefixes = new Map<string, ObjectName>();
+for (const name of OBJECT_NAMES) {
+  const { prefix } = OBJECTS[name];
+  const taken = prefixes.get(prefix);
+  if (taken) throw new Error(`${name} and ${taken} share the id prefix ${prefix}`);
+  prefixes.set(prefix, name);
 }

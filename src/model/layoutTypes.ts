@@ -70,3 +70,48 @@ export interface ParsedLayout {
   /** The key of the stored layout chosen; none for the roadshow-meeting layout. */
   id?: LayoutKey;
 }
+
+/*
+ * A layout as the server sends it and the store keeps it (as JSON text). Only these members
+ * are read; the server may send more.
+ */
+
+/** One field of a layout's field group. */
+export interface LayoutJsonField {
+  /** The interaction field's server name, with namespace. */
+  fieldName?: string;
+  /** The field's type in lower case, such as "picklist" or "datetime". */
+  fieldType?: string;
+  label?: string | null;
+  required?: boolean;
+  /** The length limit of a text field. */
+  textLength?: number | string | null;
+  /** Precision and scale of a number field, as text with a comma between them. */
+  doubleLength?: string | null;
+  referenceTo?: { objectApiName?: string | null } | null;
+  lookupSearchField?: string | null;
+  options?: LayoutPicklistOption[] | null;
+  /** The default ({value}, a list for a multi-select pick list); on the end date, {duration} in minutes. */
+  defaultValue?: { value?: unknown; duration?: unknown } | null;
+}
+
+export interface LayoutJsonSection {
+  /** "tagging", "internalParticipants", "externalParticipants", or another type for a section of fields. */
+  type?: string;
+  variant?: string | null;
+  label?: string | null;
+  /** When the first entry's `key` is one of the three special section types, the section is that section. */
+  fields?: { key?: string }[] | null;
+  /** For a tagging section: the categories to show, or nothing for all. */
+  displayedTagCategories?: string[] | null;
+  fieldGroups?: LayoutJsonFieldGroup[] | null;
+}
+
+export interface LayoutJsonFieldGroup {
+  fields?: LayoutJsonField[] | null;
+}
+
+export interface LayoutJson {
+  /** The sections in display order. */
+  sections?: LayoutJsonSection[] | null;
+}
