@@ -3,6 +3,7 @@
  * this folder, added here.
  */
 import type { EndpointKind } from '../endpoint';
+import { clientActivityDraft } from './clientActivityDraft';
 import { createUpdateTask } from './createUpdateTask';
 import { fieldLevelSecurity } from './fieldLevelSecurity';
 import { fieldSets } from './fieldSets';
@@ -32,6 +33,7 @@ export const KINDS: readonly EndpointKind[] = [
   tags,
   tagMaps,
   createUpdateTask,
+  clientActivityDraft,
   search,
   objectsForIds,
 ];

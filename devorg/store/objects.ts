@@ -34,6 +34,8 @@ export const OBJECTS = {
   CorvantelleCore__Send_As_User__c: { prefix: 'a0U' },
   /** The tracked-mail configuration record of the org. */
   CorvantelleCore__Kelto_Config__c: { prefix: 'a0V' },
+  /** Interaction drafts logged from the phone: {Name, Draft_Json__c, Type__c, Sub_Type__c, OwnerId}. */
+  CorvantelleCore__Client_Activity_Draft__c: { prefix: 'a0W' },
   /** Interaction layouts: {LayoutKey, Layout}. */
   CorvantelleCore__Log_Interaction_Layout__mdt: { prefix: 'm0L' },
   /** Field sets: {SobjectType, Name (prefixed), Definition (the wire text), Masks}. */
