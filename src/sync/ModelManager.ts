@@ -34,6 +34,8 @@ import {
   pendingSaves,
 } from './notYetBuilt';
 import { recordRulesQueries } from './operations/recordRulesQueries';
+import { cleanupObjsInSync } from './outbound/cleanup';
+import { sendClientActivityDrafts } from './outbound/drafts';
 import { getCallerIdContacts } from './queries/callerIdQueries';
 import { getNotificationClientActivities, getNotificationReminders } from './queries/notificationQueries';
 import { getFailedSyncObjects, getNewOrUpdatedObjects } from './syncStateLists';
@@ -96,4 +98,7 @@ export const ModelManager = withRealmProperty({
   getNotificationClientActivities,
   getNotificationReminders,
   getCallerIdContacts,
+
+  sendClientActivityDrafts,
+  cleanupObjsInSync,
 });
