@@ -18,12 +18,14 @@ export interface CannedReply {
   readonly contentType?: string;
 }
 
+import type { HeldRequest } from './heldRequest';
 import type { PacedBody } from './pacedBody';
 
 /** Answers in place of the org's own. */
 export type Answer =
   | { readonly kind: 'reply'; readonly reply: CannedReply }
-  | { readonly kind: 'hold' }
+  /** Never answered, unless the test releases it through `held`. */
+  | { readonly kind: 'hold'; readonly held?: HeldRequest }
   | { readonly kind: 'drop' }
   /** Status 200 with an HTML page, as a captive portal or a proxy sends. */
   | { readonly kind: 'notJson'; readonly text?: string }

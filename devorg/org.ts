@@ -3,6 +3,7 @@
  * it received, and the faults a test has set.
  */
 import { OrgConfiguration } from './configuration';
+import { HeldRequest } from './heldRequest';
 import { FaultSwitches, type CannedReply, type FaultAction, type FaultCount } from './faults';
 import type { Environment, Fixtures, FixtureUser } from './fixtures';
 import { randomToken } from './ids';
@@ -16,7 +17,7 @@ import type { ObjectName } from './store/objects';
 
 export type { HostName, RecordedReply, RecordedRequest } from './requestLog';
 export type { CannedReply, FaultAction, FaultCount } from './faults';
-export { PacedBody };
+export { HeldRequest, PacedBody };
 
 export interface Grant {
   readonly userId: string;
@@ -109,9 +110,14 @@ export class Org {
     this.faults.next({ kind: 'reply', reply }, path);
   }
 
-  /** The next matching request is received but never answered. */
-  holdNext(path?: string): void {
-    this.faults.next({ kind: 'hold' }, path);
+  /**
+   * The next matching request is received and not answered until the returned handle's
+   * `release()`; then the org answers it as it would have. Never released, it stays unanswered.
+   */
+  holdNext(path?: string): HeldRequest {
+    const held = new HeldRequest();
+    this.faults.next({ kind: 'hold', held }, path);
+    return held;
   }
 
   /** The next matching request gets its status at once and a body the test sends as it likes. */

@@ -107,10 +107,14 @@ function answerInstead(
   response: ServerResponse,
   recorded: RecordedRequest,
   held: Set<ServerResponse>,
+  answerAsTheOrg: () => void,
 ): void {
   if (answer.kind === 'hold') {
     held.add(response);
     response.on('close', () => held.delete(response));
+    answer.held?.hold(() => {
+      if (!response.destroyed) answerAsTheOrg();
+    });
     return;
   }
   if (answer.kind === 'drop') return void request.socket.destroy();
@@ -166,8 +170,9 @@ export async function startDevorg(options: DevorgOptions = {}): Promise<Devorg> 
           const plan = org.faults.planFor(url.pathname);
           const respond = () => {
             if (response.destroyed) return;
-            if (plan.answer) return answerInstead(plan.answer, request, response, recorded, held);
-            handle(request, url, body, response, recorded, plan);
+            const asTheOrg = () => handle(request, url, body, response, recorded, plan);
+            if (plan.answer) return answerInstead(plan.answer, request, response, recorded, held, asTheOrg);
+            asTheOrg();
           };
           if (plan.delayMs <= 0) return respond();
           const timer = setTimeout(() => {

@@ -4,6 +4,7 @@
  */
 import type { EndpointKind } from '../endpoint';
 import { mifidCheck, optOutTags } from './compliance';
+import { clientActivityDraft } from './clientActivityDraft';
 import { createUpdateTask } from './createUpdateTask';
 import { fieldLevelSecurity } from './fieldLevelSecurity';
 import { fieldSets } from './fieldSets';
@@ -34,6 +35,7 @@ export const KINDS: readonly EndpointKind[] = [
   tags,
   tagMaps,
   createUpdateTask,
+  clientActivityDraft,
   search,
   objectsForIds,
   optOutTags,

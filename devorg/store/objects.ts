@@ -41,6 +41,8 @@ export const OBJECTS = {
    * Tag_Category__c, Tag_Value__c, Active__c}; a condition left empty matches every interaction.
    */
   CorvantelleCore__Notification_Rule__c: { prefix: 'a0X' },
+  /** Interaction drafts logged from the phone: {Name, Draft_Json__c, Type__c, Sub_Type__c, OwnerId}. */
+  CorvantelleCore__Client_Activity_Draft__c: { prefix: 'a0Y' },
   /** Interaction layouts: {LayoutKey, Layout}. */
   CorvantelleCore__Log_Interaction_Layout__mdt: { prefix: 'm0L' },
   /** Field sets: {SobjectType, Name (prefixed), Definition (the wire text), Masks}. */

@@ -35,6 +35,8 @@ import {
 } from './notYetBuilt';
 import { mailQueries } from './operations/mailQueries';
 import { recordRulesQueries } from './operations/recordRulesQueries';
+import { cleanupObjsInSync } from './outbound/cleanup';
+import { sendClientActivityDrafts } from './outbound/drafts';
 import { getCallerIdContacts } from './queries/callerIdQueries';
 import { getNotificationClientActivities, getNotificationReminders } from './queries/notificationQueries';
 import { getFailedSyncObjects, getNewOrUpdatedObjects } from './syncStateLists';
@@ -98,4 +100,7 @@ export const ModelManager = withRealmProperty({
   getNotificationClientActivities,
   getNotificationReminders,
   getCallerIdContacts,
+
+  sendClientActivityDrafts,
+  cleanupObjsInSync,
 });

@@ -105,7 +105,6 @@ export const pendingOutbound = {
   sendContacts: pendingAsync<() => Promise<void>>('sendContacts'),
   sendAccounts: pendingAsync<() => Promise<void>>('sendAccounts'),
   sendClientActivities: pendingAsync<() => Promise<void>>('sendClientActivities'),
-  sendClientActivityDrafts: pendingAsync<() => Promise<void>>('sendClientActivityDrafts'),
   sendMailJobConstructs: pendingAsync<(retry?: boolean) => Promise<void>>('sendMailJobConstructs'),
 };
 

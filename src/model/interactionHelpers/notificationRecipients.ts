@@ -51,7 +51,6 @@ export function constructNotifiedUsersData(
 
 function usersOf(reply: unknown): NotifiedUser[] {
   const records = (reply as { records?: unknown } | null)?.records;
-  // eslint-disable-next-line @typescript-eslint/only-throw-error -- reported like a failed request
   if (!Array.isArray(records)) throw requestError('The reply holds no list of records');
   return records as NotifiedUser[];
 }

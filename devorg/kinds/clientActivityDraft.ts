@@ -1,0 +1,34 @@
+/**
+ * Logging an interaction draft: the draft is stored for the user who sent it and answered
+ * with its new Id. A draft without a title, type or draft text that is JSON is refused.
+ */
+import { textMember, type EndpointKind } from '../endpoint';
+import { invalidRequest } from '../replies';
+
+function isJsonText(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const clientActivityDraft: EndpointKind = {
+  endpoint: 'LogClientActivityDraft',
+  handle({ org, user, body }) {
+    const title = textMember(body, 'title');
+    const draftJson = textMember(body, 'draftJson');
+    const type = textMember(body, 'type');
+    if (!title || !type || draftJson === undefined) return invalidRequest('A draft needs a title, a type and draftJson');
+    if (!isJsonText(draftJson)) return invalidRequest('draftJson is not JSON');
+    const stored = org.store.insert('CorvantelleCore__Client_Activity_Draft__c', {
+      Name: title,
+      CorvantelleCore__Draft_Json__c: draftJson,
+      CorvantelleCore__Type__c: type,
+      CorvantelleCore__Sub_Type__c: textMember(body, 'subType') ?? null,
+      OwnerId: user.Id,
+    });
+    return { status: 200, body: { records: [stored.Id] } };
+  },
+};
