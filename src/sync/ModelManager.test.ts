@@ -1,4 +1,5 @@
 import { ModelManager } from './ModelManager';
+import { syncState } from './syncState';
 import { openUserRealm } from './userRealm';
 
 describe('ModelManager', () => {
@@ -12,6 +13,16 @@ describe('ModelManager', () => {
     expect(openUserRealm()).toBe(handle);
     ModelManager.realm = null;
     expect(openUserRealm()).toBeUndefined();
+  });
+
+  it('reads and sets the one sync state that the kinds below it read', () => {
+    expect(ModelManager).toMatchObject({ forceFullSync: undefined, isFirstSync: true, largeContactSync: false, syncRetryCount: 0 });
+    ModelManager.forceFullSync = true;
+    ModelManager.syncRetryCount = 3;
+    expect(syncState).toMatchObject({ forceFullSync: true, syncRetryCount: 3 });
+    syncState.largeContactSync = true;
+    expect(ModelManager.largeContactSync).toBe(true);
+    Object.assign(syncState, { forceFullSync: undefined, syncRetryCount: 0, largeContactSync: false });
   });
 });
 

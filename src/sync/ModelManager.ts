@@ -33,22 +33,26 @@ import {
   pendingRecordLifecycle,
   pendingSaves,
 } from './notYetBuilt';
+import { inboundKinds } from './operations/inboundKinds';
 import { mailQueries } from './operations/mailQueries';
+import { recordLifecycleOperations } from './operations/recordLifecycleOperations';
 import { recordRulesQueries } from './operations/recordRulesQueries';
 import { cleanupObjsInSync } from './outbound/cleanup';
 import { sendClientActivityDrafts } from './outbound/drafts';
 import { getCallerIdContacts } from './queries/callerIdQueries';
 import { getNotificationClientActivities, getNotificationReminders } from './queries/notificationQueries';
 import { getFailedSyncObjects, getNewOrUpdatedObjects } from './syncStateLists';
+import { withSyncStateProperties } from './syncState';
 import { realmSafeWrite, withRealmProperty } from './userRealm';
 
 /**
  * The single owner of the signed-in user's database and of sync. Operations are added by
  * their own modules, one spread or entry per area; those listed here take precedence over
  * the stand-ins of the ones not built yet, which fail loudly. `realm`: the open user
- * database, or null while none is open.
+ * database, or null while none is open; `forceFullSync`, `isFirstSync`, `largeContactSync`
+ * and `syncRetryCount`: the running sync's state, which the kinds read below it.
  */
-export const ModelManager = withRealmProperty({
+export const ModelManager = withSyncStateProperties(withRealmProperty({
   ...pendingFullSync,
   ...pendingInbound,
   ...pendingOutbound,
@@ -58,12 +62,8 @@ export const ModelManager = withRealmProperty({
 
   ...recordRulesQueries,
   ...mailQueries,
-
-  // No database is open yet, so no initial sync can have completed.
-  isFirstSync: true,
-  largeContactSync: false,
-  syncRetryCount: 0,
-  forceFullSync: undefined as boolean | undefined,
+  ...inboundKinds,
+  ...recordLifecycleOperations,
 
   openRealm,
   closeRealm,
@@ -103,4 +103,4 @@ export const ModelManager = withRealmProperty({
 
   sendClientActivityDrafts,
   cleanupObjsInSync,
-});
+}));

@@ -63,6 +63,62 @@ describe('sync cursors', () => {
   });
 });
 
+describe('recordSyncEvent', () => {
+  const page = (kind: string, nextLink?: string | null, done?: boolean) =>
+    ModelManager.realm!.write(() => ModelManager.recordSyncEvent(kind, nextLink, done));
+
+  it('keeps the last non-empty cursor: a page without one, the last page too, leaves the place', async () => {
+    await openFreshUserDatabase();
+    page('Tag__c', 'first', false);
+    page('Tag__c', '', false);
+    page('Tag__c', 'second', false);
+    page('Tag__c', null, true);
+
+    expect(ModelManager.getSyncEvent('Tag__c')).toMatchObject({ Next_Link: 'second', Sync_Complete: true, Initial_Sync_Complete: true });
+  });
+
+  it('never clears the initial completion, and counts a page without done as the last', async () => {
+    await openFreshUserDatabase();
+    page('User', 'a', false);
+    expect(ModelManager.getSyncEvent('User')?.Initial_Sync_Complete).toBe(false);
+    page('User', 'b');
+    page('User', 'c', false);
+
+    expect(ModelManager.getSyncEvent('User')).toMatchObject({ Sync_Complete: false, Initial_Sync_Complete: true });
+  });
+
+  it('stamps the kind and the heartbeat to the whole second, and leaves a breadcrumb only for a last page', async () => {
+    await openFreshUserDatabase();
+    page('Contact', 'x', false);
+    page('Contact', 'y', true);
+
+    const synced = ModelManager.getSyncEvent('Contact')!.Synced_At;
+    expect(synced.getMilliseconds()).toBe(0);
+    expect(Date.now() - synced.getTime()).toBeLessThan(2000);
+    expect(ModelManager.getSyncEvent('ANY_OBJECT')).toMatchObject({ Synced_At: synced, Sync_Complete: true });
+    expect(reported.breadcrumbs.filter((crumb) => crumb.startsWith('Synced Contact at '))).toHaveLength(1);
+  });
+
+  it('does nothing without a database', () => {
+    expect(() => ModelManager.recordSyncEvent('Contact', 'x', true)).not.toThrow();
+    expect(reported.breadcrumbs).toEqual([]);
+  });
+});
+
+describe('checkSyncNeeded', () => {
+  it('reports a kind never synced as needed, without cursor or time', async () => {
+    await openFreshUserDatabase();
+    expect(ModelManager.checkSyncNeeded('Contact')).toEqual({ needed: true, nextLink: null, lastSynced: null });
+  });
+
+  it('gives the stored cursor and time with its answer', async () => {
+    const realm = await openFreshUserDatabase();
+    syncEvent(realm, 'Contact', true, 'cursor');
+    const row = ModelManager.getSyncEvent('Contact')!;
+    expect(ModelManager.checkSyncNeeded('Contact')).toEqual({ needed: false, nextLink: 'cursor', lastSynced: row.Synced_At });
+  });
+});
+
 describe('getUserWarnings', () => {
   it('creates one row with every hint still to show and returns it again', async () => {
     const realm = await openFreshUserDatabase();

@@ -41,11 +41,6 @@ type LayoutField = Readonly<Record<string, unknown>>;
 export const pendingFullSync = {
   performFullSync: pendingAsync<(force?: boolean, recheck?: boolean) => Promise<void>>('performFullSync'),
   checkInitialSyncComplete: pending<() => boolean>('checkInitialSyncComplete'),
-  /** Must run inside the write that stores the page. */
-  recordSyncEvent: pending<(kind: Kind, nextLink?: string | null, done?: boolean) => void>('recordSyncEvent'),
-  checkSyncNeeded: pending<
-    (kind: Kind) => { needed: boolean; nextLink?: string | null; lastSynced?: Date | null }
-  >('checkSyncNeeded'),
   decrementObjectNextLink: pending<(kind: Kind, record: Pick<ClientActivityRecord, 'Org_LastModified_Date'>) => void>(
     'decrementObjectNextLink',
   ),
@@ -53,12 +48,8 @@ export const pendingFullSync = {
 
 /** Inbound kinds: each completes with no value and fails with no value. */
 export const pendingInbound = {
-  syncFieldLevelSecurity: pendingAsync<() => Promise<void>>('syncFieldLevelSecurity'),
-  syncLogInteractionLayouts: pendingAsync<() => Promise<void>>('syncLogInteractionLayouts'),
-  syncFieldSets: pendingAsync<() => Promise<void>>('syncFieldSets'),
   syncAccounts: pendingAsync<(checkNeeded?: boolean) => Promise<void>>('syncAccounts'),
   syncAddresses: pendingAsync<(checkNeeded?: boolean) => Promise<void>>('syncAddresses'),
-  syncUserGroups: pendingAsync<() => Promise<void>>('syncUserGroups'),
   syncRoadshows: pendingAsync<(checkNeeded?: boolean) => Promise<void>>('syncRoadshows'),
   syncReminders: pendingAsync<
     (
@@ -68,10 +59,6 @@ export const pendingInbound = {
       useStoredCursor?: boolean,
     ) => Promise<void>
   >('syncReminders'),
-  /** Completes with the codes of the projects the user may see. */
-  getProjectTagCodes: pendingAsync<(nextLink?: string | null, codes?: ReadonlySet<string>) => Promise<Set<string>>>(
-    'getProjectTagCodes',
-  ),
   getMissingContacts: pendingAsync<(contactIds: ReadonlySet<string>) => Promise<void>>('getMissingContacts'),
   coveredContactsCustomSettingChanged: pendingAsync<(onlyCovered?: boolean) => Promise<void>>(
     'coveredContactsCustomSettingChanged',
@@ -86,10 +73,6 @@ export const pendingInbound = {
   >('syncContacts'),
   syncClientActivities: pendingAsync<() => Promise<void>>('syncClientActivities'),
   syncCoverage: pendingAsync<(kind: CoverageKind, checkNeeded?: boolean) => Promise<void>>('syncCoverage'),
-  syncTypesMethods: pendingAsync<(force?: boolean) => Promise<void>>('syncTypesMethods'),
-  /** `heldIds`: the tag-field definitions held before the pass. */
-  syncTagFields: pendingAsync<(heldIds?: readonly string[]) => Promise<void>>('syncTagFields'),
-  updateProjectTags: pendingAsync<(nextLink?: string | null) => Promise<void>>('updateProjectTags'),
   syncMailTemplates: pendingAsync<
     (checkNeeded?: boolean, firstPage?: boolean, heldIds?: readonly string[]) => Promise<void>
   >('syncMailTemplates'),
@@ -168,10 +151,6 @@ export const pendingQueries = {
 
 /** What happens to records after a send, a refusal or a user's choice. */
 export const pendingRecordLifecycle = {
-  /** Completes once the caller-ID directory has been refreshed, when that step runs. */
-  setDeletedForIds: pendingAsync<(ids: Iterable<string>, kind: Kind, keepCallerIds?: boolean) => Promise<void>>(
-    'setDeletedForIds',
-  ),
   /** Runs inside the caller's write. */
   updateInteractionsRemindersWithNewContactId: pending<(localId: string, contact: Stored<ContactRecord>) => void>(
     'updateInteractionsRemindersWithNewContactId',
@@ -185,7 +164,6 @@ export const pendingRecordLifecycle = {
     'handleCreateAccountFailed',
   ),
   deleteExcludedInteractions: pending<() => void>('deleteExcludedInteractions'),
-  removeDeletedRealmRecords: pending<() => void>('removeDeletedRealmRecords'),
   reattemptSendObjects: pending<(record: Stored<unknown>, kind: Kind) => void>('reattemptSendObjects'),
   resetLocalObject: pending<(record: Stored<unknown>, kind: Kind) => void>('resetLocalObject'),
 };

@@ -124,13 +124,14 @@ export async function storeDevorgSession(devorg: Devorg, environment: 'productio
 }
 
 /**
- * Spies on what a session's start or end calls in other services. The sync operations that
- * are not built yet complete at once; the caller-ID directory and the notifications run for
- * real against their phone stand-ins.
+ * Spies on what a session's start or end calls in other services. Field-level security
+ * syncs for real against the org; the sync operations that are not built yet complete at
+ * once; the caller-ID directory and the notifications run for real against their phone
+ * stand-ins.
  */
 export function spyOnSessionNeighbours() {
   return {
-    syncFieldLevelSecurity: jest.spyOn(ModelManager, 'syncFieldLevelSecurity').mockResolvedValue(),
+    syncFieldLevelSecurity: jest.spyOn(ModelManager, 'syncFieldLevelSecurity'),
     performFullSync: jest.spyOn(ModelManager, 'performFullSync').mockResolvedValue(),
     coveredContactsCustomSettingChanged: jest
       .spyOn(ModelManager, 'coveredContactsCustomSettingChanged')

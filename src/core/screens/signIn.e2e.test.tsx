@@ -109,6 +109,7 @@ describe('signing in on the devorg authorize page', () => {
     expect(ModelManager.realm?.isClosed).toBe(false);
     expect(fs.existsSync(folder.file(`${user.Id}PROD`))).toBe(true);
     expect(neighbours.syncFieldLevelSecurity).toHaveBeenCalledTimes(1);
+    expect(ModelManager.getFieldLevelSecurity('Contact')?.Fields.length).toBeGreaterThan(0);
     expect(Alert.alert).not.toHaveBeenCalled();
     // The tokens the org issued work: its instance served the sign-in's requests with them.
     expect(devorg().controls.userOfAccessToken(fragment.get('access_token') ?? '')?.Id).toBe(user.Id);

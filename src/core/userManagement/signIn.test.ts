@@ -27,6 +27,9 @@ beforeEach(async () => {
   await UserManager.refreshRealm();
 });
 
+/** The field-level security request fails: the last server step of sign-in. */
+const fieldLevelSecurityDown = { status: 503, body: [{ errorCode: 'SERVER_UNAVAILABLE', message: 'Down' }] };
+
 const tokenNames = (Id: string) => [Id + '0', Id + '1'];
 const userFile = (Id: string) => folder.file(`${Id}PROD`);
 
@@ -57,6 +60,7 @@ describe('a successful sign-in', () => {
       '/Notification/1/GetNotifiedUsersForInteraction',
       '/Configuration/1/GetCustomPermissions',
       '/User/1/GetProfile',
+      '/Configuration/1/GetFieldLevelSecurity',
     ]);
     expect(secureEntries.entries.get(values.Id + '0')).toBe(values.accessToken);
     expect(secureEntries.entries.get(values.Id + '1')).toBe(values.refreshToken);
@@ -80,6 +84,9 @@ describe('a successful sign-in', () => {
     expect(ModelManager.realm?.isClosed).toBe(false);
     expect(fs.existsSync(userFile(values.Id))).toBe(true);
     expect(neighbours.syncFieldLevelSecurity).toHaveBeenCalledTimes(1);
+    // The user's field access is stored before the app opens.
+    expect(ModelManager.getFieldLevelSecurity()).toHaveLength(10);
+    expect(ModelManager.getSyncEvent('Field_Level_Security')).toMatchObject({ Initial_Sync_Complete: true });
     expect(store.getState().user.loggedIn).toBe(true);
     expect(reported.messages).toContainEqual({
       text: expect.stringMatching(new RegExp(`Event - Successful Login - ${values.Id}$`)),
@@ -92,6 +99,20 @@ describe('a successful sign-in', () => {
     expect(neighbours.performFullSync).not.toHaveBeenCalled();
     lifecycle.flushDeferred();
     expect(neighbours.performFullSync).toHaveBeenCalledWith(false, true);
+  });
+
+  it('completes against the org with nothing of the app replaced, field-level security stored', async () => {
+    jest.restoreAllMocks();
+    const values = await redirectValues(devorg());
+
+    await signIn(values);
+
+    expect(store.getState().user.loggedIn).toBe(true);
+    expect(ModelManager.getFieldLevelSecurity('Contact')?.Fields.find((field) => field.Name === 'Email')).toMatchObject({
+      Has_Read_Access: true,
+      Has_Write_Access: true,
+    });
+    expect(reported.messages.filter((message) => message.level === 'error')).toEqual([]);
   });
 
   it('opens the same database with the same key when the user signs in again after signing out', async () => {
@@ -204,7 +225,7 @@ describe('a failed sign-in', () => {
 
   it('with any other failure closes and wipes the new database, then undoes the rest', async () => {
     const values = await redirectValues(devorg());
-    neighbours.syncFieldLevelSecurity.mockRejectedValue(undefined);
+    devorg().controls.replyNext(fieldLevelSecurityDown, '/GetFieldLevelSecurity');
 
     await expect(signIn(values)).rejects.toEqual({ failedPermsCheck: false });
 
@@ -266,7 +287,7 @@ describe('a failed sign-in', () => {
     });
     const key = secureEntries.entries.get(values.Id + '2');
     await UserManager.logUserOut(false);
-    neighbours.syncFieldLevelSecurity.mockRejectedValueOnce(undefined);
+    devorg().controls.replyNext(fieldLevelSecurityDown, '/GetFieldLevelSecurity');
 
     await expect(signIn(await redirectValues(devorg()))).rejects.toEqual({ failedPermsCheck: false });
 
@@ -312,7 +333,7 @@ describe('a failed sign-in', () => {
       realm.create('Reminder', { Id: '00T000000000001AAA', Priority: 'Normal', Status: 'Open' });
     });
     await UserManager.logUserOut(false);
-    neighbours.syncFieldLevelSecurity.mockRejectedValueOnce(undefined);
+    devorg().controls.replyNext(fieldLevelSecurityDown, '/GetFieldLevelSecurity');
 
     await expect(signIn(await redirectValues(devorg()))).rejects.toEqual({ failedPermsCheck: false });
 

@@ -6,17 +6,23 @@
  */
 import type { Database } from '../../platform/objectStore/types';
 import { ModelManager } from '../../sync/ModelManager';
-
-const FAILED = '(Sync_Error != null AND Sync_Error != "")';
+import {
+  UNSENT_ACCOUNT,
+  UNSENT_CONTACT,
+  UNSENT_DRAFT,
+  UNSENT_INTERACTION,
+  UNSENT_MAIL_JOB_CONSTRUCT,
+  UNSENT_REMINDER,
+} from '../../sync/queries/unsentQueries';
 
 /** One query per kind: `Is_Deleted` on interactions and drafts, `IsDeleted` on the others. */
 const UNSENT: readonly (readonly [type: string, query: string])[] = [
-  ['ClientActivity', `(Is_New == true OR Been_Updated == true OR Is_Partial == true OR ${FAILED}) AND Is_Deleted == false`],
-  ['ClientActivityDraft', 'Is_Deleted == false'],
-  ['Contact', `(Is_New == true OR Been_Updated == true OR ${FAILED}) AND IsDeleted == false`],
-  ['Account', `(Is_New == true OR ${FAILED}) AND IsDeleted == false`],
-  ['Reminder', `((Is_New == true OR Been_Updated == true OR ${FAILED}) AND IsDeleted == false) OR Needs_Remote_Deletion == true`],
-  ['MailJobConstruct', '(Is_New == true OR Been_Updated == true) AND IsDeleted == false'],
+  ['ClientActivity', UNSENT_INTERACTION],
+  ['ClientActivityDraft', UNSENT_DRAFT],
+  ['Contact', UNSENT_CONTACT],
+  ['Account', UNSENT_ACCOUNT],
+  ['Reminder', UNSENT_REMINDER],
+  ['MailJobConstruct', UNSENT_MAIL_JOB_CONSTRUCT],
 ];
 
 export function databaseHoldsUnsentRecords(realm: Database): boolean {
