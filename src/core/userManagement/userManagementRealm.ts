@@ -3,48 +3,14 @@
  * or writes it (the current user, settings, metadata) needs nothing above it.
  * `UserManager.realm` reads and sets this same handle.
  */
-import type { Database } from '../../platform/objectStore/types';
-import { logEvent } from '../logging';
+import { createDatabaseHandle } from '../databaseHandle';
 
-let handle: Database | null = null;
+export const userManagementRealmHandle = createDatabaseHandle();
 
-export const userManagementRealmHandle = {
-  get(): Database | null {
-    return handle;
-  },
-  set(database: Database | null): void {
-    handle = database;
-  },
-};
-
-/** Gives a singleton its `realm` property: reading and setting it reads and sets this handle. */
-export function withRealmProperty<T extends object>(target: T): T & { realm: Database | null } {
-  return Object.defineProperty(target, 'realm', {
-    get: () => handle,
-    set: (database: Database | null) => {
-      handle = database;
-    },
-    enumerable: true,
-    configurable: true,
-  }) as T & { realm: Database | null };
-}
+export const withRealmProperty = <T extends object>(target: T) => userManagementRealmHandle.asRealmProperty(target);
 
 /** The open user-management database, or nothing. */
-export function openUserManagementRealm(): Database | undefined {
-  return handle && !handle.isClosed ? handle : undefined;
-}
+export const openUserManagementRealm = () => userManagementRealmHandle.open();
 
-/**
- * Runs `block` in the open write transaction of the user-management database, or in a new
- * one. Without a database it only logs. A throw from the block rolls back and reaches the caller.
- */
-export function realmSafeWrite<R>(block?: (() => R) | null): R | undefined {
-  if (!block) return undefined;
-  const realm = openUserManagementRealm();
-  if (!realm) {
-    logEvent('Realm Error - Unable to write block Realm not initialized', 'error');
-    return undefined;
-  }
-  if (realm.isInTransaction) return block();
-  return realm.write(block);
-}
+/** Runs `block` in the open write transaction of the user-management database, or in a new one. */
+export const realmSafeWrite = <R>(block?: (() => R) | null): R | undefined => userManagementRealmHandle.safeWrite(block);
