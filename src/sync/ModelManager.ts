@@ -33,10 +33,15 @@ import {
   pendingRecordLifecycle,
   pendingSaves,
 } from './notYetBuilt';
+import { lifecycleAfterSending } from './operations/lifecycleAfterSending';
 import { mailQueries } from './operations/mailQueries';
 import { recordRulesQueries } from './operations/recordRulesQueries';
+import { recordSaves } from './operations/recordSaves';
+import { sendAccounts } from './outbound/accounts';
 import { cleanupObjsInSync } from './outbound/cleanup';
+import { sendContacts } from './outbound/contacts';
 import { sendClientActivityDrafts } from './outbound/drafts';
+import { sendReminders } from './outbound/reminders';
 import { getCallerIdContacts } from './queries/callerIdQueries';
 import { getNotificationClientActivities, getNotificationReminders } from './queries/notificationQueries';
 import { getFailedSyncObjects, getNewOrUpdatedObjects } from './syncStateLists';
@@ -58,6 +63,8 @@ export const ModelManager = withRealmProperty({
 
   ...recordRulesQueries,
   ...mailQueries,
+  ...recordSaves,
+  ...lifecycleAfterSending,
 
   // No database is open yet, so no initial sync can have completed.
   isFirstSync: true,
@@ -102,5 +109,8 @@ export const ModelManager = withRealmProperty({
   getCallerIdContacts,
 
   sendClientActivityDrafts,
+  sendAccounts,
+  sendContacts,
+  sendReminders,
   cleanupObjsInSync,
 });

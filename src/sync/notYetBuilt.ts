@@ -9,11 +9,8 @@ import { notAvailableYet, notAvailableYetAsync } from '../core/notAvailableYet';
 import type {
   ClientActivityRecord,
   ContactRecord,
-  AccountRecord,
   ExternalParticipantRoleRecord,
   FieldRecord,
-  ReminderRecord,
-  TagRecord,
   UserRecord,
   UserWarningRecord,
 } from '../model/schema/types';
@@ -46,9 +43,6 @@ export const pendingFullSync = {
   checkSyncNeeded: pending<
     (kind: Kind) => { needed: boolean; nextLink?: string | null; lastSynced?: Date | null }
   >('checkSyncNeeded'),
-  decrementObjectNextLink: pending<(kind: Kind, record: Pick<ClientActivityRecord, 'Org_LastModified_Date'>) => void>(
-    'decrementObjectNextLink',
-  ),
 };
 
 /** Inbound kinds: each completes with no value and fails with no value. */
@@ -101,22 +95,12 @@ export const pendingInbound = {
 
 /** Outbound kinds: each completes with no value. */
 export const pendingOutbound = {
-  sendReminders: pendingAsync<() => Promise<void>>('sendReminders'),
-  sendContacts: pendingAsync<() => Promise<void>>('sendContacts'),
-  sendAccounts: pendingAsync<() => Promise<void>>('sendAccounts'),
   sendClientActivities: pendingAsync<() => Promise<void>>('sendClientActivities'),
   sendMailJobConstructs: pendingAsync<(retry?: boolean) => Promise<void>>('sendMailJobConstructs'),
 };
 
 /** Saves of the screens. */
 export const pendingSaves = {
-  /** True once stored; the send it starts is not waited for. */
-  saveReminder: pending<(isNew: boolean, values: FormValues) => boolean>('saveReminder'),
-  completeReminder: pending<(reminder: Stored<ReminderRecord>) => void>('completeReminder'),
-  saveContact: pendingAsync<(isNew: boolean, values: FormValues) => Promise<void>>('saveContact'),
-  saveAccount: pendingAsync<(values: FormValues, accountId: string, tags: readonly TagRecord[]) => Promise<void>>(
-    'saveAccount',
-  ),
   saveClientActivityWithLayouts: pendingAsync<
     (
       id: string,
@@ -171,18 +155,6 @@ export const pendingRecordLifecycle = {
   /** Completes once the caller-ID directory has been refreshed, when that step runs. */
   setDeletedForIds: pendingAsync<(ids: Iterable<string>, kind: Kind, keepCallerIds?: boolean) => Promise<void>>(
     'setDeletedForIds',
-  ),
-  /** Runs inside the caller's write. */
-  updateInteractionsRemindersWithNewContactId: pending<(localId: string, contact: Stored<ContactRecord>) => void>(
-    'updateInteractionsRemindersWithNewContactId',
-  ),
-  /** Runs inside the caller's write. */
-  updateInteractionsRemindersWithNewAccount: pending<(localId: string, account: Stored<AccountRecord>) => void>(
-    'updateInteractionsRemindersWithNewAccount',
-  ),
-  /** Runs inside the caller's write. */
-  handleCreateAccountFailed: pending<(account: Stored<AccountRecord> | null | undefined, isDuplicate: boolean) => void>(
-    'handleCreateAccountFailed',
   ),
   deleteExcludedInteractions: pending<() => void>('deleteExcludedInteractions'),
   removeDeletedRealmRecords: pending<() => void>('removeDeletedRealmRecords'),
