@@ -5,7 +5,10 @@
 import type { EndpointKind } from '../endpoint';
 import { mifidCheck, optOutTags } from './compliance';
 import { clientActivityDraft } from './clientActivityDraft';
+import { createUpdateAccount } from './createUpdateAccount';
+import { createUpdateContact } from './createUpdateContact';
 import { createUpdateTask } from './createUpdateTask';
+import { deleteObjects } from './deleteObjects';
 import { fieldLevelSecurity } from './fieldLevelSecurity';
 import { fieldSets } from './fieldSets';
 import { layouts } from './layouts';
@@ -35,6 +38,9 @@ export const KINDS: readonly EndpointKind[] = [
   tags,
   tagMaps,
   createUpdateTask,
+  createUpdateContact,
+  createUpdateAccount,
+  deleteObjects,
   clientActivityDraft,
   search,
   objectsForIds,

@@ -28,6 +28,7 @@ export {
   checkForRoadshowRelatedInteractionType,
 } from './recordHelpers/interactionTypeKinds';
 export { constructTagCodesFromTags, groupTagsByCategory } from './recordHelpers/tagCodes';
+export { getValidationReason } from './recordHelpers/validationReason';
 export { constructDraftInteractionJsonWithLayouts, constructDraftTitle } from './drafts/draftInteractionJson';
 export { getParamsFromAccount, getParamsFromContact } from './payloads/contactAccountParams';
 export { getParamsFromReminder } from './payloads/reminderParams';

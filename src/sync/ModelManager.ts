@@ -34,11 +34,16 @@ import {
   pendingSaves,
 } from './notYetBuilt';
 import { inboundKinds } from './operations/inboundKinds';
+import { lifecycleAfterSending } from './operations/lifecycleAfterSending';
 import { mailQueries } from './operations/mailQueries';
 import { recordLifecycleOperations } from './operations/recordLifecycleOperations';
 import { recordRulesQueries } from './operations/recordRulesQueries';
+import { recordSaves } from './operations/recordSaves';
+import { sendAccounts } from './outbound/accounts';
 import { cleanupObjsInSync } from './outbound/cleanup';
+import { sendContacts } from './outbound/contacts';
 import { sendClientActivityDrafts } from './outbound/drafts';
+import { sendReminders } from './outbound/reminders';
 import { getCallerIdContacts } from './queries/callerIdQueries';
 import { getNotificationClientActivities, getNotificationReminders } from './queries/notificationQueries';
 import { getFailedSyncObjects, getNewOrUpdatedObjects } from './syncStateLists';
@@ -64,6 +69,8 @@ export const ModelManager = withSyncStateProperties(withRealmProperty({
   ...mailQueries,
   ...inboundKinds,
   ...recordLifecycleOperations,
+  ...recordSaves,
+  ...lifecycleAfterSending,
 
   openRealm,
   closeRealm,
@@ -102,5 +109,8 @@ export const ModelManager = withSyncStateProperties(withRealmProperty({
   getCallerIdContacts,
 
   sendClientActivityDrafts,
+  sendAccounts,
+  sendContacts,
+  sendReminders,
   cleanupObjsInSync,
 }));

@@ -9,11 +9,8 @@ import { notAvailableYet, notAvailableYetAsync } from '../core/notAvailableYet';
 import type {
   ClientActivityRecord,
   ContactRecord,
-  AccountRecord,
   ExternalParticipantRoleRecord,
   FieldRecord,
-  ReminderRecord,
-  TagRecord,
   UserRecord,
   UserWarningRecord,
 } from '../model/schema/types';
@@ -41,9 +38,6 @@ type LayoutField = Readonly<Record<string, unknown>>;
 export const pendingFullSync = {
   performFullSync: pendingAsync<(force?: boolean, recheck?: boolean) => Promise<void>>('performFullSync'),
   checkInitialSyncComplete: pending<() => boolean>('checkInitialSyncComplete'),
-  decrementObjectNextLink: pending<(kind: Kind, record: Pick<ClientActivityRecord, 'Org_LastModified_Date'>) => void>(
-    'decrementObjectNextLink',
-  ),
 };
 
 /** Inbound kinds: each completes with no value and fails with no value. */
@@ -84,22 +78,12 @@ export const pendingInbound = {
 
 /** Outbound kinds: each completes with no value. */
 export const pendingOutbound = {
-  sendReminders: pendingAsync<() => Promise<void>>('sendReminders'),
-  sendContacts: pendingAsync<() => Promise<void>>('sendContacts'),
-  sendAccounts: pendingAsync<() => Promise<void>>('sendAccounts'),
   sendClientActivities: pendingAsync<() => Promise<void>>('sendClientActivities'),
   sendMailJobConstructs: pendingAsync<(retry?: boolean) => Promise<void>>('sendMailJobConstructs'),
 };
 
 /** Saves of the screens. */
 export const pendingSaves = {
-  /** True once stored; the send it starts is not waited for. */
-  saveReminder: pending<(isNew: boolean, values: FormValues) => boolean>('saveReminder'),
-  completeReminder: pending<(reminder: Stored<ReminderRecord>) => void>('completeReminder'),
-  saveContact: pendingAsync<(isNew: boolean, values: FormValues) => Promise<void>>('saveContact'),
-  saveAccount: pendingAsync<(values: FormValues, accountId: string, tags: readonly TagRecord[]) => Promise<void>>(
-    'saveAccount',
-  ),
   saveClientActivityWithLayouts: pendingAsync<
     (
       id: string,
@@ -151,18 +135,6 @@ export const pendingQueries = {
 
 /** What happens to records after a send, a refusal or a user's choice. */
 export const pendingRecordLifecycle = {
-  /** Runs inside the caller's write. */
-  updateInteractionsRemindersWithNewContactId: pending<(localId: string, contact: Stored<ContactRecord>) => void>(
-    'updateInteractionsRemindersWithNewContactId',
-  ),
-  /** Runs inside the caller's write. */
-  updateInteractionsRemindersWithNewAccount: pending<(localId: string, account: Stored<AccountRecord>) => void>(
-    'updateInteractionsRemindersWithNewAccount',
-  ),
-  /** Runs inside the caller's write. */
-  handleCreateAccountFailed: pending<(account: Stored<AccountRecord> | null | undefined, isDuplicate: boolean) => void>(
-    'handleCreateAccountFailed',
-  ),
   deleteExcludedInteractions: pending<() => void>('deleteExcludedInteractions'),
   reattemptSendObjects: pending<(record: Stored<unknown>, kind: Kind) => void>('reattemptSendObjects'),
   resetLocalObject: pending<(record: Stored<unknown>, kind: Kind) => void>('resetLocalObject'),

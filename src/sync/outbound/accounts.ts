@@ -1,4 +1,65 @@
-/* Not built yet: a call fails with "ModelManager.sendAccounts is not available yet". */
-import { pendingOutbound } from '../notYetBuilt';
+/*
+ * Accounts created on the device (accounts are never changed here, so only new ones are
+ * sent). A created account's copy keeps no field values, and its contacts and the
+ * reminders that name it follow it. An account the server refuses as a duplicate or with a
+ * server error is handled by `handleCreateAccountFailed`; a passing outage, or any other
+ * refusal, leaves it new to be posted again.
+ */
+import { API, INTERACTION_API } from '../../constants/ApiEndpoints';
+import { SYNC_ERRORS } from '../../constants/Constants';
+import { TOAST_UI } from '../../constants/texts';
+import { logError, logEvent } from '../../core/logging';
+import { getParamsFromAccount } from '../../model/payloads/contactAccountParams';
+import type { AccountRecord } from '../../model/schema/types';
+import { handleCreateAccountFailed } from '../recordLifecycle/accountFailure';
+import { updateInteractionsRemindersWithNewAccount } from '../recordLifecycle/repointing';
+import { isServerError } from './failureMarking';
+import { runSend } from './sender';
+import type { SendKind } from './sendKind';
 
-export const sendAccounts = pendingOutbound.sendAccounts;
+export const ACCOUNTS: SendKind<AccountRecord> = {
+  type: 'Account',
+  words: 'Account',
+  selection: 'Is_New == true AND IsDeleted == false AND Sync_In_Progress == false',
+  markFailed: { then: 'sendAnyway', log: 'Realm Error - Unable to update Account as in sync' },
+  request: (account) => ({
+    group: API.INTERACTION,
+    endpoint: INTERACTION_API.CREATE_UPDATE_ACCOUNT,
+    body: getParamsFromAccount(account),
+  }),
+  success: {
+    log: (_account, _isNew, serverId) => `Event - Account Logged Successfully - ${serverId}`,
+    toast: () => ({ type: 'success', text1: TOAST_UI.ACCOUNT_LOGGED }),
+    writeFailedLog: 'Realm Error - Unable to create Account',
+    keepsSyncError: true,
+    copy: {
+      overrides: () => ({ Fields: [] }),
+      localStaysNew: true,
+      idMap: true,
+      repoint: ({ localId, copy }) => updateInteractionsRemindersWithNewAccount(localId, copy),
+    },
+  },
+  failure: {
+    log: 'Sync Error - Unable to create Account',
+    writeFailedLog: 'Realm Error - Unable to update Account as not syncing',
+    keepsPendingOnPassingOutage: true,
+    mark: ({ record, error, afterCommit }) => {
+      const name = record.Name ?? '';
+      if (error.msg.includes(SYNC_ERRORS.DUPLICATES_DETECTED)) {
+        record.Sync_Error = error.msg;
+        logEvent(`Sync Error - Duplicate Account detected - ${name}`, 'info');
+        handleCreateAccountFailed(record, true, afterCommit);
+      } else if (isServerError(error.status)) {
+        record.Sync_Error = error.msg;
+        logEvent(`Sync Error - Unable to create new Account - ${name}`, 'info');
+        logError(error);
+        handleCreateAccountFailed(record, false, afterCommit);
+      }
+    },
+  },
+};
+
+/** Posts the accounts created on the device; fails with no value without an open user database. */
+export function sendAccounts(): Promise<void> {
+  return runSend(ACCOUNTS);
+}

@@ -70,6 +70,9 @@ function storeReminder(realm: Database, values: Partial<Record<keyof ReminderRec
   );
 }
 
+/** A task the org holds, for a changed reminder to update. */
+const orgTask = () => devorg().controls.store.insert('Task', { Subject: 'Call back', Status: 'Open', Priority: 'Normal' }).Id;
+
 const reminder = (realm: Database, id: string) => realm.objectForPrimaryKey<ReminderRecord>('Reminder', id);
 const flags = (record: StoredRecord<ReminderRecord> | undefined) =>
   record && {
@@ -106,10 +109,11 @@ describe('a send', () => {
 
   it('posts a changed record as an update and clears its change without a copy', async () => {
     const { realm } = await openDevorgUserDatabase(devorg());
-    const changed = storeReminder(realm, { Id: '00TDv0000000000001', Is_New: false, Been_Updated: true });
+    const taskId = orgTask();
+    const changed = storeReminder(realm, { Id: taskId, Is_New: false, Been_Updated: true });
     await runSend(KIND);
 
-    expect(posts()).toEqual([{ Id: '00TDv0000000000001', Subject: 'Call back' }]);
+    expect(posts()).toEqual([{ Id: taskId, Subject: 'Call back' }]);
     expect(flags(changed)).toMatchObject({ Been_Updated: false, Sync_In_Progress: false, IsDeleted: false });
     expect(realm.objects('Reminder')).toHaveLength(1);
     expect(toasts()).toEqual([{ type: 'success', text1: 'Reminder updated successfully in Corvantelle' }]);
@@ -150,10 +154,10 @@ describe('a send', () => {
 describe('an edit saved while the request is out', () => {
   it.each([
     ['a new record: its copy stays changed', { Is_New: true }],
-    ['a changed record: it stays changed', { Id: '00TDv0000000000002', Is_New: false, Been_Updated: true }],
+    ['a changed record: it stays changed', { Is_New: false, Been_Updated: true }],
   ])('is sent after the reply, for %s', async (_case, values) => {
     const { realm } = await openDevorgUserDatabase(devorg());
-    const record = storeReminder(realm, values);
+    const record = storeReminder(realm, values.Is_New ? values : { ...values, Id: orgTask() });
     const localId = record.Id;
     const held = devorg().controls.holdNext(ENDPOINT);
     const sending = runSend(KIND);

@@ -1,0 +1,79 @@
+/*
+ * Saving a new account from the account form: its name, phone, default role, tags and
+ * field-set values, then the accounts' send. Accounts are only ever created on the device.
+ */
+import { FIELD_SET, OBJECT_TYPES } from '../../constants/Constants';
+import { getNamespaced } from '../../constants/Namespace';
+import { TOAST_UI } from '../../constants/texts';
+import { logBreadCrumb, logError, logEvent } from '../../core/logging';
+import { ToastManager } from '../../core/ToastManager';
+import type { AccountRecord, TagRecord } from '../../model/schema/types';
+import type { Database } from '../../platform/objectStore/types';
+import { getFieldSet, getRole } from '../lookups';
+import { isRequestOut } from '../outbound/inFlight';
+import { sendAccounts } from '../outbound/accounts';
+import { constructTagCodeFieldsFromTags } from '../queries/tagCodeFields';
+import { openUserRealm, realmSafeWrite } from '../userRealm';
+import { fieldsFromFieldSets, formEntry, type FieldSetFormValues } from './fieldSetFields';
+
+const DEFAULT_ROLE_FIELD = getNamespaced('Default_Interaction_Role__c');
+
+function textOf(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  return typeof value === 'string' ? value : String(value);
+}
+
+function saveFailed(realm: Database, accountId: string, error: unknown): void {
+  if (openUserRealm() === realm) clearInFlight(realm, accountId);
+  logEvent('Realm Error - Unable to create Account when saving', 'error');
+  if (error !== undefined) logError(error);
+}
+
+function clearInFlight(realm: Database, accountId: string): void {
+  try {
+    realmSafeWrite(() => {
+      const stored = realm.objectForPrimaryKey<AccountRecord>('Account', accountId);
+      if (stored && !isRequestOut('Account', accountId)) stored.Sync_In_Progress = false;
+    });
+  } catch (markError) {
+    logBreadCrumb(`Realm Error - Unable to mark Account as not in sync - ${String(markError)}`);
+  }
+}
+
+/** Stores the form's new account with its tags, confirms with a toast and waits for the accounts' send. Never fails. */
+export async function saveAccount(
+  values: FieldSetFormValues | null | undefined,
+  accountId: string,
+  tags: readonly TagRecord[] | null | undefined,
+): Promise<void> {
+  const fieldSet = getFieldSet(FIELD_SET.CREATE_ACCOUNT_FIELDS);
+  const realm = openUserRealm();
+  if (!realm || !values) return;
+  const name = formEntry(values, 'Name');
+  const phone = formEntry(values, 'Phone');
+  const role = formEntry(values, DEFAULT_ROLE_FIELD);
+  try {
+    realmSafeWrite(() => {
+      const account: Record<string, unknown> = {
+        Id: accountId,
+        Is_New: true,
+        Tag_Fields: constructTagCodeFieldsFromTags(tags ? [...tags] : [], OBJECT_TYPES.ACCOUNT),
+        Fields: fieldsFromFieldSets(OBJECT_TYPES.ACCOUNT, [fieldSet], values, () => null),
+      };
+      if (name) account.Name = textOf(name.value);
+      if (phone) account.Phone = textOf(phone.value);
+      if (role) account.Default_Interaction_Role__c = getRole(textOf(role.value)) ?? null;
+      realm.create<AccountRecord>('Account', account as never, 'modified');
+    });
+  } catch (error) {
+    saveFailed(realm, accountId, error);
+    return;
+  }
+  ToastManager.addToast({ type: 'info', text1: TOAST_UI.ACCOUNT_SAVED_LOCALLY });
+  logEvent(`Event - Account created locally successfully - ${textOf(name?.value) ?? ''}`, 'info');
+  try {
+    await sendAccounts();
+  } catch (error) {
+    saveFailed(realm, accountId, error);
+  }
+}

@@ -1,0 +1,50 @@
+/*
+ * The text a contact or account save stores in a `Field` for a form value, by the type of
+ * the field-set group the field is in. Types not in the table (whole numbers, references)
+ * are not stored at all.
+ */
+import { DATA_TYPE } from '../../constants/Constants';
+
+const AS_GIVEN: ReadonlySet<string> = new Set([
+  DATA_TYPE.STRING,
+  DATA_TYPE.URL,
+  DATA_TYPE.ENCRYPTEDSTRING,
+  DATA_TYPE.EMAIL,
+  DATA_TYPE.PHONE,
+  DATA_TYPE.TEXTAREA,
+  DATA_TYPE.PICKLIST,
+  DATA_TYPE.MULTIPICKLIST,
+  DATA_TYPE.DOUBLE,
+  DATA_TYPE.PERCENT,
+  DATA_TYPE.CURRENCY,
+]);
+
+const DATES: ReadonlySet<string> = new Set([DATA_TYPE.DATE, DATA_TYPE.DATETIME]);
+
+function isStoredType(type: string): boolean {
+  return AS_GIVEN.has(type) || DATES.has(type) || type === DATA_TYPE.TIME || type === DATA_TYPE.BOOLEAN;
+}
+
+export type StoredText = { readonly text: string | null };
+
+const isDate = (value: unknown): value is Date => value instanceof Date && !Number.isNaN(value.getTime());
+
+function plainText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/**
+ * The stored text of `value` for a field of group type `type`, or nothing when the type is
+ * not stored. A point in time is written in UTC with milliseconds (a time field keeps only
+ * its time of day, "HH:mm:ss.SSSZ"); a text already stored is kept as it is; the payload
+ * builders read either form back.
+ */
+export function fieldSetValueText(value: unknown, type: string | null | undefined): StoredText | undefined {
+  if (!type || !isStoredType(type)) return undefined;
+  if (value === null || value === undefined) return { text: null };
+  if (AS_GIVEN.has(type)) return { text: plainText(value) };
+  if (type === DATA_TYPE.TIME) return { text: isDate(value) ? value.toISOString().split('T')[1] : plainText(value) };
+  if (DATES.has(type)) return { text: isDate(value) ? value.toISOString() : plainText(value) };
+  return { text: value === true || String(value).toLowerCase() === 'true' ? 'true' : 'false' };
+}
