@@ -37,6 +37,7 @@ import { inboundKinds } from './operations/inboundKinds';
 import { mailQueries } from './operations/mailQueries';
 import { recordLifecycleOperations } from './operations/recordLifecycleOperations';
 import { recordRulesQueries } from './operations/recordRulesQueries';
+import { trackedMail } from './operations/trackedMail';
 import { cleanupObjsInSync } from './outbound/cleanup';
 import { sendClientActivityDrafts } from './outbound/drafts';
 import { getCallerIdContacts } from './queries/callerIdQueries';
@@ -64,6 +65,7 @@ export const ModelManager = withSyncStateProperties(withRealmProperty({
   ...mailQueries,
   ...inboundKinds,
   ...recordLifecycleOperations,
+  ...trackedMail,
 
   openRealm,
   closeRealm,
