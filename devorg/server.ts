@@ -27,6 +27,7 @@ export type { FieldAccess } from './security';
 export { SAMPLE_FIXTURES } from './fixtures';
 export { SAMPLE_PROFILES, SMALL_PROFILE } from './sample/small';
 export { packageError, platformError } from './replies';
+export { alreadySent, duplicateKeltoId } from './kinds/mailJobConstruct';
 
 export interface DevorgOptions {
   readonly fixtures?: Fixtures;

@@ -11,10 +11,15 @@ import { createUpdateTask } from './createUpdateTask';
 import { deleteObjects } from './deleteObjects';
 import { fieldLevelSecurity } from './fieldLevelSecurity';
 import { fieldSets } from './fieldSets';
+import { keltoConfig } from './keltoConfig';
 import { layouts } from './layouts';
+import { mailJobConstruct } from './mailJobConstruct';
+import { mailTemplates } from './mailTemplates';
 import { projects } from './projects';
+import { research } from './research';
 import { objectsForIds, search } from './search';
 import { notifiedUsers } from './notifiedUsers';
+import { sendAsUsers } from './sendAsUsers';
 import { customPermissions, customSettings, profile } from './signIn';
 import { tagFields } from './tagFields';
 import { tagMaps, tags } from './tags';
@@ -46,6 +51,11 @@ export const KINDS: readonly EndpointKind[] = [
   objectsForIds,
   optOutTags,
   mifidCheck,
+  keltoConfig,
+  mailTemplates,
+  sendAsUsers,
+  research,
+  mailJobConstruct,
 ];
 
 function byEndpoint(kinds: readonly EndpointKind[]): ReadonlyMap<string, EndpointKind> {

@@ -3,6 +3,7 @@ import type { SampleProfile } from './profile';
 import { sampleStamps } from './profile';
 import { seedConfiguration } from './configuration';
 import { seedLayouts } from './layouts';
+import { seedMail } from './mail';
 import { seedResearch } from './research';
 import { seedNotificationRules } from './notifications';
 import { seedTagging } from './tagging';
@@ -19,6 +20,7 @@ export const SMALL_PROFILE: SampleProfile = {
     seedLayouts(store, stamp);
     seedConfiguration(store, stamp);
     seedResearch(store, stamp);
+    seedMail(store, fixtures, stamp);
     seedNotificationRules(store, fixtures, stamp);
   },
 };

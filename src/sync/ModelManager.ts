@@ -40,6 +40,7 @@ import { recordLifecycleOperations } from './operations/recordLifecycleOperation
 import { recordRulesQueries } from './operations/recordRulesQueries';
 import { recordSaves } from './operations/recordSaves';
 import { sendAccounts } from './outbound/accounts';
+import { trackedMail } from './operations/trackedMail';
 import { cleanupObjsInSync } from './outbound/cleanup';
 import { sendContacts } from './outbound/contacts';
 import { sendClientActivityDrafts } from './outbound/drafts';
@@ -71,6 +72,7 @@ export const ModelManager = withSyncStateProperties(withRealmProperty({
   ...recordLifecycleOperations,
   ...recordSaves,
   ...lifecycleAfterSending,
+  ...trackedMail,
 
   openRealm,
   closeRealm,

@@ -67,10 +67,6 @@ export const pendingInbound = {
   >('syncContacts'),
   syncClientActivities: pendingAsync<() => Promise<void>>('syncClientActivities'),
   syncCoverage: pendingAsync<(kind: CoverageKind, checkNeeded?: boolean) => Promise<void>>('syncCoverage'),
-  syncMailTemplates: pendingAsync<
-    (checkNeeded?: boolean, firstPage?: boolean, heldIds?: readonly string[]) => Promise<void>
-  >('syncMailTemplates'),
-  syncWebDocs: pendingAsync<(checkNeeded?: boolean) => Promise<void>>('syncWebDocs'),
   refreshProjectsAccess: pendingAsync<() => Promise<void>>('refreshProjectsAccess'),
   updateObjCoverage: pending<(kind: CoverageKind) => void>('updateObjCoverage'),
   getOutOfScopeContactIds: pending<() => Set<string>>('getOutOfScopeContactIds'),
@@ -79,7 +75,6 @@ export const pendingInbound = {
 /** Outbound kinds: each completes with no value. */
 export const pendingOutbound = {
   sendClientActivities: pendingAsync<() => Promise<void>>('sendClientActivities'),
-  sendMailJobConstructs: pendingAsync<(retry?: boolean) => Promise<void>>('sendMailJobConstructs'),
 };
 
 /** Saves of the screens. */
@@ -113,9 +108,6 @@ export const pendingSaves = {
   saveClientActivityDraft: pending<(json: string, title: string, wasPartial?: boolean) => boolean>(
     'saveClientActivityDraft',
   ),
-  saveMailJobConstruct: pending<
-    (construct: FormValues, interaction: FormValues | null | undefined, fromServer?: boolean) => boolean
-  >('saveMailJobConstruct'),
   updateUserWarning: pending<(flagName: UserWarningFlag) => void>('updateUserWarning'),
 };
 
