@@ -4,6 +4,7 @@
  */
 import type { EndpointKind } from '../endpoint';
 import { mifidCheck, optOutTags } from './compliance';
+import { getClientActivities, logClientActivity, updateClientActivity, updateRoadshowSlot } from './clientActivities';
 import { clientActivityDraft } from './clientActivityDraft';
 import { createUpdateTask } from './createUpdateTask';
 import { fieldLevelSecurity } from './fieldLevelSecurity';
@@ -36,6 +37,10 @@ export const KINDS: readonly EndpointKind[] = [
   tagMaps,
   createUpdateTask,
   clientActivityDraft,
+  getClientActivities,
+  logClientActivity,
+  updateClientActivity,
+  updateRoadshowSlot,
   search,
   objectsForIds,
   optOutTags,
