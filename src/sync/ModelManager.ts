@@ -34,6 +34,7 @@ import {
   pendingSaves,
 } from './notYetBuilt';
 import { inboundKinds } from './operations/inboundKinds';
+import { interactionOperations } from './operations/interactions';
 import { mailQueries } from './operations/mailQueries';
 import { recordLifecycleOperations } from './operations/recordLifecycleOperations';
 import { recordRulesQueries } from './operations/recordRulesQueries';
@@ -64,6 +65,7 @@ export const ModelManager = withSyncStateProperties(withRealmProperty({
   ...mailQueries,
   ...inboundKinds,
   ...recordLifecycleOperations,
+  ...interactionOperations,
 
   openRealm,
   closeRealm,

@@ -11,11 +11,9 @@ import type {
   ContactRecord,
   AccountRecord,
   ExternalParticipantRoleRecord,
-  FieldRecord,
   ReminderRecord,
   TagRecord,
   UserRecord,
-  UserWarningRecord,
 } from '../model/schema/types';
 import type { Results, StoredRecord } from '../platform/objectStore/types';
 
@@ -33,9 +31,6 @@ type FormValues = Readonly<Record<string, unknown>>;
 /** A record kind as `OBJECT_TYPES` names it ("Contact", "Task", "Client_Activity__c", ...). */
 type Kind = string;
 type CoverageKind = 'Contact_Coverage__c' | 'Account_Coverage__c' | 'Tag_Coverage__c';
-type UserWarningFlag = Exclude<keyof UserWarningRecord, 'Id'>;
-/** A layout field as the interaction form describes it (its name, type, label and reference object). */
-type LayoutField = Readonly<Record<string, unknown>>;
 
 /** The full sync and its bookkeeping. */
 export const pendingFullSync = {
@@ -71,7 +66,6 @@ export const pendingInbound = {
       skipCallerIdUpdates?: boolean,
     ) => Promise<void>
   >('syncContacts'),
-  syncClientActivities: pendingAsync<() => Promise<void>>('syncClientActivities'),
   syncCoverage: pendingAsync<(kind: CoverageKind, checkNeeded?: boolean) => Promise<void>>('syncCoverage'),
   syncMailTemplates: pendingAsync<
     (checkNeeded?: boolean, firstPage?: boolean, heldIds?: readonly string[]) => Promise<void>
@@ -87,7 +81,6 @@ export const pendingOutbound = {
   sendReminders: pendingAsync<() => Promise<void>>('sendReminders'),
   sendContacts: pendingAsync<() => Promise<void>>('sendContacts'),
   sendAccounts: pendingAsync<() => Promise<void>>('sendAccounts'),
-  sendClientActivities: pendingAsync<() => Promise<void>>('sendClientActivities'),
   sendMailJobConstructs: pendingAsync<(retry?: boolean) => Promise<void>>('sendMailJobConstructs'),
 };
 
@@ -100,39 +93,9 @@ export const pendingSaves = {
   saveAccount: pendingAsync<(values: FormValues, accountId: string, tags: readonly TagRecord[]) => Promise<void>>(
     'saveAccount',
   ),
-  saveClientActivityWithLayouts: pendingAsync<
-    (
-      id: string,
-      values: FormValues,
-      layoutFields: Readonly<Record<string, LayoutField>>,
-      isNew?: boolean,
-      changed?: boolean,
-      partial?: boolean,
-      delayToast?: boolean,
-    ) => Promise<void>
-  >('saveClientActivityWithLayouts'),
-  saveClientActivity: pending<
-    (
-      record: Stored<ClientActivityRecord>,
-      isNew: boolean,
-      beenUpdated: boolean,
-      overrides?: Partial<ClientActivityRecord>,
-    ) => void
-  >('saveClientActivity'),
-  getInteractionLocalFieldValue: pending<(fieldName: string, values: FormValues) => unknown>(
-    'getInteractionLocalFieldValue',
-  ),
-  getInteractionCustomFieldValue: pending<
-    (fieldName: string, values: FormValues, layoutField: LayoutField) => Omit<FieldRecord, 'Picklist_Values'> | null
-  >('getInteractionCustomFieldValue'),
-  /** False when nothing was stored. */
-  saveClientActivityDraft: pending<(json: string, title: string, wasPartial?: boolean) => boolean>(
-    'saveClientActivityDraft',
-  ),
   saveMailJobConstruct: pending<
     (construct: FormValues, interaction: FormValues | null | undefined, fromServer?: boolean) => boolean
   >('saveMailJobConstruct'),
-  updateUserWarning: pending<(flagName: UserWarningFlag) => void>('updateUserWarning'),
 };
 
 /** Reads of the user's database; without one, nothing or an empty list. */
