@@ -39,7 +39,12 @@ export type Change =
   /** The reply leaves `done` out. */
   | { readonly kind: 'missingDone' }
   /** The reply is not done and hands back the cursor it was sent (none for a first page). */
-  | { readonly kind: 'stuckCursor' };
+  | { readonly kind: 'stuckCursor' }
+  /**
+   * The org does the work and keeps what the request changed, but its reply never reaches
+   * the phone: the connection stays open unanswered, so the phone's call times out.
+   */
+  | { readonly kind: 'loseReply' };
 
 export type FaultAction = Answer | Change;
 
@@ -48,6 +53,7 @@ export interface FaultPlan {
   readonly delayMs: number;
   readonly missingDone: boolean;
   readonly stuckCursor: boolean;
+  readonly loseReply: boolean;
 }
 
 export interface FaultCount {
@@ -60,7 +66,8 @@ export interface FaultCount {
 type Rule = { readonly path?: string; readonly action: FaultAction; readonly first: number; readonly last: number; seen: number };
 
 const matches = (path: string, suffix: string | undefined) => suffix === undefined || path.endsWith(suffix);
-const isAnswer = (action: FaultAction): action is Answer => action.kind !== 'delay' && action.kind !== 'missingDone' && action.kind !== 'stuckCursor';
+const CHANGES: ReadonlySet<FaultAction['kind']> = new Set(['delay', 'missingDone', 'stuckCursor', 'loseReply']);
+const isAnswer = (action: FaultAction): action is Answer => !CHANGES.has(action.kind);
 
 export const NOT_JSON_PAGE = '<html><head><title>Maintenance</title></head><body>Service temporarily unavailable</body></html>';
 
@@ -68,6 +75,7 @@ export class FaultSwitches {
   private queue: { readonly path?: string; readonly answer: Answer }[] = [];
   private rules: Rule[] = [];
   private readonly limits = new Map<string, number>();
+  private readonly pageSizes = new Map<string, number>();
 
   /** The next request whose path ends with `path` (any request without it) gets this answer. */
   next(answer: Answer, path?: string): void {
@@ -84,6 +92,16 @@ export class FaultSwitches {
     this.limits.set(path, maxRecords);
   }
 
+  /** Pages of endpoints whose path ends with `path` hold at most `records` records, whatever they ask for. */
+  servePagesOf(path: string, records: number): void {
+    this.pageSizes.set(path, records);
+  }
+
+  pageSizeFor(path: string): number | undefined {
+    for (const [suffix, size] of this.pageSizes) if (path.endsWith(suffix)) return size;
+    return undefined;
+  }
+
   recordLimitFor(path: string): number | undefined {
     for (const [suffix, limit] of this.limits) if (path.endsWith(suffix)) return limit;
     return undefined;
@@ -97,6 +115,7 @@ export class FaultSwitches {
     let delayMs = 0;
     let missingDone = false;
     let stuckCursor = false;
+    let loseReply = false;
     for (const rule of this.rules) {
       if (!matches(path, rule.path)) continue;
       rule.seen += 1;
@@ -105,15 +124,17 @@ export class FaultSwitches {
       if (isAnswer(action)) answer ??= action;
       else if (action.kind === 'delay') delayMs += action.ms;
       else if (action.kind === 'missingDone') missingDone = true;
+      else if (action.kind === 'loseReply') loseReply = true;
       else stuckCursor = true;
     }
     this.rules = this.rules.filter((rule) => rule.seen < rule.last);
-    return { answer, delayMs, missingDone, stuckCursor };
+    return { answer, delayMs, missingDone, stuckCursor, loseReply };
   }
 
   reset(): void {
     this.queue = [];
     this.rules = [];
     this.limits.clear();
+    this.pageSizes.clear();
   }
 }

@@ -146,6 +146,14 @@ export class Org {
     this.faults.limitRecords(path, maxRecords);
   }
 
+  /**
+   * Pages of the endpoint whose path ends with `path` hold at most `records` records, however
+   * many a request asks for; the request log keeps what was asked.
+   */
+  servePagesOf(path: string, records: number): void {
+    this.faults.servePagesOf(path, records);
+  }
+
   /** Sets one field's access for one profile, or for every profile without one. */
   setFieldAccess(object: ObjectName | string, field: string, access: FieldAccess, profile?: string): void {
     setFieldAccess(this.store, object, field, access, profile);

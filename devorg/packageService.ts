@@ -33,6 +33,14 @@ function exceedsLimit(org: Org, pathname: string, body: unknown): boolean {
   return limit !== undefined && typeof asked === 'number' && asked > limit;
 }
 
+/** A page request as the org serves it when it hands out smaller pages than asked for. */
+function trimmedPage(org: Org, pathname: string, body: unknown): unknown {
+  const size = org.faults.pageSizeFor(pathname);
+  const asked = bodyObject(body)?.maxRecords;
+  if (size === undefined || typeof asked !== 'number' || asked <= size) return body;
+  return { ...bodyObject(body), maxRecords: size };
+}
+
 function answer(pathname: string, org: Org, request: IncomingMessage, body: string, plan: FaultPlan): Reply {
   const user = org.userOfAccessToken(bearerToken(request));
   if (!user) return platformError(401, 'INVALID_SESSION_ID', 'Session expired or invalid');
@@ -48,6 +56,7 @@ function answer(pathname: string, org: Org, request: IncomingMessage, body: stri
     return platformError(400, 'JSON_PARSER_ERROR', 'Unexpected character in the request body');
   }
   if (exceedsLimit(org, pathname, parsed)) return limitException();
+  parsed = trimmedPage(org, pathname, parsed);
   const version = pathname.slice(PACKAGE_PREFIX.length).split('/')[1] ?? '';
   return changed(kind.handle({ org, user, body: parsed, version }), parsed, plan);
 }
@@ -62,6 +71,8 @@ export function packageService(
   plan: FaultPlan,
 ): void {
   const reply = answer(pathname, org, request, body, plan);
+  // The work is done; the phone never hears of it.
+  if (plan.loseReply) return;
   recorded.reply = summariseReply(reply.status, reply.body);
   sendJson(response, reply.status, reply.body);
 }

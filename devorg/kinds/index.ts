@@ -4,6 +4,7 @@
  */
 import type { EndpointKind } from '../endpoint';
 import { mifidCheck, optOutTags } from './compliance';
+import { getClientActivities, logClientActivity, updateClientActivity, updateRoadshowSlot } from './clientActivities';
 import { clientActivityDraft } from './clientActivityDraft';
 import { createUpdateAccount } from './createUpdateAccount';
 import { createUpdateContact } from './createUpdateContact';
@@ -47,6 +48,10 @@ export const KINDS: readonly EndpointKind[] = [
   createUpdateAccount,
   deleteObjects,
   clientActivityDraft,
+  getClientActivities,
+  logClientActivity,
+  updateClientActivity,
+  updateRoadshowSlot,
   search,
   objectsForIds,
   optOutTags,

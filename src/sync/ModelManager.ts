@@ -35,6 +35,7 @@ import {
 } from './notYetBuilt';
 import { inboundKinds } from './operations/inboundKinds';
 import { lifecycleAfterSending } from './operations/lifecycleAfterSending';
+import { interactionOperations } from './operations/interactions';
 import { mailQueries } from './operations/mailQueries';
 import { recordLifecycleOperations } from './operations/recordLifecycleOperations';
 import { recordRulesQueries } from './operations/recordRulesQueries';
@@ -73,6 +74,7 @@ export const ModelManager = withSyncStateProperties(withRealmProperty({
   ...recordSaves,
   ...lifecycleAfterSending,
   ...trackedMail,
+  ...interactionOperations,
 
   openRealm,
   closeRealm,

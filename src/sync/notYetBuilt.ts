@@ -7,12 +7,9 @@
  */
 import { notAvailableYet, notAvailableYetAsync } from '../core/notAvailableYet';
 import type {
-  ClientActivityRecord,
   ContactRecord,
   ExternalParticipantRoleRecord,
-  FieldRecord,
   UserRecord,
-  UserWarningRecord,
 } from '../model/schema/types';
 import type { Results, StoredRecord } from '../platform/objectStore/types';
 
@@ -25,14 +22,9 @@ const pendingAsync = <F extends (...args: Parameters<Operation>) => Promise<unkn
 type Stored<T> = StoredRecord<T>;
 /** A query's result set, or the empty list it gives without an open database. */
 type List<T> = Results<T> | readonly Stored<T>[];
-/** The values a form or editor hands to a save, keyed by field name. */
-type FormValues = Readonly<Record<string, unknown>>;
 /** A record kind as `OBJECT_TYPES` names it ("Contact", "Task", "Client_Activity__c", ...). */
 type Kind = string;
 type CoverageKind = 'Contact_Coverage__c' | 'Account_Coverage__c' | 'Tag_Coverage__c';
-type UserWarningFlag = Exclude<keyof UserWarningRecord, 'Id'>;
-/** A layout field as the interaction form describes it (its name, type, label and reference object). */
-type LayoutField = Readonly<Record<string, unknown>>;
 
 /** The full sync and its bookkeeping. */
 export const pendingFullSync = {
@@ -65,7 +57,6 @@ export const pendingInbound = {
       skipCallerIdUpdates?: boolean,
     ) => Promise<void>
   >('syncContacts'),
-  syncClientActivities: pendingAsync<() => Promise<void>>('syncClientActivities'),
   syncCoverage: pendingAsync<(kind: CoverageKind, checkNeeded?: boolean) => Promise<void>>('syncCoverage'),
   refreshProjectsAccess: pendingAsync<() => Promise<void>>('refreshProjectsAccess'),
   updateObjCoverage: pending<(kind: CoverageKind) => void>('updateObjCoverage'),
@@ -74,41 +65,10 @@ export const pendingInbound = {
 
 /** Outbound kinds: each completes with no value. */
 export const pendingOutbound = {
-  sendClientActivities: pendingAsync<() => Promise<void>>('sendClientActivities'),
 };
 
 /** Saves of the screens. */
 export const pendingSaves = {
-  saveClientActivityWithLayouts: pendingAsync<
-    (
-      id: string,
-      values: FormValues,
-      layoutFields: Readonly<Record<string, LayoutField>>,
-      isNew?: boolean,
-      changed?: boolean,
-      partial?: boolean,
-      delayToast?: boolean,
-    ) => Promise<void>
-  >('saveClientActivityWithLayouts'),
-  saveClientActivity: pending<
-    (
-      record: Stored<ClientActivityRecord>,
-      isNew: boolean,
-      beenUpdated: boolean,
-      overrides?: Partial<ClientActivityRecord>,
-    ) => void
-  >('saveClientActivity'),
-  getInteractionLocalFieldValue: pending<(fieldName: string, values: FormValues) => unknown>(
-    'getInteractionLocalFieldValue',
-  ),
-  getInteractionCustomFieldValue: pending<
-    (fieldName: string, values: FormValues, layoutField: LayoutField) => Omit<FieldRecord, 'Picklist_Values'> | null
-  >('getInteractionCustomFieldValue'),
-  /** False when nothing was stored. */
-  saveClientActivityDraft: pending<(json: string, title: string, wasPartial?: boolean) => boolean>(
-    'saveClientActivityDraft',
-  ),
-  updateUserWarning: pending<(flagName: UserWarningFlag) => void>('updateUserWarning'),
 };
 
 /** Reads of the user's database; without one, nothing or an empty list. */

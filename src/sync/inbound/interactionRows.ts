@@ -1,0 +1,147 @@
+/*
+ * A received interaction as the device stores it: its own fields as properties, its type,
+ * method, address and participants as the device's records, its tag fields decoded from
+ * their tag codes and every other field of its layout as a custom field holding text. An
+ * interaction changed on the device and not yet sent is never overwritten.
+ */
+import { INTERACTION_METHOD_NONE } from '../../constants/Constants';
+import { CORVANTELLECORE__CLIENT_ACTIVITY_FIELDS as CA } from '../../constants/FieldNames';
+import { getAllFieldNamesByLayoutKey, getAllFieldNamesForLayout, getAllFieldsFromAllLayouts } from '../../model/InteractionLayouts';
+import type { LayoutFieldDescriptor, LayoutKey } from '../../model/layoutTypes';
+import { parseBool, processDesc, strToDate } from '../../model/recordHelpers/serverValues';
+import type { ClientActivityRecord, InteractionMethodRecord } from '../../model/schema/types';
+import type { Database } from '../../platform/objectStore/types';
+import { getAddress } from '../lookups';
+import { constructTagCodeFieldsFromTagCodes } from '../queries/tagCodeFields';
+import { getInteractionMethods, getInteractionTypes } from '../queries/referenceQueries';
+import { participantsFromIds } from './interactionParticipants';
+import { asRecord } from './replies';
+
+type Json = Readonly<Record<string, unknown>>;
+type Values = Record<string, unknown>;
+
+/** What every record of one page is stored against: the layouts and the tag fields asked for. */
+export interface InteractionPage {
+  readonly tagFieldNames: readonly string[];
+  readonly layoutNamesByKey: ReadonlyMap<LayoutKey, ReadonlySet<string>>;
+  readonly layoutFields: ReadonlyMap<string, LayoutFieldDescriptor>;
+}
+
+export function interactionPage(tagFieldNames: readonly string[]): InteractionPage {
+  return { tagFieldNames, layoutNamesByKey: getAllFieldNamesByLayoutKey(), layoutFields: getAllFieldsFromAllLayouts() };
+}
+
+/** Properties stored under their names without the prefix, as received. */
+const TEXTS: ReadonlyMap<string, string> = new Map([
+  [CA.SUMMARY, 'Summary__c'],
+  [CA.SUMMARY_LONG, 'Summary_Long__c'],
+  [CA.ROADSHOW, 'Roadshow__c'],
+  [CA.ROADSHOW_NAME, 'Roadshow_Name__c'],
+  [CA.FEEDBACK, 'Feedback__c'],
+  [CA.ROADSHOW_SLOT, 'Roadshow_Slot__c'],
+  [CA.ACTIVITY_TYPE, 'Activity_Type__c'],
+]);
+const FLAGS: ReadonlyMap<string, string> = new Map([
+  [CA.PRIVATE, 'Private__c'],
+  [CA.COVERAGE_NOTIFICATION, 'Coverage_Notification__c'],
+]);
+/** Keys taken care of before the walk over the others, or never stored. */
+const HANDLED: ReadonlySet<string> = new Set(['Id', 'IsDeleted', 'LastModifiedDate', 'LastModifiedById', CA.INTERACTION_METHOD, CA.CHANNEL]);
+
+const isEmpty = (value: unknown) => value === null || value === undefined || value === '';
+
+/** A text field's value; a list or object where a text belongs makes the record one the device cannot store. */
+function text(value: unknown): string | null {
+  if (isEmpty(value)) return null;
+  if (typeof value === 'object') throw new Error('A received interaction holds a list or object where a text belongs');
+  return String(value);
+}
+
+function wholeNumber(value: unknown): number | null {
+  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isInteger(number) ? number : null;
+}
+
+/** A participant list as the record carries it: a list of entries, or one text of them joined by ",". */
+function entriesOf(value: unknown): string[] {
+  if (Array.isArray(value)) return value.filter((entry): entry is string => typeof entry === 'string' && entry !== '');
+  if (typeof value === 'string') return value.split(',').map((entry) => entry.trim()).filter((entry) => entry !== '');
+  return [];
+}
+
+function methodOf(ca: Json): InteractionMethodRecord | null | undefined {
+  const id = text(ca[CA.INTERACTION_METHOD]) ?? INTERACTION_METHOD_NONE;
+  const method = getInteractionMethods([id], true);
+  // A method the device does not hold leaves a stored interaction's own.
+  return method && !('filtered' in method) ? method : undefined;
+}
+
+function customField(value: unknown, name: string, page: InteractionPage): Values {
+  return {
+    Value: isEmpty(value) || typeof value === 'string' ? (value ?? null) : JSON.stringify(value),
+    Name: name,
+    Type: page.layoutFields.get(name)?.type ?? null,
+  };
+}
+
+function participants(row: Values, record: Json, ca: Json): void {
+  if (CA.INT_PARTICIPANTS in ca) {
+    row.Internal_Participants__c = participantsFromIds('User', entriesOf(record[CA.INT_PARTICIPANTS])).participants;
+  }
+  if (CA.EXT_PARTICIPANTS in ca) {
+    const { participants: contacts, roles } = participantsFromIds('Contact', entriesOf(record[CA.EXT_PARTICIPANTS]));
+    row.External_Participants__c = contacts;
+    row.External_Participant_Roles = roles;
+  }
+}
+
+/**
+ * Stores one record of a page, inside the page's write. A record without an interaction
+ * type, and one whose interaction is changed on the device, are passed over; a record that
+ * is not an interaction throws, which skips it with its log line.
+ */
+export function storeInteraction(realm: Database, received: unknown, page: InteractionPage): void {
+  const record = asRecord(received);
+  const ca = asRecord(record.ca);
+  const id = ca.Id;
+  if (typeof id !== 'string' || id === '') throw new Error('A received interaction has no Id');
+  const typeId = text(ca[CA.INTERACTION_TYPE]);
+  if (!typeId) return;
+  // A local change is sent before the server's version is taken.
+  if (realm.objectForPrimaryKey<ClientActivityRecord>('ClientActivity', id)?.Been_Updated) return;
+
+  const modified = strToDate(text(ca.LastModifiedDate));
+  const row: Values = {
+    Id: id,
+    Is_Deleted: parseBool(ca.IsDeleted),
+    LastModifiedDate: modified,
+    Org_LastModified_Date: modified,
+    LastModifiedById: text(ca.LastModifiedById),
+    Tag_Fields: constructTagCodeFieldsFromTagCodes(ca, page.tagFieldNames),
+    Interaction_Method__c: methodOf(ca),
+    Fields: [],
+  };
+  const layoutFields = getAllFieldNamesForLayout(typeId, text(ca[CA.INTERACTION_METHOD]), page.layoutNamesByKey);
+  const fields: Values[] = [];
+  for (const [key, value] of Object.entries(ca)) {
+    if (HANDLED.has(key)) continue;
+    const named = TEXTS.get(key);
+    const flag = FLAGS.get(key);
+    if (named) row[named] = text(value);
+    else if (flag) row[flag] = parseBool(value);
+    else if (key === CA.INTERACTION_TYPE) row.Interaction_Type__c = getInteractionTypes(typeId, true) ?? undefined;
+    else if (key === CA.START_DATE) row.Date__c = strToDate(text(value));
+    else if (key === CA.END_DATE) row.End_Date__c = strToDate(text(value));
+    else if (key === CA.FEEDBACK_DATE) row.Feedback_Date__c = strToDate(text(value));
+    else if (key === CA.DESCRIPTION) row.Description__c = processDesc(text(value));
+    else if (key === CA.LOCATION) row.Location__c = getAddress(text(value));
+    else if (key === CA.DURATION) row.Duration__c = wholeNumber(value);
+    else if (key === CA.INT_PARTICIPANTS || key === CA.EXT_PARTICIPANTS) continue;
+    else if (layoutFields.has(key)) fields.push(customField(value, key, page));
+  }
+  participants(row, record, ca);
+  const canEdit = record.canEdit ?? ca.canEdit;
+  if (canEdit !== undefined) row.Can_Edit = parseBool(canEdit);
+  row.Fields = fields;
+  realm.create<ClientActivityRecord>('ClientActivity', row as never, 'modified');
+}
