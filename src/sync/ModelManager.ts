@@ -26,13 +26,13 @@ import {
   getUser,
 } from './lookups';
 import {
-  pendingFullSync,
   pendingInbound,
   pendingOutbound,
   pendingQueries,
   pendingRecordLifecycle,
   pendingSaves,
 } from './notYetBuilt';
+import { fullSync, type FullSyncInstance } from './operations/fullSync';
 import { inboundKinds } from './operations/inboundKinds';
 import { lifecycleAfterSending } from './operations/lifecycleAfterSending';
 import { interactionOperations } from './operations/interactions';
@@ -60,7 +60,6 @@ import { realmSafeWrite, withRealmProperty } from './userRealm';
  * and `syncRetryCount`: the running sync's state, which the kinds read below it.
  */
 export const ModelManager = withSyncStateProperties(withRealmProperty({
-  ...pendingFullSync,
   ...pendingInbound,
   ...pendingOutbound,
   ...pendingSaves,
@@ -75,6 +74,7 @@ export const ModelManager = withSyncStateProperties(withRealmProperty({
   ...lifecycleAfterSending,
   ...trackedMail,
   ...interactionOperations,
+  ...fullSync((): FullSyncInstance => ModelManager),
 
   openRealm,
   closeRealm,

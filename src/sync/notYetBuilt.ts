@@ -22,15 +22,7 @@ const pendingAsync = <F extends (...args: Parameters<Operation>) => Promise<unkn
 type Stored<T> = StoredRecord<T>;
 /** A query's result set, or the empty list it gives without an open database. */
 type List<T> = Results<T> | readonly Stored<T>[];
-/** A record kind as `OBJECT_TYPES` names it ("Contact", "Task", "Client_Activity__c", ...). */
-type Kind = string;
 type CoverageKind = 'Contact_Coverage__c' | 'Account_Coverage__c' | 'Tag_Coverage__c';
-
-/** The full sync and its bookkeeping. */
-export const pendingFullSync = {
-  performFullSync: pendingAsync<(force?: boolean, recheck?: boolean) => Promise<void>>('performFullSync'),
-  checkInitialSyncComplete: pending<() => boolean>('checkInitialSyncComplete'),
-};
 
 /** Inbound kinds: each completes with no value and fails with no value. */
 export const pendingInbound = {
@@ -58,7 +50,7 @@ export const pendingInbound = {
     ) => Promise<void>
   >('syncContacts'),
   syncCoverage: pendingAsync<(kind: CoverageKind, checkNeeded?: boolean) => Promise<void>>('syncCoverage'),
-  refreshProjectsAccess: pendingAsync<() => Promise<void>>('refreshProjectsAccess'),
+  syncContactLists: pendingAsync<(checkNeeded?: boolean) => Promise<void>>('syncContactLists'),
   updateObjCoverage: pending<(kind: CoverageKind) => void>('updateObjCoverage'),
   getOutOfScopeContactIds: pending<() => Set<string>>('getOutOfScopeContactIds'),
 };
@@ -88,6 +80,4 @@ export const pendingQueries = {
 /** What happens to records after a send, a refusal or a user's choice. */
 export const pendingRecordLifecycle = {
   deleteExcludedInteractions: pending<() => void>('deleteExcludedInteractions'),
-  reattemptSendObjects: pending<(record: Stored<unknown>, kind: Kind) => void>('reattemptSendObjects'),
-  resetLocalObject: pending<(record: Stored<unknown>, kind: Kind) => void>('resetLocalObject'),
 };
