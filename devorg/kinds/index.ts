@@ -3,18 +3,25 @@
  * this folder, added here.
  */
 import type { EndpointKind } from '../endpoint';
+import { accounts } from './accounts';
+import { addresses } from './addresses';
 import { mifidCheck, optOutTags } from './compliance';
 import { clientActivityDraft } from './clientActivityDraft';
+import { contactLists } from './contactLists';
+import { contacts } from './contacts';
+import { coverage } from './coverage';
 import { createUpdateTask } from './createUpdateTask';
 import { fieldLevelSecurity } from './fieldLevelSecurity';
 import { fieldSets } from './fieldSets';
 import { layouts } from './layouts';
 import { projects } from './projects';
+import { roadshows } from './roadshows';
 import { objectsForIds, search } from './search';
 import { notifiedUsers } from './notifiedUsers';
 import { customPermissions, customSettings, profile } from './signIn';
 import { tagFields } from './tagFields';
 import { tagMaps, tags } from './tags';
+import { tasks } from './tasks';
 import { typesMethods } from './typesMethods';
 import { userGroups } from './userGroups';
 import { users } from './users';
@@ -34,6 +41,13 @@ export const KINDS: readonly EndpointKind[] = [
   tagFields,
   tags,
   tagMaps,
+  accounts,
+  addresses,
+  contacts,
+  contactLists,
+  coverage,
+  roadshows,
+  tasks,
   createUpdateTask,
   clientActivityDraft,
   search,
