@@ -34,9 +34,11 @@ import {
   pendingSaves,
 } from './notYetBuilt';
 import { inboundKinds } from './operations/inboundKinds';
+import { inboundRecords } from './operations/inboundRecords';
 import { mailQueries } from './operations/mailQueries';
 import { recordLifecycleOperations } from './operations/recordLifecycleOperations';
 import { recordRulesQueries } from './operations/recordRulesQueries';
+import { recordSearches } from './operations/recordSearches';
 import { cleanupObjsInSync } from './outbound/cleanup';
 import { sendClientActivityDrafts } from './outbound/drafts';
 import { getCallerIdContacts } from './queries/callerIdQueries';
@@ -64,6 +66,8 @@ export const ModelManager = withSyncStateProperties(withRealmProperty({
   ...mailQueries,
   ...inboundKinds,
   ...recordLifecycleOperations,
+  ...inboundRecords,
+  ...recordSearches,
 
   openRealm,
   closeRealm,
