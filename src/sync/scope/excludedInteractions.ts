@@ -11,8 +11,11 @@ import { openUserRealm } from '../userRealm';
 
 const OF_PAIR = `Interaction_Type__c.Id == $0 AND Interaction_Method__c.Id == $1 AND Is_Deleted == false AND NOT (${UNSENT_INTERACTION})`;
 
-/** Marks deleted every sent interaction of an excluded pair; they are purged later. */
-export async function deleteExcludedInteractions(): Promise<void> {
+/**
+ * Marks deleted every sent interaction of an excluded pair, in one write before it returns;
+ * they are purged later. Callers do not wait for the directory work that follows.
+ */
+export function deleteExcludedInteractions(): void {
   const realm = openUserRealm();
   if (!realm) return;
   const excluded = realm.objects<ValidInteractionRecord>('ValidInteraction').filtered('Excluded_from_Mobile__c == true');
@@ -22,5 +25,5 @@ export async function deleteExcludedInteractions(): Promise<void> {
   for (const pair of excluded) {
     for (const interaction of interactions.filtered(OF_PAIR, pair.Interaction_Type__c, pair.Interaction_Method__c)) ids.add(interaction.Id);
   }
-  await setDeletedForIds(ids, OBJECT_TYPES.CLIENT_ACTIVITY);
+  void setDeletedForIds(ids, OBJECT_TYPES.CLIENT_ACTIVITY);
 }

@@ -228,7 +228,7 @@ describe('deleteExcludedInteractions', () => {
       realm.write(() => Object.assign(realm.objectForPrimaryKey<ClientActivityRecord>('ClientActivity', Id)!, flags));
     }
 
-    await ModelManager.deleteExcludedInteractions();
+    ModelManager.deleteExcludedInteractions();
 
     const deleted = realm.objects<ClientActivityRecord>('ClientActivity').filtered('Is_Deleted == true').map((a) => a.Id);
     expect(deleted).toEqual(['SENT']);
