@@ -4,7 +4,7 @@ import { openUserRealm } from './userRealm';
 
 describe('ModelManager', () => {
   it('fails loudly for an operation that is not built yet', async () => {
-    await expect(ModelManager.syncContacts()).rejects.toThrow('ModelManager.syncContacts is not available yet');
+    await expect(ModelManager.performFullSync()).rejects.toThrow('ModelManager.performFullSync is not available yet');
   });
 
   it('reads and sets the one user database handle that the modules below it share', () => {

@@ -42,6 +42,8 @@ import { recordRulesQueries } from './operations/recordRulesQueries';
 import { recordSaves } from './operations/recordSaves';
 import { sendAccounts } from './outbound/accounts';
 import { trackedMail } from './operations/trackedMail';
+import { inboundRecords } from './operations/inboundRecords';
+import { recordSearches } from './operations/recordSearches';
 import { cleanupObjsInSync } from './outbound/cleanup';
 import { sendContacts } from './outbound/contacts';
 import { sendClientActivityDrafts } from './outbound/drafts';
@@ -75,6 +77,8 @@ export const ModelManager = withSyncStateProperties(withRealmProperty({
   ...lifecycleAfterSending,
   ...trackedMail,
   ...interactionOperations,
+  ...inboundRecords,
+  ...recordSearches,
 
   openRealm,
   closeRealm,
