@@ -44,16 +44,18 @@ describe('the record writes of the org', () => {
   });
 
   it('refuse a new account named as a live one is, whatever the case, and one that fails a validation rule', async () => {
-    store().insert('Account', { Name: 'Northwind Capital', IsDeleted: false });
+    const sampleIds = new Set(store().all('Account').map((a) => a.Id));
+    store().insert('Account', { Name: 'Northwind Partners', IsDeleted: false });
     store().insert('Account', { Name: 'Gone Partners', IsDeleted: true });
-    const duplicate = await call('/Interaction/1/CreateUpdateAccount', { Name: ' northwind capital' });
+    const duplicate = await call('/Interaction/1/CreateUpdateAccount', { Name: ' northwind partners' });
     expect((duplicate.json as { message: string }[])[0].message).toContain('first error: DUPLICATES_DETECTED, ');
     const invalid = await call('/Interaction/1/CreateUpdateAccount', { Name: 'New Partners', Website: 'http://new.example' });
     expect((invalid.json as { message: string }[])[0].message).toBe(
       dmlMessage('Insert', 'FIELD_CUSTOM_VALIDATION_EXCEPTION', 'Website must be a secure address', 'Website'),
     );
     expect((await call('/Interaction/1/CreateUpdateAccount', { Name: 'Gone Partners' })).status).toBe(200);
-    expect(store().all('Account').filter((a) => !a.IsDeleted).map((a) => a.Name)).toEqual(['Northwind Capital', 'Gone Partners']);
+    const live = store().all('Account').filter((a) => !a.IsDeleted && !sampleIds.has(a.Id));
+    expect(live.map((a) => a.Name)).toEqual(['Northwind Partners', 'Gone Partners']);
   });
 
   it('delete the stored records of the ids listed, passing over the others', async () => {

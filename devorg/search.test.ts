@@ -1,10 +1,18 @@
-import { SAMPLE_RECORDS } from './sampleRecords';
-import { getObjectsForIds, searchRecords } from './search';
+import { SAMPLE_FIXTURES } from './fixtures';
+import { SMALL_PROFILE } from './sample/small';
+import { ACCOUNT_IDS } from './sample/clients';
+import { getObjectsForIds, orgRecords, searchRecords } from './search';
+import { OrgStore } from './store/orgStore';
+
+const store = new OrgStore();
+SMALL_PROFILE.seed(store, SAMPLE_FIXTURES);
+const [ada] = SAMPLE_FIXTURES.users;
+const source = orgRecords(store, ada.Id);
 
 const search = (overrides: Record<string, unknown>) =>
   searchRecords(
     { queryFilter: 'Name', orderByField: 'Name', objectApiName: 'User', limit: '10', fields: '["Name"]', searchTerms: '["sample"]', useSoql: true, ...overrides },
-    SAMPLE_RECORDS,
+    source,
   );
 
 describe('the search answers', () => {
@@ -13,17 +21,26 @@ describe('the search answers', () => {
       status: 200,
       body: {
         records: [
-          { Id: SAMPLE_RECORDS.User[0].Id, Name: 'Ada Sample' },
-          { Id: SAMPLE_RECORDS.User[1].Id, Name: 'Bob Sample' },
-          { Id: SAMPLE_RECORDS.User[2].Id, Name: 'Cyn Northcott' },
+          { Id: ada.Id, Name: 'Ada Sample' },
+          { Id: SAMPLE_FIXTURES.users[1].Id, Name: 'Bob Sample' },
+          { Id: expect.any(String), Name: 'Carol Colleague' },
+          { Id: expect.any(String), Name: 'Dan Departed' },
         ],
       },
     });
   });
 
+  it('finds only records the user may see', () => {
+    const names = (objectApiName: string) =>
+      (search({ objectApiName, searchTerms: '["holdings"]' }).body as { records: { Name: string }[] }).records.map((r) => r.Name);
+    expect(names('Account')).toEqual([]);
+    expect(store.get('Account', ACCOUNT_IDS.hidden)?.Name).toBe('Quayside Holdings');
+  });
+
   it.each([
     ['an unknown object', { objectApiName: 'Opportunity' }, 'INVALID_TYPE'],
     ['an unknown field', { fields: '["Nickname"]' }, 'INVALID_FIELD'],
+    ['one of the org\u2019s own fields', { fields: '["$visibleTo"]' }, 'INVALID_FIELD'],
     ['an unknown search field', { queryFilter: 'Nickname' }, 'INVALID_FIELD'],
     ['fields that are not JSON', { fields: 'Name' }, 'INVALID_REQUEST'],
     ['terms that are not a list of texts', { searchTerms: '[1]' }, 'INVALID_REQUEST'],
@@ -34,7 +51,7 @@ describe('the search answers', () => {
   });
 
   it('refuse a fetch by ids without an id list', () => {
-    expect(getObjectsForIds({ sObject: 'User', fields: '["Name"]' }, SAMPLE_RECORDS)).toMatchObject({
+    expect(getObjectsForIds({ sObject: 'User', fields: '["Name"]' }, source)).toMatchObject({
       status: 400,
       body: { error: 'INVALID_REQUEST', message: 'Missing ids' },
     });

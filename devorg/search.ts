@@ -1,9 +1,28 @@
 /**
- * The package's "/Search" and "/GetObjectsForIds" answers over a set of sample records.
+ * The package's "/Search" and "/GetObjectsForIds" answers over the records of an object.
  * Field and term lists arrive as JSON texts inside the body, as the app sends them.
  */
+import { visibleTo } from './paging/pagedEndpoint';
 import { packageError, type Reply } from './replies';
-import type { SampleRecord, SampleRecords } from './sampleRecords';
+import { isObjectName } from './store/objects';
+import type { OrgStore } from './store/orgStore';
+
+/** A record as the package returns it, keyed by server field name. */
+export type SearchRecord = Readonly<Record<string, unknown>> & { readonly Id: string };
+
+/** The records the user may find of an object, by its API name; nothing for an object the org does not have. */
+export type SearchSource = (objectApiName: string) => readonly SearchRecord[] | undefined;
+
+/** What the user may find in the org's store: the records of the object not deleted and shared with them. */
+export function orgRecords(store: OrgStore, userId: string): SearchSource {
+  return (objectApiName) => {
+    if (!isObjectName(objectApiName)) return undefined;
+    return store.all(objectApiName).filter((record) => record.IsDeleted !== true && visibleTo(record, userId));
+  };
+}
+
+/** The org's own bookkeeping fields, which are never searched or returned. */
+const isInternal = (field: string) => field.startsWith('$');
 
 class BadRequest extends Error {
   constructor(
@@ -39,20 +58,20 @@ function textList(body: unknown, name: string): string[] {
   return list;
 }
 
-function recordsOf(records: SampleRecords, objectApiName: string): readonly SampleRecord[] {
-  const found = Object.prototype.hasOwnProperty.call(records, objectApiName) ? records[objectApiName] : undefined;
+function recordsOf(source: SearchSource, objectApiName: string): readonly SearchRecord[] {
+  const found = source(objectApiName);
   if (!found) throw new BadRequest('INVALID_TYPE', `sObject type '${objectApiName}' is not supported.`);
   return found;
 }
 
-function checkFields(objectApiName: string, records: readonly SampleRecord[], fields: readonly string[]): void {
+function checkFields(objectApiName: string, records: readonly SearchRecord[], fields: readonly string[]): void {
   const known = new Set(records.flatMap((record) => Object.keys(record)));
   for (const field of fields) {
-    if (!known.has(field)) throw new BadRequest('INVALID_FIELD', `No such column '${field}' on entity '${objectApiName}'`);
+    if (!known.has(field) || isInternal(field)) throw new BadRequest('INVALID_FIELD', `No such column '${field}' on entity '${objectApiName}'`);
   }
 }
 
-function project(record: SampleRecord, fields: readonly string[]): Record<string, unknown> {
+function project(record: SearchRecord, fields: readonly string[]): Record<string, unknown> {
   const out: Record<string, unknown> = { Id: record.Id };
   for (const field of fields) out[field] = record[field] ?? null;
   return out;
@@ -72,7 +91,7 @@ function answer(build: () => unknown): Reply {
  * every search term, ignoring case, sorted by `orderByField`, at most `limit`, each with
  * `Id` and the requested `fields`.
  */
-export function searchRecords(body: unknown, records: SampleRecords): Reply {
+export function searchRecords(body: unknown, source: SearchSource): Reply {
   return answer(() => {
     const objectApiName = text(body, 'objectApiName');
     const fields = textList(body, 'fields');
@@ -83,7 +102,7 @@ export function searchRecords(body: unknown, records: SampleRecords): Reply {
     const searchField = typeof filterField === 'string' && filterField !== '' ? filterField : 'Name';
     const orderField = member(body, 'orderByField');
     const orderBy = typeof orderField === 'string' && orderField !== '' ? orderField : 'Name';
-    const candidates = recordsOf(records, objectApiName);
+    const candidates = recordsOf(source, objectApiName);
     checkFields(objectApiName, candidates, [...fields, searchField, orderBy]);
     return candidates
       .filter((record) => {
@@ -97,12 +116,12 @@ export function searchRecords(body: unknown, records: SampleRecords): Reply {
 }
 
 /** The records of `sObject` with the given `ids`, in the order of the ids, each with `Id` and the requested `fields`. */
-export function getObjectsForIds(body: unknown, records: SampleRecords): Reply {
+export function getObjectsForIds(body: unknown, source: SearchSource): Reply {
   return answer(() => {
     const objectApiName = text(body, 'sObject');
     const fields = textList(body, 'fields');
     const ids = textList(body, 'ids');
-    const candidates = recordsOf(records, objectApiName);
+    const candidates = recordsOf(source, objectApiName);
     checkFields(objectApiName, candidates, fields);
     return ids.flatMap((id) => {
       const record = candidates.find((candidate) => candidate.Id === id);

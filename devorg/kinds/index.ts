@@ -3,11 +3,16 @@
  * this folder, added here.
  */
 import type { EndpointKind } from '../endpoint';
+import { accounts } from './accounts';
+import { addresses } from './addresses';
 import { mifidCheck, optOutTags } from './compliance';
 import { getClientActivities, logClientActivity, updateClientActivity, updateRoadshowSlot } from './clientActivities';
 import { clientActivityDraft } from './clientActivityDraft';
 import { createUpdateAccount } from './createUpdateAccount';
 import { createUpdateContact } from './createUpdateContact';
+import { contactLists } from './contactLists';
+import { contacts } from './contacts';
+import { coverage } from './coverage';
 import { createUpdateTask } from './createUpdateTask';
 import { deleteObjects } from './deleteObjects';
 import { fieldLevelSecurity } from './fieldLevelSecurity';
@@ -18,12 +23,14 @@ import { mailJobConstruct } from './mailJobConstruct';
 import { mailTemplates } from './mailTemplates';
 import { projects } from './projects';
 import { research } from './research';
+import { roadshows } from './roadshows';
 import { objectsForIds, search } from './search';
 import { notifiedUsers } from './notifiedUsers';
 import { sendAsUsers } from './sendAsUsers';
 import { customPermissions, customSettings, profile } from './signIn';
 import { tagFields } from './tagFields';
 import { tagMaps, tags } from './tags';
+import { tasks } from './tasks';
 import { typesMethods } from './typesMethods';
 import { userGroups } from './userGroups';
 import { users } from './users';
@@ -43,6 +50,13 @@ export const KINDS: readonly EndpointKind[] = [
   tagFields,
   tags,
   tagMaps,
+  accounts,
+  addresses,
+  contacts,
+  contactLists,
+  coverage,
+  roadshows,
+  tasks,
   createUpdateTask,
   createUpdateContact,
   createUpdateAccount,

@@ -1,14 +1,13 @@
-/** The org-wide search and the fetch of records by id, over the sample records. */
+/** The org-wide search and the fetch of records by id, over the records the user may see. */
 import type { EndpointKind } from '../endpoint';
-import { SAMPLE_RECORDS } from '../sampleRecords';
-import { getObjectsForIds, searchRecords } from '../search';
+import { getObjectsForIds, orgRecords, searchRecords } from '../search';
 
 export const search: EndpointKind = {
   endpoint: 'Search',
-  handle: ({ body }) => searchRecords(body, SAMPLE_RECORDS),
+  handle: ({ body, org, user }) => searchRecords(body, orgRecords(org.store, user.Id)),
 };
 
 export const objectsForIds: EndpointKind = {
   endpoint: 'GetObjectsForIds',
-  handle: ({ body }) => getObjectsForIds(body, SAMPLE_RECORDS),
+  handle: ({ body, org, user }) => getObjectsForIds(body, orgRecords(org.store, user.Id)),
 };

@@ -11,7 +11,7 @@ const ns = (names: string) => names.split(' ').map((name) => (name.endsWith('__c
 const OBJECT_FIELDS: Readonly<Record<string, readonly string[]>> = {
   Account: ns('Id Name Phone Website BillingCity BillingCountry AnnualRevenue OwnerId IsDeleted Default_Interaction_Role__c Account_Sector__c'),
   Contact: ns(
-    'Id Name IsDeleted AccountId FirstName LastName Salutation Title Email Phone MobilePhone ' +
+    'Id Name IsDeleted AccountId FirstName LastName Salutation Title Email Phone MobilePhone OtherPhone HasOptedOutOfEmail ' +
       'Default_Interaction_Role__c Exclude_from_Kelto__c Suspend_Research_Distribution__c Passport_Number__c',
   ),
   Task: ns(
@@ -82,7 +82,9 @@ const FIELD_SETS = [
       'Email,Email,EMAIL,false',
       'Phone,Business Phone,PHONE,false',
       'MobilePhone,Mobile,PHONE,false',
+      'OtherPhone,Other Phone,PHONE,false',
       `${NS}Passport_Number__c,Passport Number,ENCRYPTEDSTRING,false,20`,
+      'HasOptedOutOfEmail,Email Opt Out,BOOLEAN,false',
     ].join(';'),
     Masks: { [`${NS}Passport_Number__c`]: { mask: 'X', maskType: 'lastFour' } },
   },

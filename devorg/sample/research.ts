@@ -3,8 +3,8 @@
  * the research subscriptions of the sample contacts and lists. The subscription-compliance
  * kinds answer from these.
  */
-import { SAMPLE_RECORDS } from '../sampleRecords';
 import type { OrgStore } from '../store/orgStore';
+import { CONTACT_IDS } from './clients';
 import { sampleId } from './profile';
 import { tagId } from './tagging';
 import { SAMPLE_USER_IDS } from './users';
@@ -26,7 +26,7 @@ export const CONTACT_LIST_IDS = {
   allClients: contactList('AllClient'),
 } as const;
 
-const [cedric, dana, elif, fen] = SAMPLE_RECORDS.Contact.map((contact) => contact.Id);
+const { cedric, dana, elif, fen } = CONTACT_IDS;
 export const SUBSCRIBER_IDS = { cedric, dana, elif, fen } as const;
 
 /**
@@ -43,8 +43,8 @@ const DOCUMENTS: readonly (readonly [string, string, string, readonly string[], 
 ];
 
 const CONTACT_LISTS = [
-  ['TechInv', 'Technology Investors', 12],
-  ['AllClient', 'All Clients', 240],
+  ['TechInv', 'Technology Investors', 12, 'Research distribution'],
+  ['AllClient', 'All Clients', 240, 'Firm-wide announcements'],
 ] as const;
 
 /** [recipient, kind, the tags it subscribes to] */
@@ -71,11 +71,14 @@ export function seedResearch(store: OrgStore, stamp: () => string): void {
       $optOutTagIds: optOutTags.map(tagId),
     });
   }
-  for (const [tag, name, count] of CONTACT_LISTS) {
+  for (const [tag, name, count, purpose] of CONTACT_LISTS) {
     store.insert('CorvantelleCore__Contact_List__c', {
       Id: contactList(tag),
       LastModifiedDate: stamp(),
       Name: name,
+      IsDeleted: false,
+      [`${NS}Assigned_To__c`]: SAMPLE_USER_IDS.carol,
+      [`${NS}Purpose__c`]: purpose,
       [`${NS}Contacts_Count__c`]: count,
     });
   }

@@ -1,6 +1,7 @@
 /** The small sample org that tests and `npm run devorg` start from. */
 import type { SampleProfile } from './profile';
 import { sampleStamps } from './profile';
+import { seedClients } from './clients';
 import { seedConfiguration } from './configuration';
 import { seedLayouts } from './layouts';
 import { seedMail } from './mail';
@@ -19,6 +20,7 @@ export const SMALL_PROFILE: SampleProfile = {
     seedTagging(store, stamp);
     seedLayouts(store, stamp);
     seedConfiguration(store, stamp);
+    seedClients(store, fixtures, stamp);
     seedResearch(store, stamp);
     seedMail(store, fixtures, stamp);
     seedNotificationRules(store, fixtures, stamp);

@@ -25,13 +25,6 @@ import {
   getSendAsUser,
   getUser,
 } from './lookups';
-import {
-  pendingInbound,
-  pendingOutbound,
-  pendingQueries,
-  pendingRecordLifecycle,
-  pendingSaves,
-} from './notYetBuilt';
 import { fullSync, type FullSyncInstance } from './operations/fullSync';
 import { inboundKinds } from './operations/inboundKinds';
 import { lifecycleAfterSending } from './operations/lifecycleAfterSending';
@@ -42,6 +35,8 @@ import { recordRulesQueries } from './operations/recordRulesQueries';
 import { recordSaves } from './operations/recordSaves';
 import { sendAccounts } from './outbound/accounts';
 import { trackedMail } from './operations/trackedMail';
+import { inboundRecords } from './operations/inboundRecords';
+import { recordSearches } from './operations/recordSearches';
 import { cleanupObjsInSync } from './outbound/cleanup';
 import { sendContacts } from './outbound/contacts';
 import { sendClientActivityDrafts } from './outbound/drafts';
@@ -54,18 +49,11 @@ import { realmSafeWrite, withRealmProperty } from './userRealm';
 
 /**
  * The single owner of the signed-in user's database and of sync. Operations are added by
- * their own modules, one spread or entry per area; those listed here take precedence over
- * the stand-ins of the ones not built yet, which fail loudly. `realm`: the open user
+ * their own modules, one spread or entry per area. `realm`: the open user
  * database, or null while none is open; `forceFullSync`, `isFirstSync`, `largeContactSync`
  * and `syncRetryCount`: the running sync's state, which the kinds read below it.
  */
 export const ModelManager = withSyncStateProperties(withRealmProperty({
-  ...pendingInbound,
-  ...pendingOutbound,
-  ...pendingSaves,
-  ...pendingQueries,
-  ...pendingRecordLifecycle,
-
   ...recordRulesQueries,
   ...mailQueries,
   ...inboundKinds,
@@ -74,6 +62,8 @@ export const ModelManager = withSyncStateProperties(withRealmProperty({
   ...lifecycleAfterSending,
   ...trackedMail,
   ...interactionOperations,
+  ...inboundRecords,
+  ...recordSearches,
   ...fullSync((): FullSyncInstance => ModelManager),
 
   openRealm,

@@ -8,6 +8,7 @@ import type { AccountRecord, InteractionMethodRecord, RoleRecord } from '../mode
 import { databaseFiles } from '../platform/files';
 import type { OpenOptions } from '../platform/objectStore/types';
 import { migrateUserRealm } from './migration';
+import { applyPendingCoveredContactsChange } from './scope/coveredContacts';
 import { getCurrentUser } from '../core/userManagement/currentUser';
 import { openUserRealm, realmSafeWrite, userRealmHandle } from './userRealm';
 
@@ -80,6 +81,7 @@ export async function openRealm(): Promise<void> {
     // eslint-disable-next-line @typescript-eslint/only-throw-error -- the failure code is the value its callers test
     throw REALM_OPEN_FAILED;
   }
+  applyPendingCoveredContactsChange();
 }
 
 /** Closes the user's database; live collections that screens hold get no further changes. */

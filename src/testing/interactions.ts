@@ -1,7 +1,7 @@
 /*
  * For tests of the interaction kinds against devorg: a device that holds what the org's
  * sample serves (field-level security, types and methods, layouts, users, tag fields and
- * tags), the sample's contacts as the contact sync would store them, and interactions
+ * tags), the sample's accounts and contacts as their syncs store them, and interactions
  * stored as the saves leave them.
  */
 import { newLocalId } from '../constants/LocalId';
@@ -9,7 +9,7 @@ import { UserManager } from '../core/UserManager';
 import type { ClientActivityRecord } from '../model/schema/types';
 import type { Database, StoredRecord } from '../platform/objectStore/types';
 import { ModelManager } from '../sync/ModelManager';
-import { SAMPLE_RECORDS } from '../../devorg/sampleRecords';
+import { CONTACT_IDS as SAMPLE_CONTACT_IDS } from '../../devorg/sample/clients';
 import { METHOD_IDS, TYPE_IDS } from '../../devorg/sample/vocabulary';
 import type { Devorg } from '../../devorg/server';
 import { openDevorgUserDatabase } from './outbound';
@@ -22,10 +22,10 @@ export const INTERACTION_OBJECT = `${NS}Client_Activity__c`;
 
 /** The sample contacts, as stored on the device: Cedric, Dana (Northwind), Elif (Harbour), Fen (Lantern). */
 export const CONTACT_IDS = {
-  cedric: SAMPLE_RECORDS.Contact[0].Id,
-  dana: SAMPLE_RECORDS.Contact[1].Id,
-  elif: SAMPLE_RECORDS.Contact[2].Id,
-  fen: SAMPLE_RECORDS.Contact[3].Id,
+  cedric: SAMPLE_CONTACT_IDS.cedric,
+  dana: SAMPLE_CONTACT_IDS.dana,
+  elif: SAMPLE_CONTACT_IDS.elif,
+  fen: SAMPLE_CONTACT_IDS.fen,
 } as const;
 
 /** Fills the device with the org's reference data and the sample contacts; every dependency counts as synced. */
@@ -37,15 +37,9 @@ export async function prepareDevice(realm: Database): Promise<void> {
   await ModelManager.syncTagFields();
   await ModelManager.syncTags(false);
   ModelManager.createDefaults();
+  await ModelManager.syncAccounts(false);
+  await ModelManager.syncContacts(false);
   realm.write(() => {
-    for (const account of SAMPLE_RECORDS.Account) realm.create('Account', { Id: account.Id, Name: account.Name as string }, 'modified');
-    for (const contact of SAMPLE_RECORDS.Contact) {
-      realm.create(
-        'Contact',
-        { Id: contact.Id, Name: contact.Name as string, Account: realm.objectForPrimaryKey('Account', contact.AccountId as string) },
-        'modified',
-      );
-    }
     for (const role of ['Attendee', 'Organiser']) realm.create('Role', { Name: role }, 'modified');
   });
   storeSyncEvent(realm, 'Contact', 3600, true);

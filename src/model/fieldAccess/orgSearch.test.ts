@@ -2,7 +2,7 @@ import { reported } from '../../platform/errorReporting/testing';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';
 import { setUpDevorg } from '../../testing/devorg';
 import { storeDevorgSession } from '../../testing/devorgSession';
-import { SAMPLE_RECORDS } from '../../../devorg/sampleRecords';
+import { ACCOUNT_IDS, CONTACT_IDS } from '../../../devorg/sample/clients';
 import { getSObjectsForIds, searchObjectsInOrg } from './orgSearch';
 
 withTemporaryDatabaseFolder();
@@ -25,7 +25,7 @@ describe('searchObjectsInOrg', () => {
     await storeDevorgSession(devorg());
     const found = await searchObjectsInOrg('Name', ['north'], 'Contact', ['Name', 'Email'], undefined, '50');
 
-    expect(found).toEqual([{ Id: SAMPLE_RECORDS.Contact[0].Id, Name: 'Cedric North', Email: 'cedric.north@northwind.example' }]);
+    expect(found).toEqual([{ Id: CONTACT_IDS.cedric, Name: 'Cedric North', Email: 'cedric.north@northwind.example' }]);
     const [request] = sent();
     expect(request.path).toBe(`${PACKAGE}/Interaction/2/Search`);
     expect(request.body).toBe(
@@ -38,7 +38,7 @@ describe('searchObjectsInOrg', () => {
     await storeDevorgSession(devorg());
     const names = async (terms: string[], limit?: string) =>
       (await searchObjectsInOrg('Name', terms, 'Account', ['Name'], 'Name', limit)).map((r) => r.Name);
-    expect(await names(['a'])).toEqual(['Harbour Street Partners', 'Lantern Asset Management', 'Northwind Capital']);
+    expect(await names(['a'])).toEqual(['Harbour Street Partners', 'Lantern Asset Management', 'Northwind Capital', 'Zürcher Privatbank']);
     expect(await names(['a'], '2')).toEqual(['Harbour Street Partners', 'Lantern Asset Management']);
     expect(await names(['asset', 'MANAGEMENT'])).toEqual(['Lantern Asset Management']);
   });
@@ -76,7 +76,8 @@ describe('searchObjectsInOrg', () => {
 });
 
 describe('getSObjectsForIds', () => {
-  const [cedric, dana] = SAMPLE_RECORDS.Contact;
+  const cedric = { Id: CONTACT_IDS.cedric, AccountId: ACCOUNT_IDS.northwind };
+  const dana = { Id: CONTACT_IDS.dana, AccountId: ACCOUNT_IDS.northwind };
 
   it('posts the ids body in its key order and resolves with the records of the ids', async () => {
     await storeDevorgSession(devorg());

@@ -256,6 +256,14 @@ describe('getParamsFromReminder', () => {
     ]);
     expect(body.IsClosed).toBe(true);
   });
+
+  it.each([
+    ['priority', { Priority: '' }, ['IsHighPriority', 'Priority']],
+    ['status', { Status: '' }, ['IsClosed', 'Status']],
+  ])('leaves out a %s synced without read access (stored empty) and the flag that follows from it', async (_case, values, missing) => {
+    const body = getParamsFromReminder(await withReminder(values));
+    expect(Object.keys(body)).toEqual(['Id', ...TASK_KEYS.filter((key) => !missing.includes(key)), 'sendNotification']);
+  });
 });
 
 describe('date-only values in the bodies', () => {

@@ -28,23 +28,30 @@ export interface ReminderForBody {
 
 const isoOrNull = (date: Date | null | undefined) => (date instanceof Date && !Number.isNaN(date.getTime()) ? date.toISOString() : null);
 
-/** The body's keys in their order, each with its value. */
+/**
+ * The body's keys in their order, each with its value. A reminder synced without read
+ * access to its priority or status holds an empty text there: the server's value is not
+ * known, so neither it nor the flag that follows from it is sent back.
+ */
 function reminderValues(reminder: ReminderForBody): [string, unknown][] {
-  return [
+  const priorityKnown = reminder.Priority !== '';
+  const statusKnown = reminder.Status !== '';
+  const values: ([string, unknown] | false)[] = [
     [TASK_FIELDS.ACTIVITY_DATE, toDateOnlyText(reminder.ActivityDate)],
     [TASK_FIELDS.COMPLETED_DATETIME, isoOrNull(reminder.CompletedDateTime)],
     [TASK_FIELDS.DESCRIPTION, reminder.Description ?? null],
-    [TASK_FIELDS.IS_CLOSED, reminder.Status === REMINDER_STATUS.COMPLETED],
-    [TASK_FIELDS.IS_HIGH_PRIORITY, reminder.Priority === REMINDER_PRIORITY.HIGH],
+    statusKnown && [TASK_FIELDS.IS_CLOSED, reminder.Status === REMINDER_STATUS.COMPLETED],
+    priorityKnown && [TASK_FIELDS.IS_HIGH_PRIORITY, reminder.Priority === REMINDER_PRIORITY.HIGH],
     [TASK_FIELDS.IS_REMINDER_SET, isoOrNull(reminder.ReminderDateTime) !== null],
     [TASK_FIELDS.REMINDER_DATE_TIME, isoOrNull(reminder.ReminderDateTime)],
     [TASK_FIELDS.OWNER_ID, reminder.OwnerId?.Id ?? null],
-    [TASK_FIELDS.PRIORITY, reminder.Priority ?? null],
-    [TASK_FIELDS.STATUS, reminder.Status ?? null],
+    priorityKnown && [TASK_FIELDS.PRIORITY, reminder.Priority ?? null],
+    statusKnown && [TASK_FIELDS.STATUS, reminder.Status ?? null],
     [TASK_FIELDS.SUBJECT, reminder.Subject ?? null],
     [TASK_FIELDS.WHAT_ID, reminder.WhatId?.Id ?? null],
     [TASK_FIELDS.WHO_ID, reminder.WhoId?.Id ?? null],
   ];
+  return values.filter((entry) => entry !== false);
 }
 
 export function getParamsFromReminder(reminder: ReminderForBody): RequestBody {

@@ -115,8 +115,9 @@ describe('syncFieldSets', () => {
       ['PICKLIST', ['Salutation']],
       ['STRING', ['FirstName', 'LastName', 'Title']],
       ['EMAIL', ['Email']],
-      ['PHONE', ['Phone', 'MobilePhone']],
+      ['PHONE', ['Phone', 'MobilePhone', 'OtherPhone']],
       ['ENCRYPTEDSTRING', [`${NS}Passport_Number__c`]],
+      ['BOOLEAN', ['HasOptedOutOfEmail']],
     ]);
     const fields = [...view.Field_Groups].flatMap((group) => [...group.Fields]);
     expect(fields.find((f) => f.Name === 'Title')).toMatchObject({ Object: 'Contact', Label: 'Title', Limit: '128', Required: false });

@@ -14,7 +14,7 @@ import type { Database } from '../../platform/objectStore/types';
 import { getAddress } from '../lookups';
 import { constructTagCodeFieldsFromTagCodes } from '../queries/tagCodeFields';
 import { getInteractionMethods, getInteractionTypes } from '../queries/referenceQueries';
-import { participantsFromIds } from './interactionParticipants';
+import { getParticipantsFromIds } from '../scope/participants';
 import { asRecord } from './replies';
 
 type Json = Readonly<Record<string, unknown>>;
@@ -86,10 +86,10 @@ function customField(value: unknown, name: string, page: InteractionPage): Value
 
 function participants(row: Values, record: Json, ca: Json): void {
   if (CA.INT_PARTICIPANTS in ca) {
-    row.Internal_Participants__c = participantsFromIds('User', entriesOf(record[CA.INT_PARTICIPANTS])).participants;
+    row.Internal_Participants__c = getParticipantsFromIds('User', entriesOf(record[CA.INT_PARTICIPANTS])).participants;
   }
   if (CA.EXT_PARTICIPANTS in ca) {
-    const { participants: contacts, roles } = participantsFromIds('Contact', entriesOf(record[CA.EXT_PARTICIPANTS]));
+    const { participants: contacts, roles } = getParticipantsFromIds('Contact', entriesOf(record[CA.EXT_PARTICIPANTS]));
     row.External_Participants__c = contacts;
     row.External_Participant_Roles = roles;
   }

@@ -203,13 +203,13 @@ describe('a pull', () => {
   });
 
   it('after its last page marks excluded pairs deleted and reschedules the notifications; a pull cut short does neither', async () => {
-    await openInteractionDevice(devorg());
-    orgInteraction();
-    orgInteraction();
+    const realm = await openInteractionDevice(devorg());
+    const kept = orgInteraction();
+    const excluded = orgInteraction({ [`${NS}Interaction_Method__c`]: METHOD_IDS.fax });
     await ModelManager.syncClientActivities();
     expect(notifications).toHaveBeenCalledTimes(1);
-    // The excluded-pair clean-up is not on this device yet: its failure is logged, the rest runs.
-    expect(reported.texts().some((t) => t.startsWith('Sync Error - Unable to delete excluded Interactions after syncing'))).toBe(true);
+    const deleted = (id: string) => realm.objectForPrimaryKey<ClientActivityRecord>('ClientActivity', id)?.Is_Deleted;
+    expect([deleted(kept.Id), deleted(excluded.Id)]).toEqual([false, true]);
 
     notifications.mockClear();
     orgInteraction();

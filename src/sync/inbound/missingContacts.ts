@@ -1,4 +1,2 @@
-/* Not built yet: a call fails with "ModelManager.getMissingContacts is not available yet". */
-import { pendingInbound } from '../notYetBuilt';
-
-export const getMissingContacts = pendingInbound.getMissingContacts;
+/* The contacts that stored reminders name and the device lacks; fetched with the reminders' own run. */
+export { getMissingContacts } from './reminders';

@@ -1,4 +1,187 @@
-/* Not built yet: a call fails with "ModelManager.syncReminders is not available yet". */
-import { pendingInbound } from '../notYetBuilt';
+/*
+ * The server's tasks, kept as reminders. Reminders changed on the device go up first. A
+ * page never overwrites a reminder that holds work of the device not yet sent (a change,
+ * or a deletion waiting to reach the server): the local work wins until it is sent. With
+ * covered contacts only, a reminder can name a contact the device does not hold; once the
+ * run has ended, those contacts are fetched and the reminders read again to link them.
+ */
+import { API, INTERACTION_API } from '../../constants/ApiEndpoints';
+import { OBJECT_TYPES } from '../../constants/Constants';
+import { TASK_FIELDS } from '../../constants/FieldNames';
+import { NotificationManager } from '../../core/NotificationManager';
+import { logError } from '../../core/logging';
+import { parseBool } from '../../core/parseBool';
+import { getCurrentUser } from '../../core/userManagement/currentUser';
+import { getCustomSettings } from '../../core/userManagement/serverSettings';
+import { getFieldsFLS } from '../../model/fieldAccess/fieldAccess';
+import { strToDate } from '../../model/recordHelpers/serverValues';
+import type { ReminderRecord } from '../../model/schema/types';
+import type { CreateValues, StoredRecord } from '../../platform/objectStore/types';
+import { getSyncEvent, removeSyncEventNextLink } from '../bookkeeping';
+import { getAccount, getContact, getUser } from '../lookups';
+import { sendReminders } from '../outbound/reminders';
+import { openUserRealm } from '../userRealm';
+import { syncContacts } from './contacts';
+import { runPages, type PagedKind, type SyncOutcome } from './pager';
+import { asRecord } from './replies';
+import { idOf, textValue, type ServerRecord } from './serverRecord';
 
-export const syncReminders = pendingInbound.syncReminders;
+/** The task fields a page asks for, in the order the server reads them. */
+const REQUESTED_FIELDS = [
+  TASK_FIELDS.ID,
+  TASK_FIELDS.ACCOUNT_ID,
+  TASK_FIELDS.ACTIVITY_DATE,
+  TASK_FIELDS.COMPLETED_DATETIME,
+  TASK_FIELDS.CREATED_BY_ID,
+  TASK_FIELDS.CREATED_DATE,
+  TASK_FIELDS.DESCRIPTION,
+  TASK_FIELDS.IS_ARCHIVED,
+  TASK_FIELDS.IS_CLOSED,
+  TASK_FIELDS.IS_DELETED,
+  TASK_FIELDS.IS_HIGH_PRIORITY,
+  TASK_FIELDS.IS_REMINDER_SET,
+  TASK_FIELDS.REMINDER_DATE_TIME,
+  TASK_FIELDS.OWNER_ID,
+  TASK_FIELDS.PRIORITY,
+  TASK_FIELDS.STATUS,
+  TASK_FIELDS.SUBJECT,
+  TASK_FIELDS.TASK_SUBTYPE,
+  TASK_FIELDS.WHAT_ID,
+  TASK_FIELDS.WHO_ID,
+] as const;
+
+const ignore = () => undefined;
+
+/** The task fields the user may read, joined for the request. */
+function readableFields(): string {
+  const access = getFieldsFLS(OBJECT_TYPES.TASK);
+  return REQUESTED_FIELDS.filter((field) => access.get(field)?.hasReadAccess === true).join(',');
+}
+
+const dateOf = (value: unknown) => (typeof value === 'string' ? (strToDate(value) ?? null) : null);
+
+/** A change made here, or a deletion here that the server has not had yet. */
+function holdsLocalWork(reminder: StoredRecord<ReminderRecord>): boolean {
+  return reminder.Been_Updated || reminder.Is_New || reminder.Needs_Remote_Deletion;
+}
+
+function reminderValues(fields: ServerRecord): CreateValues<ReminderRecord> {
+  return {
+    Id: idOf(fields),
+    AccountId: textValue(fields.AccountId),
+    ActivityDate: dateOf(fields.ActivityDate),
+    CompletedDateTime: dateOf(fields.CompletedDateTime),
+    CreatedById: getUser(textValue(fields.CreatedById)) ?? null,
+    CreatedDate: dateOf(fields.CreatedDate),
+    Description: textValue(fields.Description),
+    IsArchived: parseBool(fields.IsArchived),
+    IsClosed: parseBool(fields.IsClosed),
+    IsDeleted: parseBool(fields.IsDeleted),
+    IsHighPriority: parseBool(fields.IsHighPriority),
+    IsReminderSet: parseBool(fields.IsReminderSet),
+    ReminderDateTime: dateOf(fields.ReminderDateTime),
+    OwnerId: getUser(textValue(fields.OwnerId)) ?? null,
+    // Required texts: a value the user may not read is stored empty rather than losing the reminder.
+    Priority: textValue(fields.Priority) ?? '',
+    Status: textValue(fields.Status) ?? '',
+    Subject: textValue(fields.Subject),
+    TaskSubtype: textValue(fields.TaskSubtype),
+    WhatId: getAccount(textValue(fields.WhatId), false) ?? null,
+  };
+}
+
+interface ReminderRun {
+  /** Contacts named by stored reminders that the device does not hold, over every page. */
+  readonly missing: string[];
+  readonly useStoredCursor: boolean;
+}
+
+async function sendPending(): Promise<void> {
+  await sendReminders().catch(ignore);
+}
+
+function remindersKind(run: ReminderRun): PagedKind {
+  return {
+    kind: OBJECT_TYPES.TASK,
+    plural: 'Reminders',
+    group: API.INTERACTION,
+    endpoint: INTERACTION_API.GET_REMINDERS,
+    requestFailedLog: 'Sync Error - Unable to sync Reminders - ',
+    writeFailedLog: 'Realm Error - Unable to create Reminders',
+    recordFailedLog: (record) => `Realm Error - Unable to create Reminder - Id: ${textValue((record as ServerRecord | null)?.Id) ?? ''}`,
+    gate: {
+      needs: [OBJECT_TYPES.ACCOUNT, OBJECT_TYPES.CONTACT],
+      message: 'Sync Error - Skipped syncing Reminders - Accounts / Contacts not synced',
+      level: 'error',
+    },
+    beforePage: sendPending,
+    async beforeRequest() {
+      if (!getCurrentUser()) return false;
+      // Reminders the first send left pending go again.
+      await sendPending();
+      return true;
+    },
+    body: ({ maxRecords, cursor, first }) => ({
+      maxRecords,
+      withinMonth: true,
+      ...(cursor !== null || (first && run.useStoredCursor) ? { nextLink: cursor } : {}),
+      fields: readableFields(),
+    }),
+    storeRecord(record, _page, { realm, afterCommit }) {
+      const fields = asRecord(record);
+      const stored = realm.objectForPrimaryKey<ReminderRecord>('Reminder', idOf(fields));
+      if (stored && holdsLocalWork(stored)) return;
+      const reminder = realm.create<ReminderRecord>('Reminder', reminderValues(fields), 'modified');
+      const whoId = textValue(fields.WhoId);
+      const contact = getContact(whoId);
+      if (contact) reminder.WhoId = contact;
+      else if (whoId) afterCommit(() => run.missing.push(whoId));
+    },
+    onRequestFailed() {
+      // The sends before the request may have changed what is due.
+      NotificationManager.createNotifications().catch(logError);
+      return undefined;
+    },
+  };
+}
+
+/**
+ * Pages through the server's tasks: from `nextLink`, or with `useStoredCursor` from the
+ * stored cursor (sent as null when there is none). After the last page, the contacts the
+ * reminders name and the device lacks are fetched when covered contacts only is on and
+ * `fetchMissing` is set, and the local notifications are scheduled again.
+ */
+export async function syncReminders(
+  nextLink: string | null = null,
+  missingContactIds: readonly string[] = [],
+  fetchMissing: boolean = true,
+  useStoredCursor: boolean = false,
+): Promise<SyncOutcome> {
+  const run: ReminderRun = { missing: [...missingContactIds], useStoredCursor };
+  const result = await runPages(remindersKind(run), {
+    checkNeeded: false,
+    cursor: (stored) => (useStoredCursor && getSyncEvent(OBJECT_TYPES.TASK) ? stored : nextLink),
+  });
+  if (result.outcome !== 'complete' || !result.current()) return result.outcome;
+  const missing = new Set(run.missing);
+  if (fetchMissing && missing.size > 0 && getCustomSettings()?.Sync_covered_contacts_only__c) void getMissingContacts(missing);
+  NotificationManager.createNotifications().catch(logError);
+  return result.outcome;
+}
+
+/**
+ * Fetches the named contacts, then reads the reminders again from the start so that those
+ * naming them are linked; never fetches contacts a second time, and never fails.
+ */
+export async function getMissingContacts(contactIds: ReadonlySet<string>): Promise<void> {
+  const realm = openUserRealm();
+  if (!realm || !getCurrentUser()) return;
+  await syncContacts(false, new Set(contactIds), false, false).catch(ignore);
+  if (openUserRealm() !== realm) return;
+  try {
+    removeSyncEventNextLink(OBJECT_TYPES.TASK);
+  } catch (error) {
+    logError(error);
+  }
+  await syncReminders(null, [], false, true).catch(ignore);
+}

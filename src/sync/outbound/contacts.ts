@@ -13,7 +13,8 @@ import { getParamsFromContact } from '../../model/payloads/contactAccountParams'
 import type { ContactRecord, IdMapRecord } from '../../model/schema/types';
 import type { StoredRecord } from '../../platform/objectStore/types';
 import { getAccount, getIdMap } from '../lookups';
-import { contactsOfAccount, updateInteractionsRemindersWithNewContactId } from '../recordLifecycle/repointing';
+import { getContactsByAccountId } from '../queries/contactQueries';
+import { updateInteractionsRemindersWithNewContactId } from '../recordLifecycle/repointing';
 import { runSend } from './sender';
 import type { SendKind } from './sendKind';
 import { toastRoute } from './toastRoutes';
@@ -70,7 +71,7 @@ export const CONTACTS: SendKind<ContactRecord> = {
         // The copy names the server's account before its reminders take their account from it.
         if (mapping) copy.Account = getAccount(mapping.External_Id) ?? null;
         updateInteractionsRemindersWithNewContactId(localId, copy);
-        if (mapping && contactsOfAccount(mapping.Local_Id).length === 0) realm.delete(mapping);
+        if (mapping && getContactsByAccountId(mapping.Local_Id).length === 0) realm.delete(mapping);
       },
     },
   },

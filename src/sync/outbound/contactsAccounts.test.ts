@@ -11,6 +11,11 @@ import { ModelManager } from '../ModelManager';
 import { toastRoute } from './toastRoutes';
 
 const devorg = setUpDevorg();
+// The sample org holds tasks of its own; the tests look at the ones the phone made.
+let sampleTaskIds = new Set<string>();
+beforeEach(() => {
+  sampleTaskIds = new Set(devorg().controls.store.all('Task').map((task) => task.Id));
+});
 withTemporaryDatabaseFolder();
 const toasts = watchToasts();
 
@@ -64,7 +69,7 @@ describe('a new contact on a new account', () => {
     expect(bodiesTo('CreateUpdateContact')).toEqual([{ AccountId: serverAccountId, FirstName: 'Nia', LastName: 'Partner' }]);
     expect(orgRecord('Contact', serverContactId)).toMatchObject({ Name: 'Nia Partner', AccountId: serverAccountId });
     expect(bodiesTo('CreateUpdateTask')).toEqual([expect.objectContaining({ WhoId: serverContactId, WhatId: serverAccountId })]);
-    const [task] = devorg().controls.store.all('Task');
+    const [task] = devorg().controls.store.all('Task').filter((stored) => !sampleTaskIds.has(stored.Id));
     expect(task).toMatchObject({ WhoId: serverContactId, WhatId: serverAccountId, AccountId: serverAccountId });
 
     expect(ids(interaction.External_Participants__c)).toEqual([cedric.Id, dana.Id, serverContactId]);

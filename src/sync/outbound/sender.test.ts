@@ -10,7 +10,7 @@ import type { Database, StoredRecord } from '../../platform/objectStore/types';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';
 import { setUpDevorg } from '../../testing/devorg';
 import { makeTokenUnreadable, openDevorgUserDatabase, watchToasts } from '../../testing/outbound';
-import { SAMPLE_RECORDS } from '../../../devorg/sampleRecords';
+import { CONTACT_IDS } from '../../../devorg/sample/clients';
 import { platformError, type CannedReply } from '../../../devorg/server';
 import { ModelManager } from '../ModelManager';
 import { cleanupObjsInSync } from './cleanup';
@@ -378,9 +378,8 @@ describe('holding back a record that refers to a record not yet on the server', 
       },
     ]);
 
-    const serverContact = SAMPLE_RECORDS.Contact[0];
     realm.write(() => {
-      record.WhoId = realm.create('Contact', { Id: serverContact.Id, Name: 'Cedric North' }) as never;
+      record.WhoId = realm.create('Contact', { Id: CONTACT_IDS.cedric, Name: 'Cedric North' }) as never;
     });
     await runSend(KIND);
     expect(posts()).toHaveLength(1);

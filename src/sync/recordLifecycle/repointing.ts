@@ -12,17 +12,11 @@ import type {
   ExternalParticipantRoleRecord,
   ReminderRecord,
 } from '../../model/schema/types';
-import type { Results, StoredRecord } from '../../platform/objectStore/types';
+import type { StoredRecord } from '../../platform/objectStore/types';
+import { getContactsByAccountId } from '../queries/contactQueries';
 import { openUserRealm, realmSafeWrite } from '../userRealm';
 
 type Stored<T> = StoredRecord<T>;
-
-/** The contacts not marked deleted whose account has the id. */
-export function contactsOfAccount(accountId: string): Results<ContactRecord> | readonly never[] {
-  const realm = openUserRealm();
-  if (!realm) return [];
-  return realm.objects<ContactRecord>('Contact').filtered('IsDeleted == false AND Account.Id == $0', accountId);
-}
 
 /** The reminders not marked deleted that name the account, as their account or as the related one. */
 export function remindersNamingAccount(accountId: string): Stored<ReminderRecord>[] {
@@ -82,7 +76,7 @@ export function updateInteractionsRemindersWithNewAccount(localId: string, accou
   const realm = openUserRealm();
   if (!realm || !localId || !account) return;
   realmSafeWrite(() => {
-    for (const contact of [...contactsOfAccount(localId)]) contact.Account = account;
+    for (const contact of [...getContactsByAccountId(localId)]) contact.Account = account;
     for (const reminder of remindersNamingAccount(localId)) {
       if (reminder.AccountId === localId) reminder.AccountId = account.Id;
       if (reminder.WhatId?.Id === localId) reminder.WhatId = account;

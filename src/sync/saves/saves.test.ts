@@ -20,7 +20,12 @@ withTemporaryDatabaseFolder();
 const toasts = watchToasts();
 
 const bodiesTo = (endpoint: string) => devorg().controls.callsTo(endpoint).map((call) => call.parsedBody as Record<string, unknown>);
-const orgTasks = () => devorg().controls.store.all('Task');
+// The sample org holds tasks of its own; these tests look at the ones the phone made.
+let sampleTaskIds = new Set<string>();
+beforeEach(() => {
+  sampleTaskIds = new Set(devorg().controls.store.all('Task').map((task) => task.Id));
+});
+const orgTasks = () => devorg().controls.store.all('Task').filter((task) => !sampleTaskIds.has(task.Id));
 const reminderOf = (realm: Database, id: string) => realm.objectForPrimaryKey<ReminderRecord>('Reminder', id);
 const contactOf = (realm: Database, id: string) => realm.objectForPrimaryKey<ContactRecord>('Contact', id);
 const fieldsOf = (record: { Fields: Iterable<{ Name?: string | null; Type?: string | null; Value?: string | null }> } | undefined) =>

@@ -1,4 +1,29 @@
-/* Not built yet: a call fails with "ModelManager.deleteExcludedInteractions is not available yet". */
-import { pendingRecordLifecycle } from '../notYetBuilt';
+/*
+ * Interactions of a type and method pair that the organisation has excluded from mobile
+ * leave the device. One holding work not yet sent stays: the user's change must reach the
+ * server, which decides what becomes of it.
+ */
+import { OBJECT_TYPES } from '../../constants/Constants';
+import type { ClientActivityRecord, ValidInteractionRecord } from '../../model/schema/types';
+import { UNSENT_INTERACTION } from '../queries/unsentQueries';
+import { setDeletedForIds } from '../recordLifecycle/setDeletedForIds';
+import { openUserRealm } from '../userRealm';
 
-export const deleteExcludedInteractions = pendingRecordLifecycle.deleteExcludedInteractions;
+const OF_PAIR = `Interaction_Type__c.Id == $0 AND Interaction_Method__c.Id == $1 AND Is_Deleted == false AND NOT (${UNSENT_INTERACTION})`;
+
+/**
+ * Marks deleted every sent interaction of an excluded pair, in one write before it returns;
+ * they are purged later. Callers do not wait for the directory work that follows.
+ */
+export function deleteExcludedInteractions(): void {
+  const realm = openUserRealm();
+  if (!realm) return;
+  const excluded = realm.objects<ValidInteractionRecord>('ValidInteraction').filtered('Excluded_from_Mobile__c == true');
+  if (excluded.isEmpty()) return;
+  const interactions = realm.objects<ClientActivityRecord>('ClientActivity');
+  const ids = new Set<string>();
+  for (const pair of excluded) {
+    for (const interaction of interactions.filtered(OF_PAIR, pair.Interaction_Type__c, pair.Interaction_Method__c)) ids.add(interaction.Id);
+  }
+  void setDeletedForIds(ids, OBJECT_TYPES.CLIENT_ACTIVITY);
+}

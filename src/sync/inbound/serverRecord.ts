@@ -1,0 +1,16 @@
+/* Reading the values of one record of a page, as the record kinds store them. */
+export type ServerRecord = Readonly<Record<string, unknown>>;
+
+/** A text value as stored: a number or flag as its text, anything else (missing, null, a list) as none. */
+export function textValue(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return null;
+}
+
+/** The record's Id; a record without one cannot be stored, and throwing skips it. */
+export function idOf(record: ServerRecord): string {
+  const id = record.Id;
+  if (typeof id !== 'string' || id === '') throw new Error('A record of the reply has no Id');
+  return id;
+}
