@@ -5,7 +5,7 @@
  */
 import { OBJECT_TYPES } from '../constants/Constants';
 import { APP_STATE_UI } from '../constants/texts';
-import { store, SyncActions, UserActions } from '../core/store';
+import { store } from '../core/store';
 import { UserManager } from '../core/UserManager';
 import { alertScreen } from '../platform/alert/testing';
 import { lifecycle } from '../platform/appLifecycle/testing';
@@ -14,7 +14,7 @@ import { keyValueEntries } from '../platform/keyValueStore/testing';
 import type { Database } from '../platform/objectStore/types';
 import { withTemporaryDatabaseFolder } from '../testing/databases';
 import { setUpDevorg } from '../testing/devorg';
-import { signIn, signInAndSync, timesLogged, watchPasses, type WatchedPasses } from '../testing/fullSync';
+import { signIn, signInAndSync, timesLogged, watchPasses, withSignedOutApp, type WatchedPasses } from '../testing/fullSync';
 import { storeInteraction } from '../testing/interactions';
 import { localContact, localReminder } from '../testing/localRecords';
 import { platformError } from '../../devorg/server';
@@ -39,10 +39,8 @@ let passes: WatchedPasses;
 
 const useFakeTimers = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 
+withSignedOutApp();
 beforeEach(() => {
-  Object.assign(syncState, { forceFullSync: undefined, isFirstSync: true, largeContactSync: false, syncRetryCount: 0 });
-  store.dispatch(SyncActions.stoppedSync());
-  store.dispatch(UserActions.loggedOut(false));
   passes = watchPasses();
 });
 
@@ -97,7 +95,7 @@ describe('the first full sync after sign-in', () => {
   });
 
   // What the device keeps of each kind beside what the org pages to Ada.
-  it.each<[string, () => number]>([
+  const EXPECTED: readonly (readonly [string, () => number])[] = [
     ['User', () => orgCount('User')],
     ['Account', () => orgCount('Account', visibleTo(ada().Id)) + 1 /* the built-in Individuals account */],
     ['Address', () => orgCount(`${NS}Address__c`)],
@@ -122,8 +120,12 @@ describe('the first full sync after sign-in', () => {
     ['MailTemplate', () => orgCount(`${NS}Mail_Template__c`)],
     ['SendAsUser', () => orgCount(`${NS}Send_As_User__c`, (row) => row[`${NS}Sender__c`] === ada().Id)],
     ['WebDocument', () => orgCount(`${NS}Web_Document__c`)],
-  ])('stores every %s the org holds for the user', (type, expected) => {
-    expect(realm.objects(type).length).toBe(expected());
+  ];
+
+  it('stores every record of every kind that the org holds for the user', () => {
+    const counts = (count: (type: string, expected: () => number) => number) =>
+      Object.fromEntries(EXPECTED.map(([type, expected]) => [type, count(type, expected)]));
+    expect(counts((type) => realm.objects(type).length)).toEqual(counts((_type, expected) => expected()));
   });
 
   it('completes the initial sync once: every kind that counts, the first launch, one log line', async () => {
@@ -291,10 +293,12 @@ describe('overlapping passes', () => {
 });
 
 describe('a pass belongs to the user it started for', () => {
-  // Held: a page of the pager, and the reply of a step of the user management.
-  it.each(['GetTasks', 'GetProfile'])('writes nothing after a sign-out, when Ada signs out while her pass waits for %s', async (endpoint) => {
+  // Held: a page of the pager, and the replies of the steps of the user management.
+  it.each(['GetTasks', 'GetCustomPermissions', 'GetProfile'])('writes nothing after a sign-out, when Ada signs out while her pass waits for %s', async (endpoint) => {
     useFakeTimers();
+    // What Ada may do and Bob may not.
     devorg().controls.configuration.viewEncryptedData.set(ada().Id, true);
+    devorg().controls.configuration.permissionsOf(ada().Id).Mobile_Enable_Create_Account = true;
     await signIn(devorg());
     const held = devorg().controls.holdNext(`/${endpoint}`);
     lifecycle.flushDeferred();
@@ -310,12 +314,13 @@ describe('a pass belongs to the user it started for', () => {
     expect(timesLogged(STOPPED_FOR_SESSION)).toBe(1);
     expect(bobRealm.objects('SyncEvent').map((row) => (row as unknown as { Type: string }).Type).sort()).toEqual(['ANY_OBJECT', 'Field_Level_Security']);
     expect(bobRealm.objects('Reminder')).toHaveLength(0);
-    expect(UserManager.getUserPermissions()).toMatchObject({ User_Id: bob.Id, View_Encrypted_Data: false });
+    expect(UserManager.getUserPermissions()).toMatchObject({ User_Id: bob.Id, View_Encrypted_Data: false, Mobile_Enable_Create_Account: false });
     expect(syncing()).toBe(false);
 
     // Bob's own pass runs once Ada's has let go, and brings Bob's reminders only.
     await ModelManager.performFullSync(false, true);
     expect(bobRealm.objects('Reminder').map((row) => (row as unknown as { Id: string }).Id)).toEqual([sampleId('Task', 'BobFen')]);
+    expect(ModelManager.checkInitialSyncComplete()).toBe(true);
   });
 
   it('stops when its own permission check refuses the user and signs them out', async () => {

@@ -1,19 +1,19 @@
 /* The project-access refresh against devorg, on a device that has completed its first full sync. */
 import { MODAL_UI } from '../constants/texts';
-import { store, SyncActions, UserActions } from '../core/store';
+import { store } from '../core/store';
 import { UserManager } from '../core/UserManager';
 import { alertScreen } from '../platform/alert/testing';
 import type { Database } from '../platform/objectStore/types';
 import { withTemporaryDatabaseFolder } from '../testing/databases';
 import { setUpDevorg } from '../testing/devorg';
-import { signInAndSync, timesLogged, watchPasses } from '../testing/fullSync';
+import { signInAndSync, timesLogged, watchPasses, withSignedOutApp } from '../testing/fullSync';
 import { sampleId } from '../../devorg/sample/profile';
 import { SAMPLE_USER_IDS } from '../../devorg/sample/users';
 import { ModelManager } from './ModelManager';
-import { syncState } from './syncState';
 
 const devorg = setUpDevorg();
 withTemporaryDatabaseFolder();
+withSignedOutApp();
 
 const NS = 'CorvantelleCore__';
 const syncing = () => store.getState().model.syncing;
@@ -21,9 +21,6 @@ const interactionPulls = () => devorg().controls.callsTo('GetClientActivities');
 
 let realm: Database;
 beforeEach(async () => {
-  Object.assign(syncState, { forceFullSync: undefined, isFirstSync: true, largeContactSync: false, syncRetryCount: 0 });
-  store.dispatch(SyncActions.stoppedSync());
-  store.dispatch(UserActions.loggedOut(false));
   realm = await signInAndSync(devorg(), watchPasses());
   devorg().controls.requests.length = 0;
 });

@@ -3,13 +3,28 @@
  * queues the first full sync, as on the phone), the passes that follow watched to their
  * end, and what the device holds of each kind beside what the org holds for the user.
  */
+import { RequestActions, store, SyncActions, UserActions } from '../core/store';
 import { UserManager } from '../core/UserManager';
 import type { Database } from '../platform/objectStore/types';
 import { lifecycle } from '../platform/appLifecycle/testing';
 import { reported } from '../platform/errorReporting/testing';
 import { ModelManager } from '../sync/ModelManager';
+import { syncState } from '../sync/syncState';
 import type { Devorg } from '../../devorg/server';
 import { redirectValues, type RedirectValues } from './devorgSession';
+
+/**
+ * Each test starts as the app does: nobody signed in, no sync running, the sync state as at
+ * creation. The store and the sync state outlive a test otherwise.
+ */
+export function withSignedOutApp(): void {
+  beforeEach(() => {
+    Object.assign(syncState, { forceFullSync: undefined, isFirstSync: true, largeContactSync: false, syncRetryCount: 0 });
+    store.dispatch(SyncActions.stoppedSync());
+    store.dispatch(RequestActions.resetFailedRequests());
+    store.dispatch(UserActions.loggedOut(false));
+  });
+}
 
 /** The passes started through the singleton (triggers, restarts, the watchdog), watched from `watchPasses` on. */
 export interface WatchedPasses {

@@ -1,26 +1,22 @@
 /* Resetting and resending a failed record, against devorg, on a device that has completed its first full sync. */
 import { OBJECT_TYPES } from '../../constants/Constants';
-import { store, SyncActions, UserActions } from '../../core/store';
 import type { Database } from '../../platform/objectStore/types';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';
 import { setUpDevorg } from '../../testing/devorg';
-import { signInAndSync, watchPasses } from '../../testing/fullSync';
+import { signInAndSync, watchPasses, withSignedOutApp } from '../../testing/fullSync';
 import { ACCOUNT_IDS, CONTACT_IDS } from '../../../devorg/sample/clients';
 import { INTERACTION_IDS } from '../../../devorg/sample/interactions';
 import { sampleId } from '../../../devorg/sample/profile';
 import { ModelManager } from '../ModelManager';
-import { syncState } from '../syncState';
 
 const devorg = setUpDevorg();
 withTemporaryDatabaseFolder();
+withSignedOutApp();
 
 type Row = Record<string, unknown> & { Id: string };
 
 let realm: Database;
 beforeEach(async () => {
-  Object.assign(syncState, { forceFullSync: undefined, isFirstSync: true, largeContactSync: false, syncRetryCount: 0 });
-  store.dispatch(SyncActions.stoppedSync());
-  store.dispatch(UserActions.loggedOut(false));
   realm = await signInAndSync(devorg(), watchPasses());
   devorg().controls.requests.length = 0;
 });
