@@ -136,7 +136,11 @@ describe('syncReminders', () => {
       storeSyncEvent(realm, 'Task', 600, true, 'stale-cursor');
 
       await ModelManager.syncReminders(null, [], true, false);
-      await waitUntil(() => bodiesOf(devorg(), 'GetTasks').length >= 6, 'the second reminder pass');
+      // Page 5 of the second pass was stored (not done) before page 6 was asked for: complete again means page 6 is stored.
+      await waitUntil(
+        () => bodiesOf(devorg(), 'GetTasks').length >= 6 && ModelManager.getSyncEvent('Task')?.Sync_Complete === true,
+        'the second reminder pass',
+      );
 
       // Dana on the first and the last page, Gül (covered only from next month) on the last.
       expect(contactsAsked().map((body) => body.requestedContactIds)).toEqual([`${CONTACT_IDS.dana};${CONTACT_IDS.gul}`]);
