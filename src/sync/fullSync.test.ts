@@ -260,6 +260,21 @@ describe('restarts while the initial sync is incomplete', () => {
   });
 });
 
+describe('a step that fails', () => {
+  it('costs the pass only that kind: the steps after it run, and the restart completes the initial sync', async () => {
+    const failure = new Error('Roadshows unavailable');
+    jest.spyOn(ModelManager, 'syncRoadshows').mockRejectedValueOnce(failure);
+    await signInAndSync(devorg(), passes);
+
+    expect(passes.calls()).toEqual([[false, true], [false, false]]);
+    expect(devorg().controls.callsTo('GetRoadshowsBatched')).toHaveLength(1);
+    // The first pass went on to the interactions; its restart asks only for what changed since.
+    expect(replyCounts('GetClientActivities')).toEqual([orgCount(`${NS}Client_Activity__c`, inInteractionWindow), 0]);
+    expect(reported.exceptions).toEqual([failure]);
+    expect(timesLogged('Info - Full initial sync finished')).toBe(1);
+  });
+});
+
 describe('overlapping passes', () => {
   it('post each record once, and the clean-up of the pass that ends first keeps the mark of a request still out', async () => {
     const realm = await signInAndSync(devorg(), passes);

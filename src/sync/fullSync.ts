@@ -41,8 +41,9 @@ const FULL_SYNC = 'Full sync';
 const OK = 'Ok';
 
 function failureIgnored(failure: unknown): void {
-  // The kinds fail with no value once they have logged why; anything else is a fault worth reporting.
-  if (failure !== undefined) logError(failure);
+  // The kinds fail with no value, and the permission check with its code, once they have said
+  // why; an exception is a fault worth reporting.
+  if (failure instanceof Error) logError(failure);
 }
 
 function applies(step: (typeof FULL_SYNC_STEPS)[number], pass: Pass): boolean {

@@ -80,8 +80,6 @@ export interface Pass {
 }
 
 interface Step {
-  /** Names the step in the log line of a step that throws. */
-  readonly name: string;
   readonly when?: (pass: Pass) => boolean;
   run(pass: Pass): unknown;
 }
@@ -94,69 +92,65 @@ const idsOf = (records: Iterable<{ readonly Id: string }>) => Array.from(records
 
 /** The steps of a pass, strictly one after another. */
 export const FULL_SYNC_STEPS: readonly Step[] = [
-  { name: 'field level security', run: ({ instance }) => instance.syncFieldLevelSecurity() },
+  { run: ({ instance }) => instance.syncFieldLevelSecurity() },
   // The pass's own check may refuse the user and sign them out: the pass then stops.
-  { name: 'user permissions', run: () => session.checkUserPermissions(false) },
-  { name: 'custom settings', run: () => session.syncCustomSettings() },
+  { run: () => session.checkUserPermissions(false) },
+  { run: () => session.syncCustomSettings() },
+  // After the settings refresh: a switch to covered contacts only made there counts already.
   {
-    name: 'out of scope contacts',
     when: COVERED_CONTACTS_ONLY,
     run: (pass) => {
       pass.outOfScopeContactIds = new Set(pass.instance.getOutOfScopeContactIds());
     },
   },
   {
-    name: 'defaults',
     when: ({ instance }) => !instance.getRole(ROLE_NONE),
     run: ({ instance }) => instance.createDefaults(),
   },
-  { name: 'types and methods', run: ({ instance }) => instance.syncTypesMethods() },
-  { name: 'interaction layouts', run: ({ instance }) => instance.syncLogInteractionLayouts() },
-  { name: 'tracked mail configuration', run: ({ instance }) => instance.syncKeltoConfig() },
-  { name: 'tag fields', run: ({ instance, heldTagFieldIds }) => instance.syncTagFields(heldTagFieldIds) },
-  { name: 'field sets', run: ({ instance }) => instance.syncFieldSets() },
-  { name: 'users', run: ({ instance }) => instance.syncUsers() },
-  { name: 'accounts', run: ({ instance }) => instance.syncAccounts() },
-  { name: 'addresses', run: ({ instance }) => instance.syncAddresses() },
+  { run: ({ instance }) => instance.syncTypesMethods() },
+  { run: ({ instance }) => instance.syncLogInteractionLayouts() },
+  { run: ({ instance }) => instance.syncKeltoConfig() },
+  { run: ({ instance, heldTagFieldIds }) => instance.syncTagFields(heldTagFieldIds) },
+  { run: ({ instance }) => instance.syncFieldSets() },
+  { run: ({ instance }) => instance.syncUsers() },
+  { run: ({ instance }) => instance.syncAccounts() },
+  { run: ({ instance }) => instance.syncAddresses() },
+  // Judged once the accounts are in, for the contact step that follows.
   {
-    name: 'first sync',
     run: ({ instance }) => {
       syncState.isFirstSync = !instance.checkInitialSyncComplete();
     },
   },
   {
-    name: 'contacts',
     run: ({ instance, outOfScopeContactIds }) => instance.syncContacts(true, outOfScopeContactIds, true, false),
   },
   // The contact step adds no numbers one by one on a first or a large sync: the directory is rebuilt then.
   {
-    name: 'caller ids',
     when: () => !syncState.isFirstSync && !syncState.largeContactSync,
     run: () => CallerIdUtil.refreshCallerIds(),
   },
-  { name: 'tags', run: ({ instance }) => instance.syncTags() },
-  { name: 'tag maps', run: ({ instance }) => instance.syncTagMaps() },
-  { name: 'project tags', run: ({ instance }) => instance.updateProjectTags(null) },
-  { name: 'user groups', when: NOTIFICATION_GROUPS, run: ({ instance }) => instance.syncUserGroups() },
-  { name: 'contact coverage', run: ({ instance }) => instance.syncCoverage('Contact_Coverage__c', true) },
-  { name: 'account coverage', run: ({ instance }) => instance.syncCoverage('Account_Coverage__c', true) },
-  { name: 'tag coverage', run: ({ instance }) => instance.syncCoverage('Tag_Coverage__c', true) },
-  { name: 'roadshows', run: ({ instance }) => instance.syncRoadshows() },
-  { name: 'interactions', run: ({ instance }) => instance.syncClientActivities() },
-  { name: 'reminders', run: ({ instance }) => instance.syncReminders(null, [], true, true) },
-  { name: 'user profile', run: () => session.syncUserProfile() },
+  { run: ({ instance }) => instance.syncTags() },
+  { run: ({ instance }) => instance.syncTagMaps() },
+  { run: ({ instance }) => instance.updateProjectTags(null) },
+  { when: NOTIFICATION_GROUPS, run: ({ instance }) => instance.syncUserGroups() },
+  { run: ({ instance }) => instance.syncCoverage('Contact_Coverage__c', true) },
+  { run: ({ instance }) => instance.syncCoverage('Account_Coverage__c', true) },
+  { run: ({ instance }) => instance.syncCoverage('Tag_Coverage__c', true) },
+  { run: ({ instance }) => instance.syncRoadshows() },
+  { run: ({ instance }) => instance.syncClientActivities() },
+  { run: ({ instance }) => instance.syncReminders(null, [], true, true) },
+  { run: () => session.syncUserProfile() },
   {
-    name: 'send as users held',
     when: TRACKED_MAIL,
     run: (pass) => {
       pass.heldSendAsIds = idsOf(pass.instance.getSendAsUsersIds());
     },
   },
-  { name: 'contact lists', when: TRACKED_MAIL, run: ({ instance }) => instance.syncContactLists() },
-  { name: 'mail templates', when: TRACKED_MAIL, run: ({ instance }) => instance.syncMailTemplates() },
-  { name: 'send as users', when: TRACKED_MAIL, run: ({ instance, heldSendAsIds }) => instance.syncSendAsUsers(heldSendAsIds) },
-  { name: 'research', when: TRACKED_MAIL, run: ({ instance }) => instance.syncWebDocs() },
-  { name: 'mail job constructs', when: TRACKED_MAIL, run: ({ instance }) => instance.sendMailJobConstructs() },
+  { when: TRACKED_MAIL, run: ({ instance }) => instance.syncContactLists() },
+  { when: TRACKED_MAIL, run: ({ instance }) => instance.syncMailTemplates() },
+  { when: TRACKED_MAIL, run: ({ instance, heldSendAsIds }) => instance.syncSendAsUsers(heldSendAsIds) },
+  { when: TRACKED_MAIL, run: ({ instance }) => instance.syncWebDocs() },
+  { when: TRACKED_MAIL, run: ({ instance }) => instance.sendMailJobConstructs() },
 ];
 
 /** The tag-field definitions not marked deleted, by Id. */

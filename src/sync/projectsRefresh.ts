@@ -16,7 +16,8 @@ import { abandonSyncRun, endSyncRun, startSyncRun } from './syncRuns';
 import { openUserRealm, realmSafeWrite } from './userRealm';
 
 function failureIgnored(failure: unknown): void {
-  if (failure !== undefined) logError(failure);
+  // The kinds fail with no value once they have logged why; an exception is a fault worth reporting.
+  if (failure instanceof Error) logError(failure);
 }
 
 function warnSlowRefresh(): void {

@@ -24,9 +24,9 @@ interface ResubmittedRecord {
 type Kind = string | null | undefined;
 type Given = ResubmittedRecord | null | undefined;
 
-// The kinds fail with no value once they have logged why; anything else is a fault worth reporting.
+// The kinds fail with no value once they have logged why; an exception is a fault worth reporting.
 function ignoreFailure(failure: unknown): void {
-  if (failure !== undefined) logError(failure);
+  if (failure instanceof Error) logError(failure);
 }
 
 async function ignoringFailure(task: () => Promise<unknown>): Promise<void> {
