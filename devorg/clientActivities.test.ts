@@ -19,6 +19,8 @@ beforeAll(async () => {
 afterAll(() => devorg.stop());
 beforeEach(() => {
   devorg.controls.reset();
+  // These tests make the interactions they page.
+  devorg.controls.store.table(OBJECT).clear();
   call = packageCaller(devorg);
 });
 
