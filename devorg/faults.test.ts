@@ -51,6 +51,14 @@ describe('fault switches by count', () => {
     expect(pageOf(await call(GET_USERS, { maxRecords: 1 }))).toMatchObject({ nextLink: null, done: false });
   });
 
+  it('cuts a reply half way through its body, once the org has done the work', async () => {
+    devorg.controls.faultOn('/GetUsers', { kind: 'cutReply' });
+    await expect(call(GET_USERS, { maxRecords: 1 })).rejects.toThrow();
+
+    expect(devorg.controls.callsTo('GetUsers')[0].reply).toMatchObject({ status: 200, records: 1 });
+    expect((await call(GET_USERS, { maxRecords: 1 })).status).toBe(200);
+  });
+
   it('delays a reply in real time, so that a later request is answered first', async () => {
     devorg.controls.faultOn('/GetUsers', { kind: 'delay', ms: 300 });
     const order: string[] = [];

@@ -44,7 +44,12 @@ export type Change =
    * The org does the work and keeps what the request changed, but its reply never reaches
    * the phone: the connection stays open unanswered, so the phone's call times out.
    */
-  | { readonly kind: 'loseReply' };
+  | { readonly kind: 'loseReply' }
+  /**
+   * The org does the work and keeps it, and starts its reply; the connection drops half way
+   * through the body, so the phone has the status and part of the page, never the rest.
+   */
+  | { readonly kind: 'cutReply' };
 
 export type FaultAction = Answer | Change;
 
@@ -54,6 +59,7 @@ export interface FaultPlan {
   readonly missingDone: boolean;
   readonly stuckCursor: boolean;
   readonly loseReply: boolean;
+  readonly cutReply: boolean;
 }
 
 export interface FaultCount {
@@ -66,7 +72,7 @@ export interface FaultCount {
 type Rule = { readonly path?: string; readonly action: FaultAction; readonly first: number; readonly last: number; seen: number };
 
 const matches = (path: string, suffix: string | undefined) => suffix === undefined || path.endsWith(suffix);
-const CHANGES: ReadonlySet<FaultAction['kind']> = new Set(['delay', 'missingDone', 'stuckCursor', 'loseReply']);
+const CHANGES: ReadonlySet<FaultAction['kind']> = new Set(['delay', 'missingDone', 'stuckCursor', 'loseReply', 'cutReply']);
 const isAnswer = (action: FaultAction): action is Answer => !CHANGES.has(action.kind);
 
 export const NOT_JSON_PAGE = '<html><head><title>Maintenance</title></head><body>Service temporarily unavailable</body></html>';
@@ -116,6 +122,7 @@ export class FaultSwitches {
     let missingDone = false;
     let stuckCursor = false;
     let loseReply = false;
+    let cutReply = false;
     for (const rule of this.rules) {
       if (!matches(path, rule.path)) continue;
       rule.seen += 1;
@@ -125,10 +132,11 @@ export class FaultSwitches {
       else if (action.kind === 'delay') delayMs += action.ms;
       else if (action.kind === 'missingDone') missingDone = true;
       else if (action.kind === 'loseReply') loseReply = true;
+      else if (action.kind === 'cutReply') cutReply = true;
       else stuckCursor = true;
     }
     this.rules = this.rules.filter((rule) => rule.seen < rule.last);
-    return { answer, delayMs, missingDone, stuckCursor, loseReply };
+    return { answer, delayMs, missingDone, stuckCursor, loseReply, cutReply };
   }
 
   reset(): void {

@@ -18,6 +18,13 @@ export function sendJson(response: ServerResponse, status: number, body: unknown
   response.end(text);
 }
 
+/** The reply's status, its whole length and the first half of its body; then the connection drops. */
+export function sendHalfJson(response: ServerResponse, status: number, body: unknown): void {
+  const text = Buffer.from(JSON.stringify(body));
+  response.writeHead(status, { 'Content-Type': 'application/json;charset=UTF-8', 'Content-Length': text.length });
+  response.write(text.subarray(0, Math.floor(text.length / 2)), () => response.destroy());
+}
+
 export function sendText(response: ServerResponse, status: number, text: string, contentType = 'text/html'): void {
   response.writeHead(status, { 'Content-Type': `${contentType};charset=UTF-8`, 'Content-Length': Buffer.byteLength(text) });
   response.end(text);

@@ -2,7 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { bodyObject } from './endpoint';
 import type { FaultPlan } from './faults';
-import { sendJson } from './httpUtil';
+import { sendHalfJson, sendJson } from './httpUtil';
 import { KINDS_BY_ENDPOINT } from './kinds';
 import type { Org } from './org';
 import { limitException, platformError, type Reply } from './replies';
@@ -74,5 +74,7 @@ export function packageService(
   // The work is done; the phone never hears of it.
   if (plan.loseReply) return;
   recorded.reply = summariseReply(reply.status, reply.body);
+  // The work is done; the connection drops while the reply is on its way.
+  if (plan.cutReply) return sendHalfJson(response, reply.status, reply.body);
   sendJson(response, reply.status, reply.body);
 }

@@ -17,6 +17,7 @@ export function post(url: string, body: string, headers: Record<string, string>)
       let text = '';
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => (text += chunk));
+      response.on('error', reject);
       response.on('end', () => {
         let json: unknown;
         try {

@@ -322,19 +322,16 @@ describe('a pass belongs to the user it started for', () => {
     await UserManager.logUserOut(false);
     const bob = await signIn(devorg(), 'sandbox');
     const bobRealm = ModelManager.realm!;
+    // Ada's pass, still waiting for its reply, holds back none of Bob's: his own runs to its end at once.
     lifecycle.flushDeferred();
+    while (syncing() || !ModelManager.checkInitialSyncComplete()) await new Promise((resolve) => setImmediate(resolve));
     held.release();
     await passes.settled();
 
     expect(timesLogged(STOPPED_FOR_SESSION)).toBe(1);
-    expect(bobRealm.objects('SyncEvent').map((row) => (row as unknown as { Type: string }).Type).sort()).toEqual(['ANY_OBJECT', 'Field_Level_Security']);
-    expect(bobRealm.objects('Reminder')).toHaveLength(0);
+    expect(bobRealm.objects('Reminder').map((row) => (row as unknown as { Id: string }).Id)).toEqual([sampleId('Task', 'BobFen')]);
     expect(UserManager.getUserPermissions()).toMatchObject({ User_Id: bob.Id, View_Encrypted_Data: false, Mobile_Enable_Create_Account: false });
     expect(syncing()).toBe(false);
-
-    // Bob's own pass runs once Ada's has let go, and brings Bob's reminders only.
-    await ModelManager.performFullSync(false, true);
-    expect(bobRealm.objects('Reminder').map((row) => (row as unknown as { Id: string }).Id)).toEqual([sampleId('Task', 'BobFen')]);
     expect(ModelManager.checkInitialSyncComplete()).toBe(true);
   });
 

@@ -24,7 +24,7 @@ import type { StoredRecord } from '../platform/objectStore/types';
 import { appLifecycle } from '../platform/appLifecycle';
 import { getSyncEvent } from './bookkeeping';
 import { FULL_SYNC_STEPS, heldTagFieldIds, type FullSyncInstance, type Pass } from './fullSyncSteps';
-import { abandonSyncRun, endSyncRun, startSyncRun, type SyncRun } from './syncRuns';
+import { abandonSyncRun, endSyncRun, runOfThisSessionIsLive, startSyncRun, type SyncRun } from './syncRuns';
 import { syncState } from './syncState';
 import { openUserRealm } from './userRealm';
 
@@ -151,7 +151,8 @@ async function runPass(instance: FullSyncInstance, { force, settings, wasComplet
 async function performFullSync(instance: FullSyncInstance, force: boolean, recheck: boolean): Promise<void> {
   if (!openUserRealm()) return;
   const user = getCurrentUser();
-  const syncing = store.getState().model.syncing;
+  // A pass of a session that has ended (it stops at its next step) holds back no pass of this one.
+  const syncing = store.getState().model.syncing && runOfThisSessionIsLive();
   const settings = getCustomSettings();
   const wasComplete = instance.checkInitialSyncComplete();
   if (user && (!syncing || force)) {

@@ -29,6 +29,12 @@ export function startSyncRun(): SyncRun | undefined {
   return run;
 }
 
+/** Whether a run of the database open now and the session now is under way. */
+export function runOfThisSessionIsLive(): boolean {
+  for (const run of live) if (run.current()) return true;
+  return false;
+}
+
 /** The run has ended the normal way. */
 export function endSyncRun(run: SyncRun): void {
   live.delete(run);

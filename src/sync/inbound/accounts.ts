@@ -1,6 +1,7 @@
 /*
  * The accounts that contacts, reminders and addresses point to. Accounts created on the
- * device go up before every page comes down.
+ * device go up before every page comes down, and once more after the last page when one of
+ * them was refused as a duplicate of an account the device did not hold yet.
  */
 import { API, INTERACTION_API } from '../../constants/ApiEndpoints';
 import { OBJECT_TYPES } from '../../constants/Constants';
@@ -8,7 +9,9 @@ import { ACCOUNT_FIELDS } from '../../constants/FieldNames';
 import { getNamespaced } from '../../constants/Namespace';
 import type { AccountRecord } from '../../model/schema/types';
 import { getRole } from '../lookups';
+import { hasWaitingDuplicates, noteAccountsFetched } from '../outbound/accountDuplicates';
 import { sendAccounts } from '../outbound/accounts';
+import { UnansweredPosts } from '../outbound/sender';
 import { runPages, type PagedKind, type SyncOutcome } from './pager';
 import { asRecord } from './replies';
 import { idOf, textValue } from './serverRecord';
@@ -17,7 +20,8 @@ const DEFAULT_ROLE = getNamespaced(ACCOUNT_FIELDS.DEFAULT_ROLE);
 
 const ignore = () => undefined;
 
-const ACCOUNTS: PagedKind = {
+/** One run; a post that got no answer before one page is not made again before the next. */
+const accountsKind = (unanswered: UnansweredPosts): PagedKind => ({
   kind: OBJECT_TYPES.ACCOUNT,
   plural: 'Accounts',
   group: API.INTERACTION,
@@ -27,7 +31,7 @@ const ACCOUNTS: PagedKind = {
   fresh: true,
   async beforePage() {
     // The send logs its own failures; the accounts come down all the same.
-    await sendAccounts().catch(ignore);
+    await sendAccounts(unanswered).catch(ignore);
   },
   body: ({ maxRecords, cursor }) => ({ maxRecords, enablePerformanceMode: true, ...(cursor ? { nextLink: cursor } : {}) }),
   storeRecord(record, _page, { realm }) {
@@ -46,8 +50,14 @@ const ACCOUNTS: PagedKind = {
       'modified',
     );
   },
-};
+});
 
 export async function syncAccounts(checkNeeded: boolean = true): Promise<SyncOutcome> {
-  return (await runPages(ACCOUNTS, { checkNeeded })).outcome;
+  const unanswered = new UnansweredPosts();
+  const result = await runPages(accountsKind(unanswered), { checkNeeded });
+  if (result.outcome === 'complete' && result.current()) {
+    noteAccountsFetched(result.realm);
+    if (hasWaitingDuplicates(result.realm)) await sendAccounts(unanswered).catch(ignore);
+  }
+  return result.outcome;
 }

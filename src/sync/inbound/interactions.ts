@@ -19,6 +19,7 @@ import { getAllFieldsFromAllLayouts } from '../../model/InteractionLayouts';
 import { INTERACTION_OBJECT } from '../../model/interactionPayloads/interactionBody';
 import { sendClientActivityDrafts } from '../outbound/drafts';
 import { sendClientActivities } from '../outbound/interactions';
+import { UnansweredPosts } from '../outbound/sender';
 import { getObjectTagFields } from '../queries/tagQueries';
 import { deleteExcludedInteractions } from '../scope/excludedInteractions';
 import { openUserRealm } from '../userRealm';
@@ -98,6 +99,8 @@ class InteractionPull {
   private isTry = false;
   private requested: RequestedFields = { fields: [], tagFieldNames: [] };
   private page: InteractionPage | undefined;
+  /** A post that got no answer before one page is not made again before the next. */
+  private readonly unanswered = new UnansweredPosts();
 
   readonly kind: PagedKind = {
     kind: OBJECT_TYPES.CLIENT_ACTIVITY,
@@ -116,8 +119,8 @@ class InteractionPull {
     beforePage: () => !!getCurrentUser(),
     // After the gate: a closed gate sends nothing either.
     beforeRequest: async () => {
-      await sendClientActivities().catch(() => undefined);
-      await sendClientActivityDrafts().catch(() => undefined);
+      await sendClientActivities(this.unanswered).catch(() => undefined);
+      await sendClientActivityDrafts(this.unanswered).catch(() => undefined);
       this.requested = requestedInteractionFields();
       this.isTry = startPageTry();
     },

@@ -138,6 +138,11 @@ export interface RunOptions {
 /** A page whose write failed, by database and kind: the request cursor it was asked with. */
 const failedPages = new Map<string, string>();
 
+/** What a new start of the app knows of failed pages: nothing. For tests that stop the app and start it again. */
+export function forgetFailedPagesForTests(): void {
+  failedPages.clear();
+}
+
 function failedPageKey(guard: RunGuard, kind: PagedKind): string {
   return `${guard.realm.path}\n${kind.kind ?? `${kind.group}${kind.endpoint}`}`;
 }

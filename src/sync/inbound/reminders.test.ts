@@ -74,8 +74,9 @@ describe('syncReminders', () => {
     });
     devorg().controls.store.update('Task', sampleId('Task', 'CallCedrc'), { Subject: 'Changed on the server' });
     devorg().controls.store.update('Task', sampleId('Task', 'SendDana'), { Subject: 'Changed on the server too' });
-    // The sync sends first; with its sends lost on the way the change is still unsent when the pages come.
+    // The sync sends first; with its sends lost on the way the change and the deletion are still unsent when the pages come.
     devorg().controls.faultOn('/CreateUpdateTask', { kind: 'drop' }, { times: Infinity });
+    devorg().controls.faultOn('/DeleteObjects', { kind: 'drop' }, { times: Infinity });
 
     await ModelManager.syncReminders(null, [], true, true);
 

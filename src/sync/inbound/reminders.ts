@@ -1,5 +1,6 @@
 /*
- * The server's tasks, kept as reminders. Reminders changed on the device go up first. A
+ * The server's tasks, kept as reminders. Reminders changed on the device go up first, and
+ * so do those deleted on the device whose deletion has not reached the server yet. A
  * page never overwrites a reminder that holds work of the device not yet sent (a change,
  * or a deletion waiting to reach the server): the local work wins until it is sent. With
  * covered contacts only, a reminder can name a contact the device does not hold; once the
@@ -20,6 +21,8 @@ import type { CreateValues, StoredRecord } from '../../platform/objectStore/type
 import { getSyncEvent, removeSyncEventNextLink } from '../bookkeeping';
 import { getAccount, getContact, getUser } from '../lookups';
 import { sendReminders } from '../outbound/reminders';
+import { UnansweredPosts } from '../outbound/sender';
+import { deleteRemoteObjects } from '../recordLifecycle/remoteDeletion';
 import { openUserRealm } from '../userRealm';
 import { syncContacts } from './contacts';
 import { runPages, type PagedKind, type SyncOutcome } from './pager';
@@ -94,13 +97,12 @@ interface ReminderRun {
   /** Contacts named by stored reminders that the device does not hold, over every page. */
   readonly missing: string[];
   readonly useStoredCursor: boolean;
-}
-
-async function sendPending(): Promise<void> {
-  await sendReminders().catch(ignore);
+  /** A post that got no answer before one page is not made again before the next. */
+  readonly unanswered: UnansweredPosts;
 }
 
 function remindersKind(run: ReminderRun): PagedKind {
+  const sendPending = () => sendReminders(run.unanswered).catch(ignore);
   return {
     kind: OBJECT_TYPES.TASK,
     plural: 'Reminders',
@@ -114,7 +116,11 @@ function remindersKind(run: ReminderRun): PagedKind {
       message: 'Sync Error - Skipped syncing Reminders - Accounts / Contacts not synced',
       level: 'error',
     },
-    beforePage: sendPending,
+    async beforePage({ first }) {
+      await sendPending();
+      // No later delete of the list may come to send again a deletion that failed before.
+      if (first) await deleteRemoteObjects(null, OBJECT_TYPES.TASK);
+    },
     async beforeRequest() {
       if (!getCurrentUser()) return false;
       // Reminders the first send left pending go again.
@@ -157,7 +163,7 @@ export async function syncReminders(
   fetchMissing: boolean = true,
   useStoredCursor: boolean = false,
 ): Promise<SyncOutcome> {
-  const run: ReminderRun = { missing: [...missingContactIds], useStoredCursor };
+  const run: ReminderRun = { missing: [...missingContactIds], useStoredCursor, unanswered: new UnansweredPosts() };
   const result = await runPages(remindersKind(run), {
     checkNeeded: false,
     cursor: (stored) => (useStoredCursor && getSyncEvent(OBJECT_TYPES.TASK) ? stored : nextLink),

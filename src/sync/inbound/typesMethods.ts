@@ -173,13 +173,16 @@ function groupsOf(reply: unknown): { group: GroupKind; objects: ServerRecord[] }
 }
 
 /**
- * Fetches the vocabulary, unless the methods were stored less than a minute ago and `force`
- * is off. A group whose write fails is logged and the following groups are still stored.
+ * Fetches the vocabulary, unless the methods were stored less than a minute ago, `force` is
+ * off and the user's duplicate checks are known to be on. A group whose write fails is
+ * logged and the following groups are still stored.
  */
 export async function syncTypesMethods(force: boolean = false): Promise<void> {
   const guard = startSingleRun();
   const duplicateChecks = getCurrentUser()?.Duplicate_Checks_Available ?? false;
-  if (!force && !checkSyncNeeded(OBJECT_TYPES.INTERACTION_METHOD).needed) return;
+  // The capability is learnt from this reply alone and goes with a sign-out: a sign-in within
+  // the minute would otherwise send new interactions without their duplicate check.
+  if (!force && duplicateChecks && !checkSyncNeeded(OBJECT_TYPES.INTERACTION_METHOD).needed) return;
   const fetched = await fetchOnce(guard, TYPES_METHODS, {});
   if (!fetched) return;
   let groups: ReturnType<typeof groupsOf>;

@@ -3,6 +3,7 @@ import type { InteractionMethodRecord, InteractionTypeRecord, UserRecord, ValidI
 import { reported } from '../../platform/errorReporting/testing';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';
 import { setUpDevorg } from '../../testing/devorg';
+import { setDuplicateChecks } from '../../testing/interactions';
 import { bodiesOf, signInWithDatabase, storeSyncEvent } from '../../testing/syncSession';
 import { ModelManager } from '../ModelManager';
 
@@ -57,8 +58,9 @@ describe('syncTypesMethods', () => {
     expect(UserManager.getCurrentUser()?.Duplicate_Checks_Available).toBe(true);
   });
 
-  it('asks nothing within a minute of the last stored methods unless forced', async () => {
+  it('asks nothing within a minute of the last stored methods unless forced, once duplicate checks are known', async () => {
     const { realm } = await signInWithDatabase(devorg());
+    setDuplicateChecks(true);
     storeSyncEvent(realm, 'Interaction_Method__c', 10, true);
 
     await ModelManager.syncTypesMethods();
@@ -66,6 +68,16 @@ describe('syncTypesMethods', () => {
 
     await ModelManager.syncTypesMethods(true);
     expect(devorg().controls.callsTo('GetTypesMethods')).toHaveLength(1);
+  });
+
+  it('asks again within the minute while duplicate checks are not known, as after a sign-in that forgot them', async () => {
+    const { realm } = await signInWithDatabase(devorg());
+    storeSyncEvent(realm, 'Interaction_Method__c', 10, true);
+
+    await ModelManager.syncTypesMethods();
+
+    expect(devorg().controls.callsTo('GetTypesMethods')).toHaveLength(1);
+    expect(UserManager.getCurrentUser()?.Duplicate_Checks_Available).toBe(true);
   });
 
   it('replaces the pairs not excluded from mobile, and a reply without pairs leaves them', async () => {

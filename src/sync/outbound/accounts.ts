@@ -3,7 +3,9 @@
  * sent). A created account's copy keeps no field values, and its contacts and the
  * reminders that name it follow it. An account the server refuses as a duplicate or with a
  * server error is handled by `handleCreateAccountFailed`; a passing outage, or any other
- * refusal, leaves it new to be posted again.
+ * refusal, leaves it new to be posted again. A duplicate of no account the device holds
+ * waits until the accounts have been fetched: it may be the device's own create whose reply
+ * was lost, which that fetch brings down.
  */
 import { API, INTERACTION_API } from '../../constants/ApiEndpoints';
 import { SYNC_ERRORS } from '../../constants/Constants';
@@ -11,10 +13,11 @@ import { TOAST_UI } from '../../constants/texts';
 import { logError, logEvent } from '../../core/logging';
 import { getParamsFromAccount } from '../../model/payloads/contactAccountParams';
 import type { AccountRecord } from '../../model/schema/types';
-import { handleCreateAccountFailed } from '../recordLifecycle/accountFailure';
+import { handleCreateAccountFailed, theOnlyServerAccountNamed } from '../recordLifecycle/accountFailure';
 import { updateInteractionsRemindersWithNewAccount } from '../recordLifecycle/repointing';
+import { duplicateRefusalIsFinal, forgetDuplicateRefusal } from './accountDuplicates';
 import { isServerError } from './failureMarking';
-import { runSend } from './sender';
+import { runSend, type UnansweredPosts } from './sender';
 import type { SendKind } from './sendKind';
 
 export const ACCOUNTS: SendKind<AccountRecord> = {
@@ -43,9 +46,14 @@ export const ACCOUNTS: SendKind<AccountRecord> = {
     log: 'Sync Error - Unable to create Account',
     writeFailedLog: 'Realm Error - Unable to update Account as not syncing',
     keepsPendingOnPassingOutage: true,
-    mark: ({ record, error, afterCommit }) => {
+    mark: ({ realm, record, error, afterCommit }) => {
       const name = record.Name ?? '';
       if (error.msg.includes(SYNC_ERRORS.DUPLICATES_DETECTED)) {
+        if (!theOnlyServerAccountNamed(realm, record) && !duplicateRefusalIsFinal(realm, record.Id)) {
+          logEvent(`Info - Duplicate Account kept until the Accounts are fetched - ${name}`, 'info');
+          return;
+        }
+        forgetDuplicateRefusal(realm, record.Id);
         record.Sync_Error = error.msg;
         logEvent(`Sync Error - Duplicate Account detected - ${name}`, 'info');
         handleCreateAccountFailed(record, true, afterCommit);
@@ -60,6 +68,6 @@ export const ACCOUNTS: SendKind<AccountRecord> = {
 };
 
 /** Posts the accounts created on the device; fails with no value without an open user database. */
-export function sendAccounts(): Promise<void> {
-  return runSend(ACCOUNTS);
+export function sendAccounts(unanswered?: UnansweredPosts): Promise<void> {
+  return runSend(ACCOUNTS, unanswered);
 }

@@ -6,6 +6,7 @@ import { setUpDevorg } from '../../testing/devorg';
 import { interactionWith, localAccount, localContact, localReminder } from '../../testing/localRecords';
 import { watchToasts } from '../../testing/outbound';
 import { openRecordsDatabase, serverAccount, serverContact } from '../../testing/recordForms';
+import { SAMPLE_USER_IDS } from '../../../devorg/sample/users';
 import { platformError } from '../../../devorg/server';
 import { ModelManager } from '../ModelManager';
 import { toastRoute } from './toastRoutes';
@@ -128,33 +129,46 @@ describe('a new contact on a new account', () => {
 });
 
 describe('a new account refused as a duplicate', () => {
+  const NAME = 'Meridian Partners';
+  // [case, server accounts of the name: held on the device, only on the org, shared with another user only, outcome]
   it.each([
-    ['exactly one server account of that name: its contacts and reminders move to it', 1],
-    ['no server account of that name: the contacts go to the Individuals account', 0],
-    ['two server accounts of that name: the contacts go to the Individuals account', 2],
-  ])('with %s, and the account is removed', async (_case, matches) => {
+    ['exactly one server account of that name on the device: its contacts and reminders move to it at once', 1, 0, 0, 'moved'],
+    ['one not on the device yet: the account waits, and once the accounts are fetched its contacts and reminders move to it', 0, 1, 0, 'moved'],
+    ['one the user may not see: once the accounts are fetched, the contacts go to the Individuals account', 0, 0, 1, 'individuals'],
+    ['two on the device: once the accounts are fetched, the contacts go to the Individuals account', 2, 0, 0, 'individuals'],
+  ] as const)('with %s, and the account is removed', async (_case, held, onTheOrg, hidden, outcome) => {
     const { realm } = await openRecordsDatabase(devorg());
-    devorg().controls.store.insert('Account', { Name: 'Northwind Capital', IsDeleted: false });
-    const found = Array.from({ length: matches }, () => serverAccount(devorg(), realm, 'Northwind Capital'));
+    const insert = (more: Record<string, unknown> = {}) => devorg().controls.store.insert('Account', { Name: NAME, IsDeleted: false, ...more }).Id;
+    const found = [
+      ...Array.from({ length: held }, () => serverAccount(devorg(), realm, NAME).Id),
+      ...Array.from({ length: onTheOrg }, () => insert()),
+    ];
+    for (let n = 0; n < hidden; n += 1) insert({ $visibleTo: [SAMPLE_USER_IDS.carol] });
     // Another account of that name made on the device is no match.
-    localAccount(realm, 'Northwind Capital', { Sync_In_Progress: true });
-    const account = localAccount(realm, 'Northwind Capital');
+    localAccount(realm, NAME, { Sync_In_Progress: true });
+    const account = localAccount(realm, NAME);
     const accountId = account.Id;
     const nia = localContact(realm, 'Nia', 'Partner', account);
     const reminder = localReminder(realm, { WhatId: account, AccountId: accountId });
     await ModelManager.sendAccounts();
 
+    if (held !== 1) {
+      // The refusal may answer a create of this device whose reply was lost: it waits for the accounts.
+      expect([account.isValid() && account.Is_New, toasts()]).toEqual([true, []]);
+      expect(reported.texts()).toContain(`Info - Duplicate Account kept until the Accounts are fetched - ${NAME}`);
+      await ModelManager.syncAccounts(false);
+    }
     expect(realm.objectForPrimaryKey('Account', accountId)).toBeUndefined();
-    expect(reported.texts()).toContain('Sync Error - Duplicate Account detected - Northwind Capital');
+    expect(reported.texts()).toContain(`Sync Error - Duplicate Account detected - ${NAME}`);
     await ModelManager.sendContacts();
-    if (matches === 1) {
+    if (outcome === 'moved') {
       expect(toasts().map((toast) => toast.type)).toEqual(['success']);
-      expect(reported.texts()).toContain(`Info - Resolved duplicate Account with found Account - ${found[0].Id}`);
-      expect(bodiesTo('CreateUpdateContact')).toEqual([{ AccountId: found[0].Id, FirstName: 'Nia', LastName: 'Partner' }]);
-      expect([reminder.AccountId, reminder.WhatId?.Id]).toEqual([found[0].Id, found[0].Id]);
+      expect(reported.texts()).toContain(`Info - Resolved duplicate Account with found Account - ${found[0]}`);
+      expect(bodiesTo('CreateUpdateContact')).toEqual([{ AccountId: found[0], FirstName: 'Nia', LastName: 'Partner' }]);
+      expect([reminder.AccountId, reminder.WhatId?.Id]).toEqual([found[0], found[0]]);
     } else {
       expect(toasts()).toEqual([
-        { type: 'error', text1: 'Unable to create new Account Northwind Capital in Corvantelle', text2: 'Duplicate Account found in Corvantelle' },
+        { type: 'error', text1: `Unable to create new Account ${NAME} in Corvantelle`, text2: 'Duplicate Account found in Corvantelle' },
       ]);
       expect(nia.Account?.Id).toBe('INDIVIDUAL_ACCOUNT');
       expect(nia.Sync_Error).toBe('ACCOUNT_FAILED_TO_CREATE');

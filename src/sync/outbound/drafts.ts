@@ -8,7 +8,7 @@ import { TOAST_UI } from '../../constants/texts';
 import { logError, logEvent } from '../../core/logging';
 import type { ClientActivityDraftRecord } from '../../model/schema/types';
 import { realmSafeWrite } from '../userRealm';
-import { runSend } from './sender';
+import { runSend, type UnansweredPosts } from './sender';
 import type { SendKind } from './sendKind';
 
 /** What the server files every draft from the phone under; the draft's own `Subtype` is not sent. */
@@ -48,6 +48,6 @@ export const CLIENT_ACTIVITY_DRAFTS: SendKind<ClientActivityDraftRecord> = {
 };
 
 /** Posts every stored draft; fails with no value without an open user database. */
-export function sendClientActivityDrafts(): Promise<void> {
-  return runSend(CLIENT_ACTIVITY_DRAFTS);
+export function sendClientActivityDrafts(unanswered?: UnansweredPosts): Promise<void> {
+  return runSend(CLIENT_ACTIVITY_DRAFTS, unanswered);
 }

@@ -79,3 +79,9 @@ export function serverIdOf(type: OutboundType, localId: string | null | undefine
   const row = getIdMap(localId, true) as StoredRecord<IdMapRecord> | undefined;
   return row?.External_Id || undefined;
 }
+
+/** What a new start of the app knows of requests and created ids: nothing. For tests that stop the app and start it again. */
+export function forgetRequestsForTests(): void {
+  requests.clear();
+  createdIds.clear();
+}

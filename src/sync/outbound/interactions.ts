@@ -13,7 +13,7 @@ import { checkForRoadshowMeeting, getParamsFromCAWithLayouts, getParamsFromRoads
 import type { InteractionForBody } from '../../model/interactionPayloads/interactionBody';
 import type { ClientActivityRecord } from '../../model/schema/types';
 import type { StoredRecord } from '../../platform/objectStore/types';
-import { runSend } from './sender';
+import { runSend, type UnansweredPosts } from './sender';
 import type { OutboundRequest, SendKind } from './sendKind';
 import { toastRoute } from './toastRoutes';
 
@@ -79,6 +79,6 @@ export const CLIENT_ACTIVITIES: SendKind<ClientActivityRecord> = {
  * Posts every pending interaction that is not partial, one at a time. Fails with no value,
  * at once, without an open user database.
  */
-export function sendClientActivities(): Promise<void> {
-  return runSend(CLIENT_ACTIVITIES);
+export function sendClientActivities(unanswered?: UnansweredPosts): Promise<void> {
+  return runSend(CLIENT_ACTIVITIES, unanswered);
 }

@@ -11,7 +11,7 @@ import { TOAST_UI } from '../../constants/texts';
 import { getParamsFromReminder } from '../../model/payloads/reminderParams';
 import type { ReminderRecord } from '../../model/schema/types';
 import { deleteRemoteObjects } from '../recordLifecycle/remoteDeletion';
-import { runSend } from './sender';
+import { runSend, type UnansweredPosts } from './sender';
 import type { SendKind } from './sendKind';
 import { toastRoute } from './toastRoutes';
 
@@ -58,6 +58,6 @@ export const REMINDERS: SendKind<ReminderRecord> = {
 };
 
 /** Posts the reminders created or changed on the device; fails with no value without an open user database. */
-export function sendReminders(): Promise<void> {
-  return runSend(REMINDERS);
+export function sendReminders(unanswered?: UnansweredPosts): Promise<void> {
+  return runSend(REMINDERS, unanswered);
 }

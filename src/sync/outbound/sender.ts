@@ -12,7 +12,9 @@
  *   the record is as it was sent;
  * - a reply that comes back after sign-out, another user's sign-in, or a closed or reopened
  *   database is dropped unwritten;
- * - toasts and other effects of a write run once it has committed.
+ * - toasts and other effects of a write run once it has committed;
+ * - the sends a pull makes before its pages share what got no answer: the server may have
+ *   stored such a record, so it is not posted again until the pull's next run.
  */
 import { logError, logEvent } from '../../core/logging';
 import { isRequestError, postRequest, requestError, type RequestError } from '../../core/rest';
@@ -97,6 +99,28 @@ function describe(error: unknown): string {
 
 type Outcome = { readonly reply: unknown } | { readonly error: RequestError };
 
+/**
+ * The records whose post got no answer (a time-out, a dropped connection), over the sends of
+ * one run of a pull. The server may have stored such a record and only its reply been lost;
+ * a kind without a duplicate key would get a second record from every further post, and a
+ * pull that posts before each page would keep making new records to page through. So the
+ * run's later sends pass over it; the next run posts it again.
+ */
+export class UnansweredPosts {
+  private readonly posts = new Set<string>();
+
+  has(type: OutboundType, id: string): boolean {
+    return this.posts.has(`${type}\n${id}`);
+  }
+
+  add(type: OutboundType, id: string): void {
+    this.posts.add(`${type}\n${id}`);
+  }
+}
+
+/** A failure that came with an answer of the server: it did not store the record. */
+const answered = (error: RequestError) => typeof error.status === 'number';
+
 class Send<T extends OutboundRecord, Run> {
   private readonly flags: Flags;
   private readonly run: Run;
@@ -104,6 +128,7 @@ class Send<T extends OutboundRecord, Run> {
   constructor(
     private readonly kind: SendKind<T, Run>,
     private readonly scope: SendScope,
+    private readonly unanswered: UnansweredPosts | undefined,
   ) {
     this.flags = flagsOf(kind.type);
     this.run = kind.startRun ? kind.startRun() : (undefined as Run);
@@ -133,6 +158,7 @@ class Send<T extends OutboundRecord, Run> {
     const id = record.Id;
     // Another send may have taken the record, or sent it, since the selection.
     if (outstandingRequest(realm, kind.type, id) || !this.stillSelected(id)) return true;
+    if (this.unanswered?.has(kind.type, id)) return true;
     const isNew = kind.isNew ? kind.isNew(record) : this.flags.isNew && fieldsOf(record).Is_New === true;
     if (kind.holdBack?.refersToLocalRecord(record)) {
       this.holdBack(record, isNew);
@@ -155,8 +181,10 @@ class Send<T extends OutboundRecord, Run> {
         logEvent(`Sync Error - ${kind.words} removed from the device while it was sent - ${id}`, 'error');
         return true;
       }
-      if ('error' in outcome) this.failed(record, isNew, outcome.error);
-      else this.succeeded(record, isNew, outcome.reply, sent);
+      if ('error' in outcome) {
+        if (!answered(outcome.error)) this.unanswered?.add(kind.type, id);
+        this.failed(record, isNew, outcome.error);
+      } else this.succeeded(record, isNew, outcome.reply, sent);
       return true;
     } finally {
       releaseRequest(realm, kind.type, id);
@@ -284,16 +312,20 @@ function fieldsOf(record: StoredRecord<unknown>): Fields {
 }
 
 /**
- * Sends the kind's pending records. Fails with no value, at once, without an open user
- * database; otherwise completes with no value once every selected record has been handled
- * (a record's failure never fails the send), or once the database or session it started in
- * is no longer the one in use.
+ * Sends the kind's pending records, passing over those `unanswered` holds and adding those
+ * whose post gets no answer. Fails with no value, at once, without an open user database;
+ * otherwise completes with no value once every selected record has been handled (a record's
+ * failure never fails the send), or once the database or session it started in is no longer
+ * the one in use.
  */
-export async function runSend<T extends OutboundRecord, Run = undefined>(kind: SendKind<T, Run>): Promise<void> {
+export async function runSend<T extends OutboundRecord, Run = undefined>(
+  kind: SendKind<T, Run>,
+  unanswered?: UnansweredPosts,
+): Promise<void> {
   // A save may start its send from inside its own write: the send begins once that write has committed.
   await Promise.resolve();
   const scope = openSendScope();
   // eslint-disable-next-line @typescript-eslint/only-throw-error -- fails with no value, as its callers expect
   if (!scope) throw undefined;
-  await new Send(kind, scope).all();
+  await new Send(kind, scope, unanswered).all();
 }

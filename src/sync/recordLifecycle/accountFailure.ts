@@ -58,7 +58,8 @@ function changeAlone(realm: Database, change: () => void, failedLog: string): bo
   }
 }
 
-function theOnlyServerAccountNamed(realm: Database, account: StoredRecord<AccountRecord>) {
+/** The one account the device holds from the server under the account's name, when there is exactly one. */
+export function theOnlyServerAccountNamed(realm: Database, account: StoredRecord<AccountRecord>) {
   const candidates = realm
     .objects<AccountRecord>('Account')
     .filtered('Name == $0 AND Id != $1 AND Is_New == false', account.Name ?? null, account.Id);
