@@ -1,6 +1,5 @@
 import * as nodeHttp from 'node:http';
-import { startDevorg, type Devorg } from './server';
-import { packageCaller, pageOf } from './testCalls';
+import { setUpOrg, pageOf } from './testCalls';
 import { TYPE_IDS } from './sample/vocabulary';
 
 const NS = 'CorvantelleCore__';
@@ -11,16 +10,9 @@ const SLOT = '/Interaction/1/UpdateRoadshowSlot';
 const GET = '/Interaction/1/GetClientActivities';
 const DAY = 24 * 3600 * 1000;
 
-let devorg: Devorg;
-let call: ReturnType<typeof packageCaller>;
-beforeAll(async () => {
-  devorg = await startDevorg();
-});
-afterAll(() => devorg.stop());
-beforeEach(() => {
-  devorg.controls.reset();
-  call = packageCaller(devorg);
-});
+const { devorg, call } = setUpOrg();
+// These tests make the interactions they page.
+beforeEach(() => devorg.controls.store.table(OBJECT).clear());
 
 const ada = () => devorg.controls.fixtures.users[0];
 const window = () => ({ fromDate: new Date(Date.now() - 180 * DAY).toISOString(), toDate: new Date(Date.now() + 180 * DAY).toISOString() });

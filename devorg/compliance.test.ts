@@ -1,18 +1,8 @@
 import { CONTACT_LIST_IDS, RESEARCH_IDS, SUBSCRIBER_IDS } from './sample/research';
 import { tagId } from './sample/tagging';
-import { startDevorg, type Devorg } from './server';
-import { packageCaller, pageOf } from './testCalls';
+import { setUpOrg, pageOf } from './testCalls';
 
-let devorg: Devorg;
-let call: ReturnType<typeof packageCaller>;
-beforeAll(async () => {
-  devorg = await startDevorg();
-});
-afterAll(() => devorg.stop());
-beforeEach(() => {
-  devorg.controls.reset();
-  call = packageCaller(devorg);
-});
+const { call } = setUpOrg();
 
 describe('the compliance kinds of the sample org', () => {
   it('leave out documents with opt-out tags, and skip the tags only when each is an opt-out tag of a document asked for', async () => {

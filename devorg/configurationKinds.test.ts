@@ -1,5 +1,4 @@
-import { startDevorg, type Devorg } from './server';
-import { packageCaller, pageOf } from './testCalls';
+import { packageCaller, pageOf, setUpOrg } from './testCalls';
 
 const NS = 'CorvantelleCore__';
 const FLS_OBJECTS = [
@@ -11,16 +10,7 @@ const FLS_OBJECTS = [
   ),
 ];
 
-let devorg: Devorg;
-let call: ReturnType<typeof packageCaller>;
-beforeAll(async () => {
-  devorg = await startDevorg();
-});
-afterAll(() => devorg.stop());
-beforeEach(() => {
-  devorg.controls.reset();
-  call = packageCaller(devorg);
-});
+const { devorg, call } = setUpOrg();
 
 type Group = { type: string; objects: Record<string, unknown>[] };
 

@@ -1,19 +1,10 @@
-import { packageError, platformError, startDevorg, type Devorg } from './server';
-import { packageCaller, pageOf, type JsonReply } from './testCalls';
+import { packageError, platformError } from './server';
+import { setUpOrg, pageOf, type JsonReply } from './testCalls';
 
 const GET_USERS = '/Interaction/1/GetUsers';
 const GET_GROUPS = '/User/1/GetUserGroups';
 
-let devorg: Devorg;
-let call: ReturnType<typeof packageCaller>;
-beforeAll(async () => {
-  devorg = await startDevorg();
-});
-afterAll(() => devorg.stop());
-beforeEach(() => {
-  devorg.controls.reset();
-  call = packageCaller(devorg);
-});
+const { devorg, call } = setUpOrg();
 
 const statuses = (replies: JsonReply[]) => replies.map((r) => r.status);
 

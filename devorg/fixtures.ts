@@ -47,7 +47,7 @@ export const SAMPLE_FIXTURES: Fixtures = {
     Coverage_Notification_Default: true,
     CA_Private_Field_Default__c: false,
     Default_International_Code__c: '+44',
-    Enable_Mobile_Kelto__c: 'false',
+    Enable_Mobile_Kelto__c: 'true',
     UnlimitedParticipants__c: true,
     Mobile_Sync_Batch_Size__c: 8000,
   },

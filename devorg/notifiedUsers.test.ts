@@ -1,19 +1,9 @@
-import { startDevorg, type Devorg } from './server';
 import { sampleId } from './sample/profile';
 import { SAMPLE_USER_IDS } from './sample/users';
 import { TYPE_IDS } from './sample/vocabulary';
-import { packageCaller } from './testCalls';
+import { setUpOrg } from './testCalls';
 
-let devorg: Devorg;
-let call: ReturnType<typeof packageCaller>;
-beforeAll(async () => {
-  devorg = await startDevorg();
-});
-afterAll(() => devorg.stop());
-beforeEach(() => {
-  devorg.controls.reset();
-  call = packageCaller(devorg);
-});
+const { devorg, call } = setUpOrg();
 
 const ask = (data: unknown) => call('/Notification/1/GetNotifiedUsersForInteraction', data === undefined ? {} : { data });
 const meeting = (more: Record<string, unknown> = {}) => JSON.stringify({ interactionTypeId: TYPE_IDS.meeting, tagCategory: [], tagValues: [], ...more });

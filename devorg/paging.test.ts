@@ -1,25 +1,15 @@
 import { OPAQUE_CURSOR, TIME_CURSOR } from './paging/cursor';
 import { dateWindow } from './paging/filters';
 import { readPage } from './paging/readPage';
-import { startDevorg, type Devorg } from './server';
 import { OrgStore } from './store/orgStore';
-import { packageCaller, pageOf } from './testCalls';
+import { packageCaller, pageOf, setUpOrg } from './testCalls';
 
 const NS = 'CorvantelleCore__';
 const GET_TAGS = '/Interaction/1/GetTags';
 const GET_PROJECTS = '/Project/1/GetProjects';
 const ALL_CATEGORIES = 'Sector,Ticker,Project';
 
-let devorg: Devorg;
-let call: ReturnType<typeof packageCaller>;
-beforeAll(async () => {
-  devorg = await startDevorg();
-});
-afterAll(() => devorg.stop());
-beforeEach(() => {
-  devorg.controls.reset();
-  call = packageCaller(devorg);
-});
+const { devorg, call } = setUpOrg();
 
 async function pageAll(body: Record<string, unknown>, path = GET_TAGS) {
   const pages: ReturnType<typeof pageOf>[] = [];

@@ -1,16 +1,6 @@
-import { startDevorg, type Devorg } from './server';
-import { packageCaller } from './testCalls';
+import { setUpOrg } from './testCalls';
 
-let devorg: Devorg;
-let call: ReturnType<typeof packageCaller>;
-beforeAll(async () => {
-  devorg = await startDevorg();
-});
-afterAll(() => devorg.stop());
-beforeEach(() => {
-  devorg.controls.reset();
-  call = packageCaller(devorg);
-});
+const { devorg, call } = setUpOrg();
 
 const store = () => devorg.controls.store;
 const dmlMessage = (operation: string, code: string, text: string, fields: string) =>

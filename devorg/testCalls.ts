@@ -1,6 +1,6 @@
 /** Plain HTTP calls of the package's REST service, for devorg's own tests. */
 import * as nodeHttp from 'node:http';
-import type { Devorg } from './server';
+import { startDevorg, type Devorg } from './server';
 
 export interface JsonReply {
   readonly status: number;
@@ -48,4 +48,28 @@ export function packageCaller(devorg: Devorg, environment: 'production' | 'sandb
 export function pageOf(reply: JsonReply): { records: Record<string, unknown>[]; nextLink: unknown; done: unknown } {
   if (reply.status !== 200) throw new Error(`Expected a page, got status ${reply.status}: ${reply.text}`);
   return reply.json as { records: Record<string, unknown>[]; nextLink: unknown; done: unknown };
+}
+
+/**
+ * One org for the test file, reset before each test: `devorg` stands for it (its members
+ * are read when used) and `call` calls its package service as the production user.
+ */
+export function setUpOrg(): { devorg: Devorg; call: (path: string, body: unknown) => Promise<JsonReply> } {
+  let started: Devorg | undefined;
+  let caller: ((path: string, body: unknown) => Promise<JsonReply>) | undefined;
+  beforeAll(async () => {
+    started = await startDevorg();
+  });
+  afterAll(() => started?.stop());
+  beforeEach(() => {
+    started!.controls.reset();
+    caller = packageCaller(started!);
+  });
+  const devorg = new Proxy({} as Devorg, {
+    get: (_target, name) => {
+      if (!started) throw new Error('devorg is not started yet');
+      return started[name as keyof Devorg];
+    },
+  });
+  return { devorg, call: (path, body) => caller!(path, body) };
 }

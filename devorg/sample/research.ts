@@ -30,17 +30,26 @@ const { cedric, dana, elif, fen } = CONTACT_IDS;
 export const SUBSCRIBER_IDS = { cedric, dana, elif, fen } as const;
 
 /**
- * [tag, name, tag codes of the sector and ticker tags, opt-out tags, published on].
+ * [tag, name, tag codes of the sector and ticker tags, opt-out tags, published how many days
+ * before the store is filled]: all within the phone's three months of research.
  * A document with opt-out tags needs no subscription: the compliance check leaves it out,
  * and a mail whose own tags are all among the opt-out tags of its documents is not checked
  * by tag either.
  */
-const DOCUMENTS: readonly (readonly [string, string, string, readonly string[], string])[] = [
-  ['TechOutlk', 'Technology Outlook', 'TECH;ACME;', [], '2026-01-02T08:00:00.000Z'],
-  ['EnergyWk', 'Energy Weekly', 'ENER;GLOBEX;', [], '2026-01-03T08:00:00.000Z'],
-  ['MacroNote', 'Macro Note', 'FIN;', ['Finance'], '2026-01-04T08:00:00.000Z'],
-  ['MktComm', 'Market Commentary', 'TECH;', ['Tech'], '2026-01-05T08:00:00.000Z'],
+const DOCUMENTS: readonly (readonly [string, string, string, readonly string[], number])[] = [
+  ['TechOutlk', 'Technology Outlook', 'TECH;ACME;', [], 20],
+  ['EnergyWk', 'Energy Weekly', 'ENER;GLOBEX;', [], 15],
+  ['MacroNote', 'Macro Note', 'FIN;', ['Finance'], 10],
+  ['MktComm', 'Market Commentary', 'TECH;', ['Tech'], 5],
 ];
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** 08:00 UTC of the day `days` before now. */
+export function publishedDaysAgo(days: number): string {
+  const day = new Date(Date.now() - days * DAY_MS).toISOString().slice(0, 10);
+  return `${day}T08:00:00.000Z`;
+}
 
 const CONTACT_LISTS = [
   ['TechInv', 'Technology Investors', 12, 'Research distribution'],
@@ -57,7 +66,7 @@ const SUBSCRIPTIONS: readonly (readonly [string, 'Contact' | 'Contact_List', rea
 ];
 
 export function seedResearch(store: OrgStore, stamp: () => string): void {
-  for (const [tag, name, codes, optOutTags, published] of DOCUMENTS) {
+  for (const [tag, name, codes, optOutTags, daysAgo] of DOCUMENTS) {
     store.insert('CorvantelleCore__Web_Document__c', {
       Id: document(tag),
       LastModifiedDate: stamp(),
@@ -65,7 +74,7 @@ export function seedResearch(store: OrgStore, stamp: () => string): void {
       CreatedById: SAMPLE_USER_IDS.carol,
       [`${NS}Long_Title__c`]: `${name} for January`,
       [`${NS}Published__c`]: true,
-      [`${NS}Publish_Date__c`]: published,
+      [`${NS}Publish_Date__c`]: publishedDaysAgo(daysAgo),
       [`${NS}Private__c`]: false,
       [`${NS}Sector_Tags__c`]: codes,
       $optOutTagIds: optOutTags.map(tagId),

@@ -3,6 +3,7 @@ import type { SampleProfile } from './profile';
 import { sampleStamps } from './profile';
 import { seedClients } from './clients';
 import { seedConfiguration } from './configuration';
+import { seedInteractions } from './interactions';
 import { seedLayouts } from './layouts';
 import { seedMail } from './mail';
 import { seedResearch } from './research';
@@ -22,6 +23,7 @@ export const SMALL_PROFILE: SampleProfile = {
     seedLayouts(store, stamp);
     seedConfiguration(store, stamp);
     seedClients(store, fixtures, stamp);
+    seedInteractions(store, fixtures, stamp);
     seedResearch(store, stamp);
     seedMail(store, fixtures, stamp);
     seedNotificationRules(store, fixtures, stamp);

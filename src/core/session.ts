@@ -20,6 +20,8 @@ export interface Session {
   checkUserPermissions(offlineCheck?: boolean): Promise<unknown>;
   syncCustomSettings(): Promise<void>;
   syncUserProfile(): Promise<void>;
+  /** Marks the signed-in user's initial sync as done on this device. */
+  setFirstLaunch(): void;
 }
 
 const signedOut: Session = {
@@ -30,6 +32,7 @@ const signedOut: Session = {
   checkUserPermissions: () => Promise.reject(new Error('No session registered')),
   syncCustomSettings: () => Promise.resolve(),
   syncUserProfile: () => Promise.resolve(),
+  setFirstLaunch: () => undefined,
 };
 
 let registered: Session = signedOut;
@@ -49,6 +52,7 @@ export const session: Session = {
   checkUserPermissions: (offlineCheck) => registered.checkUserPermissions(offlineCheck),
   syncCustomSettings: () => registered.syncCustomSettings(),
   syncUserProfile: () => registered.syncUserProfile(),
+  setFirstLaunch: () => registered.setFirstLaunch(),
 };
 
 /** The values of the signed-in user that a call needs, copied when it starts. */

@@ -45,6 +45,7 @@ export function wireServices(): void {
     checkUserPermissions: (offlineCheck) => UserManager.checkUserPermissions(offlineCheck),
     syncCustomSettings: () => UserManager.syncCustomSettings(),
     syncUserProfile: () => UserManager.syncUserProfile(),
+    setFirstLaunch: () => UserManager.setFirstLaunch(),
   });
 }
 

@@ -25,14 +25,7 @@ import {
   getSendAsUser,
   getUser,
 } from './lookups';
-import {
-  pendingFullSync,
-  pendingInbound,
-  pendingOutbound,
-  pendingQueries,
-  pendingRecordLifecycle,
-  pendingSaves,
-} from './notYetBuilt';
+import { fullSync, type FullSyncInstance } from './operations/fullSync';
 import { inboundKinds } from './operations/inboundKinds';
 import { lifecycleAfterSending } from './operations/lifecycleAfterSending';
 import { interactionOperations } from './operations/interactions';
@@ -56,19 +49,11 @@ import { realmSafeWrite, withRealmProperty } from './userRealm';
 
 /**
  * The single owner of the signed-in user's database and of sync. Operations are added by
- * their own modules, one spread or entry per area; those listed here take precedence over
- * the stand-ins of the ones not built yet, which fail loudly. `realm`: the open user
+ * their own modules, one spread or entry per area. `realm`: the open user
  * database, or null while none is open; `forceFullSync`, `isFirstSync`, `largeContactSync`
  * and `syncRetryCount`: the running sync's state, which the kinds read below it.
  */
 export const ModelManager = withSyncStateProperties(withRealmProperty({
-  ...pendingFullSync,
-  ...pendingInbound,
-  ...pendingOutbound,
-  ...pendingSaves,
-  ...pendingQueries,
-  ...pendingRecordLifecycle,
-
   ...recordRulesQueries,
   ...mailQueries,
   ...inboundKinds,
@@ -79,6 +64,7 @@ export const ModelManager = withSyncStateProperties(withRealmProperty({
   ...interactionOperations,
   ...inboundRecords,
   ...recordSearches,
+  ...fullSync((): FullSyncInstance => ModelManager),
 
   openRealm,
   closeRealm,

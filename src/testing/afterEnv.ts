@@ -5,6 +5,7 @@ import { scheduler } from '../platform/backgroundTask/testing';
 import { lifecycle } from '../platform/appLifecycle/testing';
 import { notificationCenter } from '../platform/notifications/testing';
 import { toastScreen } from '../platform/toast/testing';
+import { alertScreen } from '../platform/alert/testing';
 import { permissionService } from '../platform/permissions/testing';
 import { callerDirectory } from '../platform/callerId/testing';
 import { secureEntries } from '../platform/secureStore/testing';
@@ -28,6 +29,7 @@ beforeEach(() => {
   lifecycle.reset();
   notificationCenter.reset();
   toastScreen.reset();
+  alertScreen.reset();
   permissionService.reset();
   callerDirectory.reset();
   secureEntries.reset();

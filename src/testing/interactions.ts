@@ -45,6 +45,11 @@ export async function prepareDevice(realm: Database): Promise<void> {
   storeSyncEvent(realm, 'Contact', 3600, true);
 }
 
+/** For tests that want the org's interactions to be their own: the sample's are taken out before each test. */
+export function withoutSampleInteractions(devorg: () => Devorg): void {
+  beforeEach(() => devorg().controls.store.table(INTERACTION_OBJECT as never).clear());
+}
+
 /** A devorg user signed in with their database open and prepared; the org's request log starts empty. */
 export async function openInteractionDevice(devorg: Devorg): Promise<Database> {
   const { realm } = await openDevorgUserDatabase(devorg);

@@ -13,6 +13,7 @@ jest.mock('../platform/backgroundTask', () => jest.requireActual('../platform/ba
 jest.mock('../platform/appLifecycle', () => jest.requireActual('../platform/appLifecycle/testing'));
 jest.mock('../platform/notifications', () => jest.requireActual('../platform/notifications/testing'));
 jest.mock('../platform/toast', () => jest.requireActual('../platform/toast/testing'));
+jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing'));
 jest.mock('../platform/permissions', () => jest.requireActual('../platform/permissions/testing'));
 jest.mock('../platform/callerId', () => jest.requireActual('../platform/callerId/testing'));
 jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secureStore/testing'));

@@ -9,7 +9,8 @@ import type { CustomSettingRecord } from './records';
 import { getCustomSettings } from './serverSettings';
 import { openUserManagementRealm } from './userManagementRealm';
 import { describeValue, hasKey, readFlag, readWholeNumber } from './serverValues';
-import { runIgnoringFailure } from './sessionSteps';
+import { currentSessionTicket, sessionEnded } from '../session';
+import { logDroppedReply, runIgnoringFailure } from './sessionSteps';
 
 type SettingName = keyof CustomSettingRecord;
 type SettingValues = CreateValues<CustomSettingRecord>;
@@ -131,15 +132,23 @@ function ensureFallbackRow(realm: Database, userId: string): void {
 export async function syncCustomSettings(): Promise<void> {
   const user = getCurrentUser();
   if (!user) return;
+  const ticket = currentSessionTicket();
   let reply: unknown;
   try {
     reply = await getRequest(API.CONFIGURATION, CONFIGURATION_API.GET_CUSTOM_SETTINGS);
   } catch (failure) {
+    if (ticket && sessionEnded(ticket)) return;
     if (isRequestError(failure)) {
       logEvent(`Sync Error - Unable to sync Custom Settings - ${failure.msg} ${String(failure.status)}`, 'error');
     }
     const realm = openUserManagementRealm();
     if (realm) ensureFallbackRow(realm, user.Id);
+    return;
+  }
+  // The settings of the user who asked, and what a change of them does to the user's contacts,
+  // must not reach whoever is signed in now.
+  if (ticket && sessionEnded(ticket)) {
+    logDroppedReply('Custom Settings');
     return;
   }
   const realm = openUserManagementRealm();

@@ -14,7 +14,8 @@ import { parseBool } from '../parseBool';
 import { getUserPermissions } from './serverSettings';
 import { openUserManagementRealm, realmSafeWrite } from './userManagementRealm';
 import { hasKey } from './serverValues';
-import { startUnwaited } from './sessionSteps';
+import { currentSessionTicket, sessionEnded, type SessionTicket } from '../session';
+import { logDroppedReply, startUnwaited } from './sessionSteps';
 
 /** What `checkUserPermissions` fails with once it has sent the user away. */
 export const USER_PERMS_FAILED = 'user_perms_failed';
@@ -39,6 +40,7 @@ function firstRecord(reply: unknown): Record<string, unknown> {
 export async function syncUserPermissions(): Promise<void> {
   // eslint-disable-next-line @typescript-eslint/only-throw-error -- fails with no value, as its callers expect
   if (!openUserManagementRealm()) throw undefined;
+  const ticket = currentSessionTicket();
   let reply: unknown;
   try {
     reply = await postRequest(API.CONFIGURATION, CONFIGURATION_API.GET_PERMISSIONS, {
@@ -48,6 +50,12 @@ export async function syncUserPermissions(): Promise<void> {
     const { msg, status } = isRequestError(failure) ? failure : { msg: String(failure), status: undefined };
     logEvent(`Sync Error - Unable to sync User Permissions - ${msg} ${String(status)}`, 'error');
     throw failure;
+  }
+  // The permissions of the user who asked must not land in the row of whoever is signed in now.
+  if (ticket && sessionEnded(ticket)) {
+    logDroppedReply('User Permissions');
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- fails with no value, as its callers expect
+    throw undefined;
   }
   const user = getCurrentUser();
   if (!user) {
@@ -135,15 +143,27 @@ function decideFromStoredRow(offlineCheck: boolean): PermissionRow {
 }
 
 /**
+ * A check whose session ended while it fetched decides nothing: whoever is signed in now is
+ * not the user it was asked about, and must not be sent away for them.
+ */
+function sessionStillOn(ticket: SessionTicket | undefined): void {
+  // eslint-disable-next-line @typescript-eslint/only-throw-error -- fails with no value, as its callers expect
+  if (ticket && sessionEnded(ticket)) throw undefined;
+}
+
+/**
  * Completes with the user's permission row when the user may use the app; otherwise starts
  * the matching redirect (not waited for) and fails with "user_perms_failed".
  */
 export async function checkUserPermissions(offlineCheck = false): Promise<PermissionRow> {
+  const ticket = currentSessionTicket();
   try {
     await syncUserPermissions();
   } catch {
+    sessionStillOn(ticket);
     return decideFromStoredRow(offlineCheck);
   }
+  sessionStillOn(ticket);
   const row = getUserPermissions();
   if (!row) {
     logEvent('Info - No stored permissions found', 'info');

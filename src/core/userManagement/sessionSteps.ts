@@ -5,7 +5,7 @@
  */
 import { SECURE_STORE_TYPES } from '../../constants/Constants';
 import { CallerIdUtil } from '../CallerIdUtil';
-import { logError } from '../logging';
+import { logError, logEvent } from '../logging';
 import { NotificationManager } from '../NotificationManager';
 import { removeFromSecureStore, type SecureStoreEntry } from '../SecureStore';
 import { ToastManager } from '../ToastManager';
@@ -23,6 +23,11 @@ export function tokenEntries(Id: string, accessToken: string, refreshToken: stri
 // Some operations fail with no value once they have logged what went wrong themselves.
 function logFailure(error: unknown): void {
   if (error !== undefined) logError(error);
+}
+
+/** A reply arrived after the session that asked for it had ended: it is dropped, not written. */
+export function logDroppedReply(what: string): void {
+  logEvent(`Info - Dropped a reply of ${what} - the session that asked for it has ended`, 'info');
 }
 
 /** Starts `task` without waiting for it; a failure, thrown or later, is only logged. */

@@ -3,9 +3,11 @@ import { logBreadCrumb, logError, logEvent } from '../logging';
 import { getUser } from '../../sync/lookups';
 import { postRequest } from '../rest';
 import { isRequestError } from '../rest/RequestError';
+import { currentSessionTicket, sessionEnded } from '../session';
 import { getCurrentUser } from './currentUser';
 import type { UserPermissionRecord } from './records';
 import { getCustomSettings, getUserPermissions } from './serverSettings';
+import { logDroppedReply } from './sessionSteps';
 import { openUserManagementRealm } from './userManagementRealm';
 
 const PROFILE_NOT_AVAILABLE = 'Invalid API endpoint for value "GetProfile"';
@@ -13,6 +15,7 @@ const PROFILE_NOT_AVAILABLE = 'Invalid API endpoint for value "GetProfile"';
 /** Adds the one profile permission the app needs to the user's permission row; never fails. */
 export async function syncUserProfile(): Promise<void> {
   if (!openUserManagementRealm()) return;
+  const ticket = currentSessionTicket();
   let reply: unknown;
   try {
     reply = await postRequest(API.USER, USER_API.GET_PROFILE, { fields: 'PermissionsViewEncryptedData' });
@@ -23,6 +26,11 @@ export async function syncUserProfile(): Promise<void> {
     } else {
       logEvent(`Error - Unable to sync user profile - ${msg}`, 'error');
     }
+    return;
+  }
+  // The profile of the user who asked must not land in the row of whoever is signed in now.
+  if (!ticket || sessionEnded(ticket)) {
+    logDroppedReply('User Profile');
     return;
   }
   const permissions = getUserPermissions();

@@ -5,13 +5,14 @@ import { reported } from '../../platform/errorReporting/testing';
 import type { Database } from '../../platform/objectStore/types';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';
 import { setUpDevorg } from '../../testing/devorg';
-import { CONTACT_IDS, INTERACTION_OBJECT, METHOD_IDS, NS, TYPE_IDS, openInteractionDevice, storeInteraction } from '../../testing/interactions';
+import { CONTACT_IDS, INTERACTION_OBJECT, METHOD_IDS, NS, TYPE_IDS, openInteractionDevice, storeInteraction, withoutSampleInteractions } from '../../testing/interactions';
 import { bodiesOf, storeSyncEvent } from '../../testing/syncSession';
 import { platformError } from '../../../devorg/server';
 import { tagId } from '../../../devorg/sample/tagging';
 import { ModelManager } from '../ModelManager';
 
 const devorg = setUpDevorg();
+withoutSampleInteractions(devorg);
 withTemporaryDatabaseFolder();
 
 const GET = '/GetClientActivities';

@@ -264,7 +264,7 @@ describe('syncWebDocs', () => {
       Long_Title__c: 'Technology Outlook for January',
       Private__c: false,
       Published__c: true,
-      Publish_Date__c: new Date('2026-01-02T08:00:00.000Z'),
+      Publish_Date__c: new Date(store().get(WEB_DOC, RESEARCH_IDS.techOutlook)?.[`${NS}Publish_Date__c`] as string),
     });
     expect(tagCodes(document(realm, RESEARCH_IDS.techOutlook)!)).toEqual([[`${NS}Sector_Tags__c`, ['TECH', 'ACME']]]);
   });

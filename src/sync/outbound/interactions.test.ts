@@ -14,6 +14,7 @@ import {
   openInteractionDevice,
   setDuplicateChecks,
   storeInteraction,
+  withoutSampleInteractions,
 } from '../../testing/interactions';
 import { waitUntil } from '../../testing/devorgSession';
 import { makeTokenUnreadable, watchToasts } from '../../testing/outbound';
@@ -22,6 +23,7 @@ import { ModelManager } from '../ModelManager';
 import { isRequestOut, serverIdOf } from './inFlight';
 
 const devorg = setUpDevorg();
+withoutSampleInteractions(devorg);
 withTemporaryDatabaseFolder();
 const toasts = watchToasts();
 
