@@ -56,12 +56,12 @@ export const INTERACTION_LAYOUT_FIELDS: readonly (readonly [string, string, stri
   ['Meeting_Link__c', 'url', 'Meeting Link'],
   ['Agenda__c', 'textarea', 'Agenda'],
   ['Next_Steps__c', 'textarea', 'Next Steps'],
-  ['Venue__c', 'text', 'Venue'],
+  ['Organiser_Email__c', 'email', 'Organiser Email'],
   ['Follow_Up_Date__c', 'date', 'Follow-up Date'],
   ['Sentiment__c', 'picklist', 'Sentiment'],
   ['Asset_Class__c', 'multipicklist', 'Asset Class'],
   ['Deal_Size__c', 'currency', 'Deal Size'],
-  ['Attendee_Count__c', 'number', 'Attendees'],
+  ['Attendee_Count__c', 'double', 'Attendees'],
   ['Confidential__c', 'boolean', 'Confidential'],
 ];
 

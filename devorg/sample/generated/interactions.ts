@@ -11,7 +11,7 @@ import { DAY_MS, generatorOf, type Fields, type GenerationBasis } from './genera
 import type { References } from './people';
 import type { Random } from './random';
 import { projectCode, regionCode, sectorCode, tickerCode } from './tags';
-import { STREETS, SUBJECTS } from './words';
+import { SUBJECTS } from './words';
 
 const NS = 'CorvantelleCore__';
 
@@ -44,14 +44,16 @@ function layoutValue(type: string, random: Random, basis: GenerationBasis, index
       return random.distinct(2, ASSET_CLASSES.length).map((i) => ASSET_CLASSES[i]).join(';');
     case 'currency':
       return random.int(1, 500) * 100_000;
-    case 'number':
+    case 'double':
       return random.int(1, 12);
+    case 'email':
+      return `organiser${index % 97}@desk.example`;
     case 'boolean':
       return random.chance(0.1);
     case 'textarea':
       return `Points raised in meeting ${index}: ${random.pick(SUBJECTS).toLowerCase()}, then ${random.pick(SUBJECTS).toLowerCase()}.`;
     default:
-      return random.pick(STREETS);
+      return `${random.pick(SUBJECTS)} ${index}`;
   }
 }
 

@@ -17,7 +17,7 @@ import { seedLayouts } from '../layouts';
 import { seedMail } from '../mail';
 import { seedNotificationRules } from '../notifications';
 import type { SampleProfile } from '../profile';
-import { sampleStamps } from '../profile';
+import { sampleId, sampleStamps } from '../profile';
 import { seedResearch } from '../research';
 import { seedTagging } from '../tagging';
 import { SAMPLE_USER_IDS, seedUsers } from '../users';
@@ -29,7 +29,7 @@ import { interactionGenerator } from './interactions';
 import type { References } from './people';
 import { coverageCounts, coverageGenerator, reminderGenerator, type CoverageObject } from './reminders';
 import { LARGE_SIZES, REDUCED_SIZES, type GeneratedSizes } from './sizes';
-import { tagGenerator, tagMapGenerator, tagRuns } from './tags';
+import { projectCodes, tagGenerator, tagMapGenerator, tagRuns } from './tags';
 
 export type { GeneratedSizes } from './sizes';
 export { LARGE_SIZES, REDUCED_SIZES } from './sizes';
@@ -99,8 +99,11 @@ export function generatedProfile({ name, sizes, seed = DEFAULT_SEED, anchor = Da
     name,
     createStore: () => new OrgStore((object) => (isGenerated(object) ? new GeneratedTable(object) : new MemoryTable(object))),
     seed(store, fixtures) {
+      const at = anchor();
+      // Every change the org makes from now on must come after every generated record.
+      if (at > Date.now()) throw new Error('A generated org is anchored at a time that has come');
       // First: generating replaces whatever a generated table held.
-      const made = generators({ seed, anchor: anchor() }, sizes, fixtures);
+      const made = generators({ seed, anchor: at }, sizes, fixtures);
       for (const object of GENERATED_OBJECTS) {
         const table = store.table(object);
         if (!(table instanceof GeneratedTable)) throw new Error(`A generated org keeps ${object} in a generated table`);
@@ -116,6 +119,14 @@ export function generatedProfile({ name, sizes, seed = DEFAULT_SEED, anchor = Da
       seedResearch(store, stamp);
       seedMail(store, fixtures, stamp);
       seedNotificationRules(store, fixtures, stamp);
+      // The user's projects hold the generated project tags, so that those stay on the phone.
+      store.insert('CorvantelleCore__Project__c', {
+        Id: sampleId('CorvantelleCore__Project__c', 'Generated'),
+        LastModifiedDate: stamp(),
+        Name: 'Generated Projects',
+        CorvantelleCore__CV_Project_Codes__c: projectCodes(tagRuns(sizes.tags)).join(';'),
+        CorvantelleCore__Status__c: 'Active',
+      });
     },
   };
 }

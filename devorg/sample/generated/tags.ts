@@ -44,6 +44,7 @@ export function tagAt(index: number, runs: TagRuns): { category: Category; code:
 export const sectorCode = (runs: TagRuns, n: number) => tagAt(n % runs.sectors, runs).code;
 export const regionCode = (runs: TagRuns, n: number) => tagAt(runs.sectors + (n % runs.regions), runs).code;
 export const projectCode = (runs: TagRuns, n: number) => tagAt(runs.sectors + runs.regions + (n % runs.projects), runs).code;
+export const projectCodes = (runs: TagRuns) => Array.from({ length: runs.projects }, (_, n) => projectCode(runs, n));
 export const tickerIndex = (runs: TagRuns, n: number) => runs.sectors + runs.regions + runs.projects + (n % runs.tickers);
 export const tickerCode = (runs: TagRuns, n: number) => tagAt(tickerIndex(runs, n), runs).code;
 
