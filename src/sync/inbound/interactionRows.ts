@@ -152,8 +152,9 @@ export function storeInteraction(realm: Database, received: unknown, page: Inter
   };
   const layoutFields = getAllFieldNamesForLayout(typeId, text(ca[CA.INTERACTION_METHOD]), page.layoutNamesByKey);
   const fields: Values[] = [];
-  for (const [key, value] of Object.entries(ca)) {
+  for (const key of Object.keys(ca)) {
     if (HANDLED.has(key)) continue;
+    const value = ca[key];
     const named = TEXTS.get(key);
     const flag = FLAGS.get(key);
     if (named) row[named] = text(value);
