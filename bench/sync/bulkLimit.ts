@@ -89,12 +89,21 @@ export function holdRecords(realm: Database): HeldRecords {
   return { types, count };
 }
 
+// Plain loops: the limit should cost no more than the store's own work.
 function resolved(target: Database, values: Plain): Plain {
   const out: Plain = {};
-  for (const [name, value] of Object.entries(values)) {
+  for (const name in values) {
+    const value = values[name];
     if (value !== null && typeof value === 'object' && LINK in value) {
       const link = value as HeldLink | HeldList;
-      if ('keys' in link) out[name] = link.keys.map((key) => target.objectForPrimaryKey(link[LINK], key)).filter((record) => record !== undefined);
+      if ('keys' in link) {
+        const records: StoredRecord[] = [];
+        for (const key of link.keys) {
+          const record = target.objectForPrimaryKey(link[LINK], key);
+          if (record) records.push(record);
+        }
+        out[name] = records;
+      }
       else out[name] = link.key === null ? null : (target.objectForPrimaryKey(link[LINK], link.key) ?? null);
     } else if (Array.isArray(value)) {
       out[name] = value.map((item) => resolved(target, item as Plain));
@@ -116,9 +125,9 @@ export function freshDatabase(directory: string): Database {
 
 /** Upserts the held records into the database, one write per type. */
 export function upsertHeld(target: Database, records: HeldRecords): void {
-  for (const { type, records: values } of records.types) {
+  for (const held of records.types) {
     target.write(() => {
-      for (const value of values) target.create(type, resolved(target, value), 'modified');
+      for (const value of held.records) target.create(held.type, resolved(target, value), 'modified');
     });
   }
 }

@@ -1,45 +1,43 @@
 /*
- * The phone of the sync benchmark: the app's own services under jest's stand-ins, signed
- * in to the org process's user with a fresh database, as sign-in leaves them.
+ * The phone of the sync benchmark: the app's own services under jest's stand-ins, with
+ * the org process's user signed in as the sign-in screen does it, on a phone with nothing
+ * on it yet. The full sync the sign-in queues is the benchmark's to start.
  */
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { SECURE_STORE_TYPES } from '../../src/constants/Constants';
 import { resetBuildConfigForTests, setBuildConfigForTests } from '../../src/constants/buildConfig';
 import { ConnectivityManager } from '../../src/core/ConnectivityManager';
+import { RequestActions, store, SyncActions } from '../../src/core/store';
 import { UserManager } from '../../src/core/UserManager';
 import { databaseFolder } from '../../src/platform/files/testing';
 import type { Database } from '../../src/platform/objectStore/types';
 import { secureEntries } from '../../src/platform/secureStore/testing';
 import { closeDatabasesForTests } from '../../src/testing/databases';
 import { ModelManager } from '../../src/sync/ModelManager';
+import { syncState } from '../../src/sync/syncState';
 import type { StartedOrg } from './orgMessages';
 
 export interface Phone {
   readonly realm: Database;
   readonly directory: string;
-  /** Signs out without a trace: closes the databases and removes their folder. */
+  /** Leaves no trace: closes the databases and removes their folder. */
   discard(): void;
 }
 
-/** The org's user signed in on a phone with nothing on it yet. */
 export async function signedInPhone(org: StartedOrg): Promise<Phone> {
+  // As the app starts: no sync running, the sync state as at creation.
+  Object.assign(syncState, { forceFullSync: undefined, isFirstSync: true, largeContactSync: false, syncRetryCount: 0 });
+  store.dispatch(SyncActions.stoppedSync());
+  store.dispatch(RequestActions.resetFailedRequests());
   const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'corvantelle-sync-bench-'));
   databaseFolder.set(directory);
   secureEntries.reset();
   setBuildConfigForTests({ PRODUCTION_LOGIN_HOST: org.loginUrl, PRODUCTION_TOKEN_HOST: org.tokenUrl, SANDBOX_LOGIN_HOST: org.sandboxUrl });
   ConnectivityManager.currentlyConnected = true;
-  await UserManager.refreshRealm();
-  UserManager.setCurrentUser(org.user.Id, org.instanceUrl, false, new Date());
-  secureEntries.entries.set(org.user.Id + SECURE_STORE_TYPES.TOKEN, org.accessToken);
-  secureEntries.entries.set(org.user.Id + SECURE_STORE_TYPES.REFRESH_TOKEN, org.refreshToken);
-  const users = UserManager.realm;
-  if (!users) throw new Error('The user-management database did not open');
-  users.write(() => users.create('AppUser', { Type: 'CURRENT_USER', Email: org.user.Email }, 'modified'));
-  await ModelManager.openRealm();
+  await UserManager.logUserIn(org.user.Id, org.instanceUrl, org.accessToken, org.refreshToken, false);
   const realm = ModelManager.realm;
-  if (!realm) throw new Error('The user database did not open');
+  if (!realm) throw new Error('The user database did not open at sign-in');
   return {
     realm,
     directory,
