@@ -17,6 +17,35 @@ export function caseSafeId(id15: string): string {
   return id15 + suffix;
 }
 
+/** Base 62 in ASCII order, so that fixed-width texts of it sort as their numbers do. */
+const BASE62 = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+const INDEX_WIDTH = 9;
+const GENERATED = 'Dv2';
+
+/**
+ * The id of a generated org's `index`-th record of an object: its prefix, "Dv2" and the
+ * index in nine base-62 digits, made case-safe. Ids of one object sort as their indexes
+ * do, and never meet the store's ("Dv0") or the small sample org's ("Dv1").
+ */
+export function generatedId(prefix: string, index: number): string {
+  if (!Number.isInteger(index) || index < 0 || index >= 62 ** INDEX_WIDTH) throw new Error(`No generated id has the index ${index}`);
+  let digits = '';
+  for (let rest = index; digits.length < INDEX_WIDTH; rest = Math.floor(rest / 62)) digits = BASE62[rest % 62] + digits;
+  return caseSafeId(`${prefix}${GENERATED}${digits}`);
+}
+
+/** The index of a generated id of the object with this prefix; undefined for any other text. */
+export function indexOfGeneratedId(prefix: string, id: string): number | undefined {
+  if (id.length !== 18 || !id.startsWith(prefix + GENERATED)) return undefined;
+  let index = 0;
+  for (const digit of id.slice(6, 15)) {
+    const value = BASE62.indexOf(digit);
+    if (value < 0) return undefined;
+    index = index * 62 + value;
+  }
+  return caseSafeId(id.slice(0, 15)) === id ? index : undefined;
+}
+
 let counter = 0;
 
 /** A new 18-character id with the object's three-character prefix ("00T" for a task). */

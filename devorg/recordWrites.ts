@@ -88,7 +88,7 @@ export function writeRecord(call: Call, write: RecordWrite): Reply {
     }
   }
   if (operation === 'Insert' && write.duplicateByName) {
-    const duplicate = org.store.all(write.object).some((other) => isLive(other) && sameName(other.Name, record.Name));
+    const duplicate = org.store.find(write.object, (other) => isLive(other) && sameName(other.Name, record.Name)) !== undefined;
     if (duplicate) return dmlFailure(operation, 'DUPLICATES_DETECTED', DUPLICATE_MESSAGE);
   }
   const written =

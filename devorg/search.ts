@@ -17,7 +17,7 @@ export type SearchSource = (objectApiName: string) => readonly SearchRecord[] | 
 export function orgRecords(store: OrgStore, userId: string): SearchSource {
   return (objectApiName) => {
     if (!isObjectName(objectApiName)) return undefined;
-    return store.all(objectApiName).filter((record) => record.IsDeleted !== true && visibleTo(record, userId));
+    return store.filter(objectApiName, (record) => record.IsDeleted !== true && visibleTo(record, userId));
   };
 }
 

@@ -1,6 +1,6 @@
 /** Plain HTTP calls of the package's REST service, for devorg's own tests. */
 import * as nodeHttp from 'node:http';
-import { startDevorg, type Devorg } from './server';
+import { startDevorg, type Devorg, type SampleProfile } from './server';
 
 export interface JsonReply {
   readonly status: number;
@@ -52,14 +52,15 @@ export function pageOf(reply: JsonReply): { records: Record<string, unknown>[]; 
 }
 
 /**
- * One org for the test file, reset before each test: `devorg` stands for it (its members
- * are read when used) and `call` calls its package service as the production user.
+ * One org for the test file (the small sample org unless `profile` says), reset before each
+ * test: `devorg` stands for it (its members are read when used) and `call` calls its
+ * package service as the production user.
  */
-export function setUpOrg(): { devorg: Devorg; call: (path: string, body: unknown) => Promise<JsonReply> } {
+export function setUpOrg(profile?: SampleProfile): { devorg: Devorg; call: (path: string, body: unknown) => Promise<JsonReply> } {
   let started: Devorg | undefined;
   let caller: ((path: string, body: unknown) => Promise<JsonReply>) | undefined;
   beforeAll(async () => {
-    started = await startDevorg();
+    started = await startDevorg({ profile });
   });
   afterAll(() => started?.stop());
   beforeEach(() => {

@@ -41,7 +41,7 @@ function recordFields(body: Readonly<Record<string, unknown>>, leaveOut: readonl
 
 function isDuplicate(store: OrgStore, sourceId: unknown): boolean {
   if (typeof sourceId !== 'string' || sourceId === '') return false;
-  return store.all(OBJECT).some((record) => record.IsDeleted !== true && record[SOURCE_ID] === sourceId);
+  return store.find(OBJECT, (record) => record.IsDeleted !== true && record[SOURCE_ID] === sourceId) !== undefined;
 }
 
 const DUPLICATE = (): Reply =>
@@ -108,7 +108,7 @@ function roadshowTypeId(store: OrgStore): string | undefined {
 }
 
 function meetingOfSlot(store: OrgStore, slotId: string): StoredRecord | undefined {
-  return store.all(OBJECT).find((record) => record.IsDeleted !== true && record[SLOT] === slotId);
+  return store.find(OBJECT, (record) => record.IsDeleted !== true && record[SLOT] === slotId);
 }
 
 /**

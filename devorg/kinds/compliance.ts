@@ -25,10 +25,7 @@ function tagsOfDocument(store: OrgStore, documentId: string): string[] {
   const codes = store.get('CorvantelleCore__Web_Document__c', documentId)?.[`${NS}Sector_Tags__c`];
   if (typeof codes !== 'string') return [];
   const wanted = new Set(listOf(codes, ';'));
-  return store
-    .all('CorvantelleCore__Tag__c')
-    .filter((tag) => wanted.has(String(tag[`${NS}Code__c`])))
-    .map((tag) => tag.Id);
+  return store.filter('CorvantelleCore__Tag__c', (tag) => wanted.has(String(tag[`${NS}Code__c`]))).map((tag) => tag.Id);
 }
 
 function subscribedTags(store: OrgStore, recipientId: string): Set<string> {

@@ -31,10 +31,10 @@ function scopeOf(call: Call): (contact: StoredRecord) => boolean {
   const now = Date.now();
   const { store } = call.org;
   const coveredContacts = new Set(
-    store.all(`${NS}Contact_Coverage__c`).filter((row) => current(row, call.user.Id, now)).map((row) => row[`${NS}Contact__c`]),
+    store.filter(`${NS}Contact_Coverage__c`, (row) => current(row, call.user.Id, now)).map((row) => row[`${NS}Contact__c`]),
   );
   const coveredAccounts = new Set(
-    store.all(`${NS}Account_Coverage__c`).filter((row) => current(row, call.user.Id, now)).map((row) => row[`${NS}Account__c`]),
+    store.filter(`${NS}Account_Coverage__c`, (row) => current(row, call.user.Id, now)).map((row) => row[`${NS}Account__c`]),
   );
   // A deleted contact is reported, so that the phone lets go of it.
   return (contact) => contact.IsDeleted === true || coveredContacts.has(contact.Id) || coveredAccounts.has(contact.AccountId);

@@ -187,7 +187,7 @@ function seedReminders(store: OrgStore, adaId: string, bobId: string, stamp: () 
   });
 }
 
-function seedRoadshows(store: OrgStore, stamp: () => string): void {
+export function seedRoadshows(store: OrgStore, stamp: () => string): void {
   const roadshows: readonly (readonly [string, string, string | null, string | null, boolean?])[] = [
     ['AsiaTech', 'Asia Technology Roadshow', at(14), at(18)],
     ['EuEnergy', 'European Energy Tour', at(30), null],

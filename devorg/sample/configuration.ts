@@ -61,15 +61,30 @@ const EXCEPTIONS: Readonly<Record<string, Readonly<Record<string, Readonly<Recor
   },
 };
 
-function accessMap(profile: string, object: string): Record<string, FieldAccess> {
+function accessMap(profile: string, object: string, moreFields: readonly string[]): Record<string, FieldAccess> {
   const exceptions = EXCEPTIONS[profile]?.[object] ?? {};
   const map: Record<string, FieldAccess> = {};
-  for (const name of OBJECT_FIELDS[object]) map[name] = exceptions[name.replace(NS, '')] ?? exceptions[name] ?? READ_WRITE;
+  for (const name of [...OBJECT_FIELDS[object], ...moreFields]) map[name] = exceptions[name.replace(NS, '')] ?? exceptions[name] ?? READ_WRITE;
   return map;
 }
 
+/** A field set as the org keeps it: its wire text, and the masks of its encrypted fields. */
+export interface FieldSetDefinition {
+  readonly tag: string;
+  readonly SobjectType: string;
+  readonly Name: string;
+  readonly Definition: string;
+  readonly Masks?: Readonly<Record<string, { readonly mask: string; readonly maskType: string }>>;
+}
+
+/** What a larger sample org adds: fields its records hold, by object, and field sets in place of those of the same tag. */
+export interface ConfigurationAdditions {
+  readonly fields?: Readonly<Record<string, readonly string[]>>;
+  readonly fieldSets?: readonly FieldSetDefinition[];
+}
+
 /** Field sets, as the org keeps their wire text: entries "name,label,type,required[,limit or options]" joined by ";". */
-const FIELD_SETS = [
+const FIELD_SETS: readonly FieldSetDefinition[] = [
   {
     tag: 'CtView',
     SobjectType: 'Contact',
@@ -114,7 +129,7 @@ const GROUPS = [
   ['Desk', 'Desk (not for notifications)', 'desk_notify'],
 ] as const;
 
-export function seedConfiguration(store: OrgStore, stamp: () => string): void {
+export function seedConfiguration(store: OrgStore, stamp: () => string, additions: ConfigurationAdditions = {}): void {
   for (const [p, profile] of Object.values(PROFILES).entries()) {
     for (const [o, object] of Object.keys(OBJECT_FIELDS).entries()) {
       store.insert('FieldLevelSecurity', {
@@ -122,11 +137,12 @@ export function seedConfiguration(store: OrgStore, stamp: () => string): void {
         LastModifiedDate: stamp(),
         Profile: profile,
         SobjectType: object,
-        Fields: accessMap(profile, object),
+        Fields: accessMap(profile, object, additions.fields?.[object] ?? []),
       });
     }
   }
-  for (const { tag, ...fieldSet } of FIELD_SETS) {
+  const replaced = new Map((additions.fieldSets ?? []).map((fieldSet) => [fieldSet.tag, fieldSet]));
+  for (const { tag, ...fieldSet } of FIELD_SETS.map((fieldSet) => replaced.get(fieldSet.tag) ?? fieldSet)) {
     store.insert('FieldSet', { Id: sampleId('FieldSet', tag), LastModifiedDate: stamp(), ...fieldSet });
   }
   for (const [tag, Name, DeveloperName] of GROUPS) {

@@ -6,7 +6,7 @@ import { METHOD_IDS, TYPE_IDS } from './vocabulary';
 const NS = 'CorvantelleCore__';
 const ALL = '_all_';
 
-const field = (fieldName: string, fieldType: string, label: string, more: Readonly<Record<string, unknown>> = {}) => ({
+export const layoutField = (fieldName: string, fieldType: string, label: string, more: Readonly<Record<string, unknown>> = {}) => ({
   fieldName: `${NS}${fieldName}`,
   fieldType,
   label,
@@ -28,11 +28,11 @@ const DETAILS = {
   fieldGroups: [
     {
       fields: [
-        field('End_Date__c', 'datetime', 'End Date', { required: true, defaultValue: { duration: '30' } }),
-        field('Duration__c', 'duration', 'Duration', {
+        layoutField('End_Date__c', 'datetime', 'End Date', { required: true, defaultValue: { duration: '30' } }),
+        layoutField('Duration__c', 'duration', 'Duration', {
           options: [15, 30, 45, 60].map((minutes) => ({ value: String(minutes), label: `${minutes} minutes` })),
         }),
-        field('Location__c', 'reference', 'Location', {
+        layoutField('Location__c', 'reference', 'Location', {
           referenceTo: { objectApiName: `${NS}Address__c` },
           lookupSearchField: `${NS}Address_Account_Name__c`,
         }),
@@ -40,9 +40,9 @@ const DETAILS = {
     },
     {
       fields: [
-        field('Description__c', 'textarea', 'Notes', { textLength: 32000 }),
-        field('Private__c', 'boolean', 'Private', { defaultValue: { value: false } }),
-        field('Channel__c', 'multipicklist', 'Channel', {
+        layoutField('Description__c', 'textarea', 'Notes', { textLength: 32000 }),
+        layoutField('Private__c', 'boolean', 'Private', { defaultValue: { value: false } }),
+        layoutField('Channel__c', 'multipicklist', 'Channel', {
           options: [
             { value: 'Equities', label: 'Equities' },
             { value: 'Credit', label: 'Credit' },
@@ -54,7 +54,7 @@ const DETAILS = {
   ],
 };
 
-const LAYOUTS: readonly (readonly [string, string, unknown])[] = [
+const LAYOUTS: readonly (readonly [string, string, { readonly sections: readonly unknown[] }])[] = [
   ['AllAll', `${ALL}${ALL}`, { sections: [DETAILS, special('tagging', 'Tags'), special('externalParticipants', 'Clients'), special('internalParticipants', 'Colleagues')] }],
   [
     'CallAll',
@@ -64,7 +64,7 @@ const LAYOUTS: readonly (readonly [string, string, unknown])[] = [
         {
           type: 'fields',
           variant: 'standard',
-          fieldGroups: [{ fields: [field('End_Date__c', 'datetime', 'End Date'), field('Summary__c', 'textarea', 'Summary', { textLength: 255 })] }],
+          fieldGroups: [{ fields: [layoutField('End_Date__c', 'datetime', 'End Date'), layoutField('Summary__c', 'textarea', 'Summary', { textLength: 255 })] }],
         },
         { ...special('tagging', 'Tags'), displayedTagCategories: ['Ticker'] },
         special('externalParticipants', 'Clients'),
@@ -81,7 +81,7 @@ const LAYOUTS: readonly (readonly [string, string, unknown])[] = [
           type: 'fields',
           variant: 'accordion',
           label: 'Video',
-          fieldGroups: [{ fields: [field('Meeting_Link__c', 'url', 'Meeting Link', { textLength: 255 })] }],
+          fieldGroups: [{ fields: [layoutField('Meeting_Link__c', 'url', 'Meeting Link', { textLength: 255 })] }],
         },
         special('externalParticipants', 'Clients'),
       ],
@@ -89,13 +89,14 @@ const LAYOUTS: readonly (readonly [string, string, unknown])[] = [
   ],
 ];
 
-export function seedLayouts(store: OrgStore, stamp: () => string): void {
+/** The layouts; `moreSections` go at the end of every one of them (a larger sample org's fields). */
+export function seedLayouts(store: OrgStore, stamp: () => string, moreSections: readonly unknown[] = []): void {
   for (const [tag, key, layout] of LAYOUTS) {
     store.insert('CorvantelleCore__Log_Interaction_Layout__mdt', {
       Id: sampleId('CorvantelleCore__Log_Interaction_Layout__mdt', tag),
       LastModifiedDate: stamp(),
       LayoutKey: key,
-      Layout: layout,
+      Layout: moreSections.length === 0 ? layout : { ...layout, sections: [...layout.sections, ...moreSections] },
     });
   }
 }

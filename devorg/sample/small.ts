@@ -11,6 +11,7 @@ import { seedNotificationRules } from './notifications';
 import { seedTagging } from './tagging';
 import { seedUsers } from './users';
 import { seedVocabulary } from './vocabulary';
+import { LARGE_PROFILE, REDUCED_PROFILE } from './generated/profile';
 
 export const SMALL_PROFILE: SampleProfile = {
   name: 'small',
@@ -30,4 +31,8 @@ export const SMALL_PROFILE: SampleProfile = {
 };
 
 /** The sample orgs by the name `npm run devorg -- --profile <name>` takes. */
-export const SAMPLE_PROFILES: Readonly<Record<string, SampleProfile>> = { small: SMALL_PROFILE };
+export const SAMPLE_PROFILES: Readonly<Record<string, SampleProfile>> = {
+  small: SMALL_PROFILE,
+  reduced: REDUCED_PROFILE,
+  large: LARGE_PROFILE,
+};

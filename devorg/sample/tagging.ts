@@ -7,7 +7,9 @@ const NS = 'CorvantelleCore__';
 export const TAG_CATEGORIES = { SECTOR: 'Sector', TICKER: 'Ticker', PROJECT: 'Project' } as const;
 
 /** [tag, object, field, category, flags and defaults] */
-const TAG_FIELDS: readonly (readonly [string, string, string, string, Readonly<Record<string, unknown>>])[] = [
+export type TagFieldDefinition = readonly [string, string, string, string, Readonly<Record<string, unknown>>];
+
+const TAG_FIELDS: readonly TagFieldDefinition[] = [
   ['CaSector', `${NS}Client_Activity__c`, `${NS}Sector_Tags__c`, 'Sector', {
     AutoTag__c: false, Multi__c: true, Primary_Tag__c: false, Required__c: false,
     doubleTagValueFieldConfig: true, isPrimary: true, isPrimaryRequired: true, primaryDefaultValue: ';TECH',
@@ -64,8 +66,9 @@ function prefixed(fields: Readonly<Record<string, unknown>>): Record<string, unk
   return record;
 }
 
-export function seedTagging(store: OrgStore, stamp: () => string): void {
-  for (const [tag, object, field, category, settings] of TAG_FIELDS) {
+/** The tagging of the sample org; `moreTagFields` are a larger sample org's tag fields. */
+export function seedTagging(store: OrgStore, stamp: () => string, moreTagFields: readonly TagFieldDefinition[] = []): void {
+  for (const [tag, object, field, category, settings] of [...TAG_FIELDS, ...moreTagFields]) {
     store.insert('CorvantelleCore__Tag_Field__c', {
       Id: sampleId('CorvantelleCore__Tag_Field__c', tag),
       LastModifiedDate: stamp(),

@@ -30,9 +30,22 @@ export class OrgStore {
     return this.table(object).get(id);
   }
 
-  /** Every record of the object in paging order (small tables only: it reads them all). */
+  /** Every record of the object in paging order (small tables only: it holds them all at once). */
   all(object: ObjectName): StoredRecord[] {
     return [...this.table(object).scan()];
+  }
+
+  /** The first record of the object, in paging order, that `test` accepts; read one by one, as a large table needs. */
+  find(object: ObjectName, test: (record: StoredRecord) => boolean): StoredRecord | undefined {
+    for (const record of this.table(object).scan()) if (test(record)) return record;
+    return undefined;
+  }
+
+  /** The records of the object that `test` accepts, read one by one: only those are held. */
+  filter(object: ObjectName, test: (record: StoredRecord) => boolean): StoredRecord[] {
+    const found: StoredRecord[] = [];
+    for (const record of this.table(object).scan()) if (test(record)) found.push(record);
+    return found;
   }
 
   /**

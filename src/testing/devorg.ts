@@ -7,14 +7,17 @@ import { resetBuildConfigForTests, setBuildConfigForTests } from '../constants/b
 import { ConnectivityManager } from '../core/ConnectivityManager';
 import type { RequestError } from '../core/rest';
 import { UserManager, type CurrentUser } from '../core/UserManager';
-import { startDevorg, type Devorg, type FixtureUser, type IssuedTokens } from '../../devorg/server';
+import { startDevorg, type Devorg, type FixtureUser, type IssuedTokens, type SampleProfile } from '../../devorg/server';
 import { storeDevorgSession } from './devorgSession';
 
-/** Starts the org before the file's tests and stops it after; its state is reset before each test. */
-export function setUpDevorg(): () => Devorg {
+/**
+ * Starts the org (with the small sample org, or `profile`) before the file's tests and stops
+ * it after; its state is reset before each test.
+ */
+export function setUpDevorg(profile?: SampleProfile): () => Devorg {
   let devorg: Devorg | undefined;
   beforeAll(async () => {
-    devorg = await startDevorg();
+    devorg = await startDevorg({ profile });
     setBuildConfigForTests({
       PRODUCTION_LOGIN_HOST: devorg.loginUrl,
       PRODUCTION_TOKEN_HOST: devorg.tokenUrl,

@@ -7,7 +7,8 @@ export const TagSchema = {
     Id: 'string',
     Category__c: 'string',
     Value__c: 'string',
-    Code__c: 'string',
+    // Indexed: every tag-code text a received record carries is decoded by looking its codes up.
+    Code__c: { type: 'string', indexed: true },
     Inactive__c: 'bool',
     Is_Covered: { type: 'bool', default: false },
   },

@@ -21,21 +21,15 @@ export interface RecordHost {
  * schema become plain members of this object and are never stored.
  */
 export class RecordBase {
+  readonly $host!: RecordHost;
+  readonly $type!: TypeModel;
+  readonly $id!: number;
   $row: SqlValue[] | undefined;
-  $v = -1;
-  $dv = -1;
+  $v!: number;
+  $dv!: number;
 
-  constructor(
-    readonly $host: RecordHost,
-    readonly $type: TypeModel,
-    readonly $id: number,
-    row?: SqlValue[],
-  ) {
-    if (row) {
-      this.$row = row;
-      this.$v = $host.version;
-      this.$dv = $host.deletions;
-    }
+  constructor($host: RecordHost, $type: TypeModel, $id: number, row?: SqlValue[]) {
+    initRecord(this, $host, $type, $id, row);
   }
 
   $load(): SqlValue[] {
@@ -77,4 +71,18 @@ export class RecordBase {
   removeAllListeners(): void {
     this.$host.removeRecordListener(this);
   }
+}
+
+/**
+ * Sets a new record's members, always all of them in one order so that every record has
+ * one shape; with its row, the record holds it as read now.
+ */
+export function initRecord(record: RecordBase, host: RecordHost, type: TypeModel, id: number, row: SqlValue[] | undefined): void {
+  const members = record as { -readonly [K in '$host' | '$type' | '$id' | '$row' | '$v' | '$dv']: RecordBase[K] };
+  members.$host = host;
+  members.$type = type;
+  members.$id = id;
+  members.$row = row;
+  members.$v = row ? host.version : -1;
+  members.$dv = row ? host.deletions : -1;
 }

@@ -1,5 +1,5 @@
 import type { SqlValue } from './drivers';
-import { RecordBase } from './recordBase';
+import { RecordBase, initRecord } from './recordBase';
 import { ResultsImpl, type ResultsHost } from './results';
 import type { LinkProp, ListProp, PropModel, TypeModel } from './schema';
 import { decodeScalar } from './values';
@@ -66,10 +66,15 @@ function getterOf(store: RecordStore, tm: TypeModel, p: PropModel): (this: Recor
   }
 }
 
+/**
+ * The type's record class: `RecordBase` with an accessor per property. A plain constructor
+ * over a prototype of its own rather than a subclass, since records are made by the
+ * hundred thousand and a compiled subclass constructor reaches its base the slow way.
+ */
 export function makeRecordClass(store: RecordStore, tm: TypeModel): RecordClass {
-  class Stored extends RecordBase {}
+  const prototype = Object.create(RecordBase.prototype) as RecordBase;
   for (const p of tm.propList) {
-    Object.defineProperty(Stored.prototype, p.name, {
+    Object.defineProperty(prototype, p.name, {
       enumerable: true,
       get: getterOf(store, tm, p),
       set(this: RecordBase, value: unknown) {
@@ -77,8 +82,13 @@ export function makeRecordClass(store: RecordStore, tm: TypeModel): RecordClass 
       },
     });
   }
+  function Stored(this: RecordBase, host: RecordStore, type: TypeModel, id: number, row?: SqlValue[]): void {
+    initRecord(this, host, type, id, row);
+  }
+  Stored.prototype = prototype;
+  Object.defineProperty(prototype, 'constructor', { value: Stored, writable: true, configurable: true });
   Object.defineProperty(Stored, 'name', { value: tm.name });
-  return Stored as RecordClass;
+  return Stored as unknown as RecordClass;
 }
 
 /** A detached copy: links and owned records nested, lists as arrays, back-links left out. */

@@ -46,7 +46,8 @@ function itemsOf(p: PropModel, value: unknown, owner: string): unknown[] {
  */
 export class Writer {
   /** Owned records made on their own this transaction; those never placed in an owner are dropped at commit. */
-  private orphans = new Map<TypeModel, number[]>();
+  private orphans = new Map<TypeModel, Set<number>>();
+  private readonly inserts = new Map<TypeModel, string>();
 
   constructor(private readonly host: WriteHost) {}
 
@@ -59,9 +60,9 @@ export class Writer {
     const v = this.valuesOf(tm, values);
     if (tm.embedded) {
       const rec = this.insert(tm, v, mode, ORPHAN);
-      const list = this.orphans.get(tm);
-      if (list) list.push(rec.$id);
-      else this.orphans.set(tm, [rec.$id]);
+      const ids = this.orphans.get(tm);
+      if (ids) ids.add(rec.$id);
+      else this.orphans.set(tm, new Set([rec.$id]));
       return rec;
     }
     const pk = tm.primaryKey;
@@ -84,6 +85,12 @@ export class Writer {
   }
 
   private insert(tm: TypeModel, v: Values, mode: UpdateMode, slot: Slot | undefined): RecordBase {
+    const row = this.insertRow(tm, v, mode, slot);
+    return this.host.record(tm, row[0] as number, row);
+  }
+
+  /** Inserts a record with what it lists and owns; its row. */
+  private insertRow(tm: TypeModel, v: Values, mode: UpdateMode, slot: Slot | undefined): SqlValue[] {
     const row: SqlValue[] = new Array(tm.rowLength);
     for (const p of tm.columns) {
       const given = v[p.name];
@@ -103,22 +110,18 @@ export class Writer {
       }
     }
     const params = row.slice(1);
-    let sql: string;
     if (tm.embedded) {
       const s = slot ?? ORPHAN;
       params.unshift(s.slot, s.owner, s.pos);
-      sql = `INSERT INTO ${tm.table} (${['_op', '_o', '_pos', ...tm.columnList.split(',').slice(1)].join(',')}) VALUES (${params.map(() => '?').join(',')})`;
-    } else {
-      sql = `INSERT INTO ${tm.table} (${tm.columnList.split(',').slice(1).join(',') || '_id'}) VALUES (${params.length ? params.map(() => '?').join(',') : 'NULL'})`;
     }
-    const id = this.host.insert(sql, params);
+    const id = this.host.insert(this.insertSql(tm), params);
     row[0] = id;
     this.host.changes.insert(tm.name, id);
     for (const p of tm.propList) {
       if ((p.kind === 'list' || p.kind === 'owned') && v[p.name] !== undefined) this.writeCollection(tm, id, p, v[p.name], mode, true);
     }
     this.host.version++;
-    return this.host.record(tm, id, row);
+    return row;
   }
 
   private update(tm: TypeModel, existing: SqlValue[], v: Values, mode: UpdateMode): RecordBase {
@@ -181,6 +184,20 @@ export class Writer {
     return fail(`${owner.name}.${p.name}: a ${target.name} record expected`);
   }
 
+  /** The type's INSERT, made once: the statement cache finds it by its text on every insert. */
+  private insertSql(tm: TypeModel): string {
+    let sql = this.inserts.get(tm);
+    if (sql === undefined) {
+      const columns = tm.columnList.split(',').slice(1);
+      if (tm.embedded) columns.unshift('_op', '_o', '_pos');
+      sql = columns.length
+        ? `INSERT INTO ${tm.table} (${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')})`
+        : `INSERT INTO ${tm.table} (_id) VALUES (NULL)`;
+      this.inserts.set(tm, sql);
+    }
+    return sql;
+  }
+
   /** Writes a list or owned slot; false when the stored one already holds exactly this. */
   private writeCollection(tm: TypeModel, id: number, p: ListProp | OwnedProp, value: unknown, mode: UpdateMode, fresh: boolean): boolean {
     const items = itemsOf(p, value, tm.name);
@@ -196,15 +213,30 @@ export class Writer {
       return fresh ? ids.length > 0 : true;
     }
     const target = this.type(p.target);
+    if (fresh) {
+      items.forEach((x, pos) => {
+        if (!this.adopt(target, x, p.slot, id, pos)) this.insertRow(target, this.valuesOf(target, x), mode, { slot: p.slot, owner: id, pos });
+      });
+      return items.length > 0;
+    }
     // Values are taken first: the items may be the very records about to be replaced.
     const plains = items.map((x) => this.valuesOf(target, x));
-    if (!fresh) {
-      if (this.sameOwned(target, p.slot, id, plains, mode)) return false;
-      const old = this.host.rows(`SELECT _id FROM ${target.table} WHERE _op = ? AND _o = ?`, [p.slot, id]);
-      this.deleteRows(target, old.map((r) => r[0] as number));
-    }
-    plains.forEach((plain, pos) => this.insert(target, plain, mode, { slot: p.slot, owner: id, pos }));
-    return fresh ? plains.length > 0 : true;
+    if (this.sameOwned(target, p.slot, id, plains, mode)) return false;
+    const old = this.host.rows(`SELECT _id FROM ${target.table} WHERE _op = ? AND _o = ?`, [p.slot, id]);
+    this.deleteRows(target, old.map((r) => r[0] as number));
+    plains.forEach((plain, pos) => this.insertRow(target, plain, mode, { slot: p.slot, owner: id, pos }));
+    return true;
+  }
+
+  /**
+   * Places an owned record made on its own in this transaction and not placed yet into the
+   * slot, as it is, instead of a copy of it. False for any other value, which is copied.
+   */
+  private adopt(target: TypeModel, item: unknown, slot: number, owner: number, pos: number): boolean {
+    if (!(item instanceof RecordBase) || (item.$host as unknown) !== this.host || item.$type !== target) return false;
+    if (!this.orphans.get(target)?.has(item.$id)) return false;
+    // Still unplaced: a savepoint rolled back may have undone an earlier placement, and the row may be gone.
+    return this.host.run(`UPDATE ${target.table} SET _op = ?, _o = ?, _pos = ? WHERE _id = ? AND _op = 0`, [slot, owner, pos, item.$id]) === 1;
   }
 
   private sameOwned(tm: TypeModel, slot: number, owner: number, plains: Values[], mode: UpdateMode): boolean {
@@ -361,7 +393,7 @@ export class Writer {
   /** At commit: owned records that were made on their own and never placed are dropped. */
   dropOrphans(): void {
     for (const [tm, ids] of this.orphans) {
-      const left = this.host.rows(`SELECT _id FROM ${tm.table} WHERE _op = 0 AND _id IN (SELECT value FROM json_each(?))`, [JSON.stringify(ids)]);
+      const left = this.host.rows(`SELECT _id FROM ${tm.table} WHERE _op = 0 AND _id IN (SELECT value FROM json_each(?))`, [JSON.stringify([...ids])]);
       this.deleteRows(
         tm,
         left.map((r) => r[0] as number),

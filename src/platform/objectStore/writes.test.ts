@@ -208,6 +208,43 @@ describe('deletion', () => {
     expect(db.objects<Rec>('Field').filtered('Name == $0', 'Loose').length).toBe(1);
     expect(db.objectForPrimaryKey<Rec>('Contact', 'C1')!.Fields[0].Name).toBe('Loose');
   });
+
+  it('places an owned record made on its own in the first new owner given it, and a copy in any later one', () => {
+    const tags = (name: string) => db.objects<Rec>('TagField').filtered('Field_Name__c == $0', name);
+    let field: Rec | undefined;
+    db.write(() => {
+      field = db.create<Rec>('TagField', { Field_Name__c: 'Desk', Tags: [db.objectForPrimaryKey('Tag', 'T2')] });
+      db.create('Interaction', { Id: 'I2', LastModifiedDate: at(1), Tag_Fields: [field] }, 'modified');
+      // A copy's links are upserted by key: 'never' would refuse the tag that exists.
+      db.create('Interaction', { Id: 'I3', LastModifiedDate: at(2), Tag_Fields: [field] }, 'modified');
+    });
+    expect(tags('Desk').length).toBe(2);
+    for (const id of ['I2', 'I3']) {
+      const [own] = db.objectForPrimaryKey<Rec>('Interaction', id)!.Tag_Fields;
+      expect([own.Field_Name__c, own.Tags.map((t: Rec) => t.Id)]).toEqual(['Desk', ['T2']]);
+    }
+    // The record made is the first owner's own now, not a copy that the commit dropped.
+    expect(field!.isValid()).toBe(true);
+    db.write(() => (field!.Field_Name__c = 'Desk of I2'));
+    expect(db.objectForPrimaryKey<Rec>('Interaction', 'I2')!.Tag_Fields[0].Field_Name__c).toBe('Desk of I2');
+  });
+
+  it('leaves an owned record whose placement a savepoint undid to be placed again, or dropped at commit', () => {
+    db.write(() => {
+      const placedAgain = db.create('TagField', { Field_Name__c: 'Again' });
+      const dropped = db.create('TagField', { Field_Name__c: 'Dropped' });
+      expect(() =>
+        db.savepoint(() => {
+          db.create('Interaction', { Id: 'I4', LastModifiedDate: at(3), Tag_Fields: [placedAgain, dropped] });
+          throw new Error('one record fails');
+        }),
+      ).toThrow('one record fails');
+      db.create('Interaction', { Id: 'I5', LastModifiedDate: at(4), Tag_Fields: [placedAgain] });
+    });
+    expect(db.objectForPrimaryKey('Interaction', 'I4')).toBeUndefined();
+    expect(db.objectForPrimaryKey<Rec>('Interaction', 'I5')!.Tag_Fields.map((f: Rec) => f.Field_Name__c)).toEqual(['Again']);
+    expect(db.objects<Rec>('TagField').map((f) => f.Field_Name__c).sort()).toEqual(['Again', 'Topics']);
+  });
 });
 
 describe('transactions', () => {

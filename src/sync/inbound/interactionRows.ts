@@ -4,15 +4,16 @@
  * their tag codes and every other field of its layout as a custom field holding text. An
  * interaction changed on the device and not yet sent is never overwritten.
  */
-import { INTERACTION_METHOD_NONE } from '../../constants/Constants';
+import { INTERACTION_METHOD_NONE, TAG_SEARCH_FIELD } from '../../constants/Constants';
 import { CORVANTELLECORE__CLIENT_ACTIVITY_FIELDS as CA } from '../../constants/FieldNames';
 import { getAllFieldNamesByLayoutKey, getAllFieldNamesForLayout, getAllFieldsFromAllLayouts } from '../../model/InteractionLayouts';
 import type { LayoutFieldDescriptor, LayoutKey } from '../../model/layoutTypes';
 import { parseBool, processDesc, strToDate } from '../../model/recordHelpers/serverValues';
-import type { ClientActivityRecord, InteractionMethodRecord } from '../../model/schema/types';
-import type { Database } from '../../platform/objectStore/types';
+import type { ClientActivityRecord, InteractionMethodRecord, InteractionTypeRecord } from '../../model/schema/types';
+import type { Database, StoredRecord } from '../../platform/objectStore/types';
 import { getAddress } from '../lookups';
-import { constructTagCodeFieldsFromTagCodes } from '../queries/tagCodeFields';
+import { constructTagCodeFieldsFromTagCodes, type TagByCode } from '../queries/tagCodeFields';
+import { getTag } from '../queries/tagQueries';
 import { getInteractionMethods, getInteractionTypes } from '../queries/referenceQueries';
 import { getParticipantsFromIds } from '../scope/participants';
 import { asRecord } from './replies';
@@ -20,15 +21,45 @@ import { asRecord } from './replies';
 type Json = Readonly<Record<string, unknown>>;
 type Values = Record<string, unknown>;
 
-/** What every record of one page is stored against: the layouts and the tag fields asked for. */
+/**
+ * What every record of one page is stored against: the layouts and the tag fields asked
+ * for, and the page's lookups of tags, types and methods, each made once a page: a page
+ * names the same few again and again, and none of them changes while the page is stored.
+ */
 export interface InteractionPage {
   readonly tagFieldNames: readonly string[];
   readonly layoutNamesByKey: ReadonlyMap<LayoutKey, ReadonlySet<string>>;
   readonly layoutFields: ReadonlyMap<string, LayoutFieldDescriptor>;
+  readonly findTag: TagByCode;
+  readonly typeOf: (id: string) => StoredRecord<InteractionTypeRecord> | undefined;
+  /** A method the device does not hold: undefined. */
+  readonly methodOf: (id: string) => InteractionMethodRecord | undefined;
+}
+
+function remembered<V>(find: (key: string) => V): (key: string) => V {
+  const found = new Map<string, V>();
+  return (key) => {
+    if (found.has(key)) return found.get(key) as V;
+    const value = find(key);
+    found.set(key, value);
+    return value;
+  };
+}
+
+function storedMethod(id: string): InteractionMethodRecord | undefined {
+  const method = getInteractionMethods([id], true);
+  return method && !('filtered' in method) ? method : undefined;
 }
 
 export function interactionPage(tagFieldNames: readonly string[]): InteractionPage {
-  return { tagFieldNames, layoutNamesByKey: getAllFieldNamesByLayoutKey(), layoutFields: getAllFieldsFromAllLayouts() };
+  return {
+    tagFieldNames,
+    layoutNamesByKey: getAllFieldNamesByLayoutKey(),
+    layoutFields: getAllFieldsFromAllLayouts(),
+    findTag: remembered((code) => getTag(code, TAG_SEARCH_FIELD.CODE)),
+    typeOf: remembered((id) => getInteractionTypes(id, true)),
+    methodOf: remembered(storedMethod),
+  };
 }
 
 /** Properties stored under their names without the prefix, as received. */
@@ -69,11 +100,9 @@ function entriesOf(value: unknown): string[] {
   return [];
 }
 
-function methodOf(ca: Json): InteractionMethodRecord | null | undefined {
-  const id = text(ca[CA.INTERACTION_METHOD]) ?? INTERACTION_METHOD_NONE;
-  const method = getInteractionMethods([id], true);
-  // A method the device does not hold leaves a stored interaction's own.
-  return method && !('filtered' in method) ? method : undefined;
+/** A method the device does not hold leaves a stored interaction's own. */
+function methodOf(ca: Json, page: InteractionPage): InteractionMethodRecord | undefined {
+  return page.methodOf(text(ca[CA.INTERACTION_METHOD]) ?? INTERACTION_METHOD_NONE);
 }
 
 function customField(value: unknown, name: string, page: InteractionPage): Values {
@@ -117,19 +146,20 @@ export function storeInteraction(realm: Database, received: unknown, page: Inter
     LastModifiedDate: modified,
     Org_LastModified_Date: modified,
     LastModifiedById: text(ca.LastModifiedById),
-    Tag_Fields: constructTagCodeFieldsFromTagCodes(ca, page.tagFieldNames),
-    Interaction_Method__c: methodOf(ca),
+    Tag_Fields: constructTagCodeFieldsFromTagCodes(ca, page.tagFieldNames, page.findTag),
+    Interaction_Method__c: methodOf(ca, page),
     Fields: [],
   };
   const layoutFields = getAllFieldNamesForLayout(typeId, text(ca[CA.INTERACTION_METHOD]), page.layoutNamesByKey);
   const fields: Values[] = [];
-  for (const [key, value] of Object.entries(ca)) {
+  for (const key of Object.keys(ca)) {
     if (HANDLED.has(key)) continue;
+    const value = ca[key];
     const named = TEXTS.get(key);
     const flag = FLAGS.get(key);
     if (named) row[named] = text(value);
     else if (flag) row[flag] = parseBool(value);
-    else if (key === CA.INTERACTION_TYPE) row.Interaction_Type__c = getInteractionTypes(typeId, true) ?? undefined;
+    else if (key === CA.INTERACTION_TYPE) row.Interaction_Type__c = page.typeOf(typeId) ?? undefined;
     else if (key === CA.START_DATE) row.Date__c = strToDate(text(value));
     else if (key === CA.END_DATE) row.End_Date__c = strToDate(text(value));
     else if (key === CA.FEEDBACK_DATE) row.Feedback_Date__c = strToDate(text(value));

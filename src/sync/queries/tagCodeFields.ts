@@ -46,17 +46,23 @@ export interface DecodedTagCodes {
   primaryTag: StoredTag | null;
 }
 
+/** The stored tag of a code, or none. */
+export type TagByCode = (code: string) => StoredTag | null | undefined;
+
+const tagOfCode: TagByCode = (code) => getTag(code, TAG_SEARCH_FIELD.CODE);
+
 /**
  * The stored tags of one tag-code text. Codes not stored are skipped; a first code that is
  * not stored leaves the field without a primary, and no later code takes its place.
+ * `findTag` looks a code up (a caller storing many records may remember what it found).
  */
-export function getTagsByCodes(codes?: string | null): DecodedTagCodes {
+export function getTagsByCodes(codes?: string | null, findTag: TagByCode = tagOfCode): DecodedTagCodes {
   const decoded: DecodedTagCodes = { tags: [], primaryTag: null };
   if (!codes) return decoded;
   const expectPrimary = !codes.startsWith(';');
   const pieces = (expectPrimary ? codes : codes.slice(1)).split(';');
   pieces.forEach((code, position) => {
-    const tag = code ? getTag(code, TAG_SEARCH_FIELD.CODE) : null;
+    const tag = code ? findTag(code) : null;
     if (!tag) return;
     if (expectPrimary && position === 0) decoded.primaryTag = tag;
     decoded.tags.push(tag);
@@ -71,12 +77,13 @@ export function getTagsByCodes(codes?: string | null): DecodedTagCodes {
 export function constructTagCodeFieldsFromTagCodes(
   record: Readonly<Record<string, unknown>> | null | undefined,
   fieldNames?: readonly string[] | null,
+  findTag: TagByCode = tagOfCode,
 ): StoredRecord<TagFieldRecord>[] {
   const realm = openUserRealm();
   if (!realm || !fieldNames) return [];
   return fieldNames.map((name) => {
     const codes = record?.[name];
-    const { tags, primaryTag } = getTagsByCodes(typeof codes === 'string' ? codes : null);
+    const { tags, primaryTag } = getTagsByCodes(typeof codes === 'string' ? codes : null, findTag);
     return realm.create<TagFieldRecord>('TagField', { Field_Name__c: name, Tags: tags, Primary_Tag: primaryTag });
   });
 }

@@ -18,7 +18,8 @@ function toNodeParams(params: readonly SqlValue[]): unknown[] {
   let out: unknown[] | undefined;
   for (let i = 0; i < params.length; i++) {
     const v = params[i];
-    if (v instanceof Uint8Array && !Buffer.isBuffer(v)) {
+    // Most values are texts and numbers: only an object can be a blob.
+    if (typeof v === 'object' && v !== null && v instanceof Uint8Array && !Buffer.isBuffer(v)) {
       out ??= params.slice();
       out[i] = Buffer.from(v.buffer, v.byteOffset, v.byteLength);
     }

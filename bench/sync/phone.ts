@@ -1,0 +1,51 @@
+/*
+ * The phone of the sync benchmark: the app's own services under jest's stand-ins, with
+ * the org process's user signed in as the sign-in screen does it, on a phone with nothing
+ * on it yet. The full sync the sign-in queues is the benchmark's to start.
+ */
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { resetBuildConfigForTests, setBuildConfigForTests } from '../../src/constants/buildConfig';
+import { ConnectivityManager } from '../../src/core/ConnectivityManager';
+import { RequestActions, store, SyncActions } from '../../src/core/store';
+import { UserManager } from '../../src/core/UserManager';
+import { databaseFolder } from '../../src/platform/files/testing';
+import type { Database } from '../../src/platform/objectStore/types';
+import { secureEntries } from '../../src/platform/secureStore/testing';
+import { closeDatabasesForTests } from '../../src/testing/databases';
+import { ModelManager } from '../../src/sync/ModelManager';
+import { syncState } from '../../src/sync/syncState';
+import type { StartedOrg } from './orgMessages';
+
+export interface Phone {
+  readonly realm: Database;
+  readonly directory: string;
+  /** Leaves no trace: closes the databases and removes their folder. */
+  discard(): void;
+}
+
+export async function signedInPhone(org: StartedOrg): Promise<Phone> {
+  // As the app starts: no sync running, the sync state as at creation.
+  Object.assign(syncState, { forceFullSync: undefined, isFirstSync: true, largeContactSync: false, syncRetryCount: 0 });
+  store.dispatch(SyncActions.stoppedSync());
+  store.dispatch(RequestActions.resetFailedRequests());
+  const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'corvantelle-sync-bench-'));
+  databaseFolder.set(directory);
+  secureEntries.reset();
+  setBuildConfigForTests({ PRODUCTION_LOGIN_HOST: org.loginUrl, PRODUCTION_TOKEN_HOST: org.tokenUrl, SANDBOX_LOGIN_HOST: org.sandboxUrl });
+  ConnectivityManager.currentlyConnected = true;
+  await UserManager.logUserIn(org.user.Id, org.instanceUrl, org.accessToken, org.refreshToken, false);
+  const realm = ModelManager.realm;
+  if (!realm) throw new Error('The user database did not open at sign-in');
+  return {
+    realm,
+    directory,
+    discard() {
+      closeDatabasesForTests();
+      databaseFolder.reset();
+      resetBuildConfigForTests();
+      fs.rmSync(directory, { recursive: true, force: true });
+    },
+  };
+}
