@@ -9,6 +9,7 @@ import {
   INTERNAL_PARTICIPANTS_SECTION_TYPE,
   TAGGING_SECTION_TYPE,
 } from '../../constants/Constants';
+import { typesKeptAsText } from '../recordHelpers/fieldValueTypes';
 import { copyTemplate, DRAFT_TEMPLATE_WITH_LAYOUTS, type JsonValue, type Mutable } from '../../constants/DraftTemplates';
 import { CLIENT_ACTIVITY_FIELDS } from '../../constants/FieldNames';
 import { isLocalId } from '../../constants/LocalId';
@@ -56,19 +57,7 @@ const COVERAGE_NOTIFICATION = getNamespaced(CLIENT_ACTIVITY_FIELDS.COVERAGE_NOTI
 const ADDITIONAL_RECIPIENTS = getNamespaced(CLIENT_ACTIVITY_FIELDS.ADDITIONAL_NOTIFICATION_RECIPIENTS);
 const EXCLUDED_RECIPIENTS = getNamespaced(CLIENT_ACTIVITY_FIELDS.EXCLUDED_NOTIFICATION_RECIPIENTS);
 
-const AS_GIVEN: ReadonlySet<string> = new Set([
-  DATA_TYPE.STRING,
-  DATA_TYPE.URL,
-  DATA_TYPE.ENCRYPTEDSTRING,
-  DATA_TYPE.EMAIL,
-  DATA_TYPE.PHONE,
-  DATA_TYPE.TEXTAREA,
-  DATA_TYPE.DOUBLE,
-  DATA_TYPE.PERCENT,
-  DATA_TYPE.CURRENCY,
-  DATA_TYPE.BOOLEAN,
-  DATA_TYPE.PICKLIST,
-]);
+const AS_GIVEN = typesKeptAsText(DATA_TYPE.BOOLEAN);
 
 function entriesOf<T>(map: Keyed<T>): [string, T][] {
   return map instanceof Map ? [...(map as ReadonlyMap<string, T>)] : Object.entries(map as Readonly<Record<string, T>>);

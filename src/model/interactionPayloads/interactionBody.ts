@@ -4,6 +4,7 @@
  * the order below, which the server's request log shows as sent.
  */
 import { DATA_TYPE, INTERACTION_METHOD_NONE } from '../../constants/Constants';
+import { typesKeptAsText } from '../recordHelpers/fieldValueTypes';
 import { CLIENT_ACTIVITY_FIELDS } from '../../constants/FieldNames';
 import { getNamespaced } from '../../constants/Namespace';
 import { logEvent } from '../../core/logging';
@@ -94,22 +95,7 @@ const FIXED_KEYS: readonly FixedKey[] = [
   { field: F.ADDITIONAL_NOTIFICATION_RECIPIENTS, value: (ca) => ca.Additional_Notification_Recipients__c, layoutsOnly: true },
 ];
 
-const PASSED_AS_STORED: ReadonlySet<string> = new Set([
-  DATA_TYPE.STRING,
-  DATA_TYPE.URL,
-  DATA_TYPE.ENCRYPTEDSTRING,
-  DATA_TYPE.EMAIL,
-  DATA_TYPE.PHONE,
-  DATA_TYPE.TEXTAREA,
-  DATA_TYPE.DOUBLE,
-  DATA_TYPE.PERCENT,
-  DATA_TYPE.CURRENCY,
-  DATA_TYPE.BOOLEAN,
-  DATA_TYPE.PICKLIST,
-  DATA_TYPE.MULTIPICKLIST,
-  DATA_TYPE.REFERENCE,
-  DATA_TYPE.TIME,
-]);
+const PASSED_AS_STORED = typesKeptAsText(DATA_TYPE.BOOLEAN, DATA_TYPE.MULTIPICKLIST, DATA_TYPE.REFERENCE, DATA_TYPE.TIME);
 
 function canWrite(access: FieldAccessMap, name: string | null | undefined): name is string {
   return !!name && access.get(name)?.hasWriteAccess === true;

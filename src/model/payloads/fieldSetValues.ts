@@ -4,6 +4,7 @@
  * stored with it.
  */
 import { DATA_TYPE } from '../../constants/Constants';
+import { typesKeptAsText } from '../recordHelpers/fieldValueTypes';
 import { logEvent } from '../../core/logging';
 import { getFieldSet } from '../../sync/lookups';
 import { getFieldsFLS } from '../fieldAccess/fieldAccess';
@@ -18,21 +19,7 @@ export interface StoredFieldValue {
 
 export type RequestBody = Record<string, unknown>;
 
-const AS_STORED: ReadonlySet<string> = new Set([
-  DATA_TYPE.STRING,
-  DATA_TYPE.URL,
-  DATA_TYPE.ENCRYPTEDSTRING,
-  DATA_TYPE.EMAIL,
-  DATA_TYPE.PHONE,
-  DATA_TYPE.TEXTAREA,
-  DATA_TYPE.DOUBLE,
-  DATA_TYPE.PERCENT,
-  DATA_TYPE.CURRENCY,
-  DATA_TYPE.BOOLEAN,
-  DATA_TYPE.PICKLIST,
-  DATA_TYPE.MULTIPICKLIST,
-  DATA_TYPE.TIME,
-]);
+const AS_STORED = typesKeptAsText(DATA_TYPE.BOOLEAN, DATA_TYPE.MULTIPICKLIST, DATA_TYPE.TIME);
 
 /** The names of the field set's fields, over all its groups, that the user may write on the object. */
 export function writableFieldSetNames(objectName: string, fieldSetName: string): Set<string> {

@@ -4,20 +4,9 @@
  * are not stored at all.
  */
 import { DATA_TYPE } from '../../constants/Constants';
+import { typesKeptAsText } from '../../model/recordHelpers/fieldValueTypes';
 
-const AS_GIVEN: ReadonlySet<string> = new Set([
-  DATA_TYPE.STRING,
-  DATA_TYPE.URL,
-  DATA_TYPE.ENCRYPTEDSTRING,
-  DATA_TYPE.EMAIL,
-  DATA_TYPE.PHONE,
-  DATA_TYPE.TEXTAREA,
-  DATA_TYPE.PICKLIST,
-  DATA_TYPE.MULTIPICKLIST,
-  DATA_TYPE.DOUBLE,
-  DATA_TYPE.PERCENT,
-  DATA_TYPE.CURRENCY,
-]);
+const AS_GIVEN = typesKeptAsText(DATA_TYPE.MULTIPICKLIST);
 
 const DATES: ReadonlySet<string> = new Set([DATA_TYPE.DATE, DATA_TYPE.DATETIME]);
 
