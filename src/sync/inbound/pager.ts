@@ -10,9 +10,8 @@
  * record that cannot be stored is skipped with its log line and the rest of its page is
  * stored. A run ended early in any way is incomplete and the kind runs none of its end work.
  */
-import type { ApiGroup, ApiVersion, EndpointPath } from '../../constants/ApiEndpoints';
 import { logError, logEvent, type LogLevel } from '../../core/logging';
-import { getRequest, postRequest } from '../../core/rest';
+import { requestEndpoint, type InboundEndpoint } from './endpointCall';
 import { getSyncBatchSize } from '../../core/userManagement/serverSettings';
 import { ObjectStoreError, type Database } from '../../platform/objectStore/types';
 import { checkObjectsHaveCompletedSync, checkSyncNeeded, getSyncEvent, recordSyncEvent } from '../bookkeeping';
@@ -87,18 +86,9 @@ export type RequestFailureAnswer = 'retry' | 'logged' | undefined;
 /** A hook's false ends the run there without a request. */
 type Hook = (page: Page) => void | boolean | Promise<void | boolean>;
 
-export interface PagedKind {
+export interface PagedKind extends InboundEndpoint {
   /** The kind's `SyncEvent`; a kind without one (project tags, projects) keeps no bookkeeping. */
   readonly kind?: string;
-  /** The kind in the pager's own lines ("Tags", "Project Tags"). */
-  readonly plural: string;
-  readonly group: ApiGroup;
-  readonly endpoint: EndpointPath;
-  readonly version?: ApiVersion;
-  /** The endpoint is called without a body of its own. */
-  readonly method?: 'post' | 'get';
-  /** Start of the request-failure line; the failure's message, " - " and its status follow. */
-  readonly requestFailedLog: string;
   /** The line of a page whose write failed, logged with the error. */
   readonly writeFailedLog: string;
   /** The line of one record that could not be stored; the write-failure line without it. */
@@ -195,11 +185,6 @@ function runEffects(effects: readonly (() => void)[]): void {
   }
 }
 
-function request(kind: PagedKind, body: unknown): Promise<unknown> {
-  if (kind.method === 'get') return getRequest(kind.group, kind.endpoint);
-  return postRequest(kind.group, kind.endpoint, body, kind.version);
-}
-
 /**
  * Pages through one kind. Fails with no value without an open database, when the gate is
  * closed before the first page, or when the first request fails; otherwise resolves with
@@ -258,7 +243,7 @@ export async function runPages(kind: PagedKind, options: RunOptions = {}): Promi
       pages += 1;
       let answer: unknown;
       try {
-        answer = await request(kind, kind.body(page));
+        answer = await requestEndpoint(kind, kind.body(page));
       } catch (failure) {
         if (guard.ended()) {
           guard.logDropped(kind.plural);

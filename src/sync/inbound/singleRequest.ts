@@ -3,23 +3,13 @@
  * bookkeeping, and dropped, never written, when the run no longer belongs to the session
  * and database it started with.
  */
-import type { ApiGroup, ApiVersion, EndpointPath } from '../../constants/ApiEndpoints';
 import { logError, logEvent } from '../../core/logging';
-import { getRequest, postRequest } from '../../core/rest';
+import { requestEndpoint, type InboundEndpoint } from './endpointCall';
 import { realmSafeWrite } from '../userRealm';
 import { describeRequestFailure, failWithNoValue } from './failure';
 import { startRun, type RunGuard } from './runGuard';
 
-export interface SingleRequestKind {
-  /** The kind in the pager's own lines. */
-  readonly plural: string;
-  readonly group: ApiGroup;
-  readonly endpoint: EndpointPath;
-  readonly version?: ApiVersion;
-  /** The endpoint is called without a body of its own. */
-  readonly method?: 'post' | 'get';
-  /** Start of the request-failure line; the failure's message, " - " and its status follow. */
-  readonly requestFailedLog: string;
+export interface SingleRequestKind extends InboundEndpoint {
   /** The line of a write that failed, logged with the error. */
   readonly writeFailedLog: string | ((error: unknown) => string);
 }
@@ -39,7 +29,7 @@ export function startSingleRun(): RunGuard {
 export async function fetchOnce(guard: RunGuard, kind: SingleRequestKind, body: unknown): Promise<{ reply: unknown } | undefined> {
   let reply: unknown;
   try {
-    reply = kind.method === 'get' ? await getRequest(kind.group, kind.endpoint) : await postRequest(kind.group, kind.endpoint, body, kind.version);
+    reply = await requestEndpoint(kind, body);
   } catch (failure) {
     if (guard.ended()) {
       guard.logDropped(kind.plural);
