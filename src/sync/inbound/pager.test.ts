@@ -214,6 +214,22 @@ describe('a page that cannot be stored', () => {
     expect(ModelManager.getSyncEvent('Tag__c')?.Next_Link).toBe(repliedCursors(devorg(), 'GetTags')[4]);
   });
 
+  it('that is the last page and fails again is passed over for good: the run after it completes', async () => {
+    const { realm } = await signedInWithTagFields({ batchSize: 3 });
+    const last = orgTagIds()[SAMPLE_TAGS - 1];
+    failStoringTag(realm, last);
+
+    await expect(ModelManager.syncTags()).resolves.toBe('incomplete');
+    await expect(ModelManager.syncTags()).resolves.toBe('incomplete');
+    await expect(ModelManager.syncTags(false)).resolves.toBe('complete');
+
+    const bodies = bodiesOf(devorg(), 'GetTags');
+    expect(bodies.at(-1)?.nextLink).toBe(repliedCursors(devorg(), 'GetTags').at(-2));
+    // The last page held the last two tags, and it was passed over whole.
+    expect(storedTagIds(realm)).toEqual(orgTagIds().slice(0, 9).sort());
+    expect(ModelManager.getSyncEvent('Tag__c')?.Initial_Sync_Complete).toBe(true);
+  });
+
   it('skips one record that cannot be stored, with its line, and stores the rest of its page', async () => {
     const { realm } = await signedInWithTagFields({ batchSize: 3 });
     // A tag without a code: the database refuses it.
@@ -228,6 +244,24 @@ describe('a page that cannot be stored', () => {
     ]);
     expect(reported.exceptions).toHaveLength(1);
     expect(ModelManager.getSyncEvent('Tag__c')?.Initial_Sync_Complete).toBe(true);
+  });
+});
+
+describe('a page whose only record cannot be stored', () => {
+  it('is stored without it: the run completes and the cursor moves past it', async () => {
+    const { realm } = await signedInWithTagFields();
+    await expect(ModelManager.syncTags()).resolves.toBe('complete');
+    const before = ModelManager.getSyncEvent('Tag__c')?.Next_Link;
+    devorg().controls.store.insert(`${NS}Tag__c`, { [`${NS}Value__c`]: 'No Code', [`${NS}Category__c`]: 'Sector' });
+
+    await expect(ModelManager.syncTags(false)).resolves.toBe('complete');
+    await expect(ModelManager.syncTags(false)).resolves.toBe('complete');
+
+    const [, second, third] = bodiesOf(devorg(), 'GetTags');
+    expect(second.nextLink).toBe(before);
+    expect(third.nextLink).not.toBe(before);
+    expect(storedTagIds(realm)).toEqual(orgTagIds().slice(0, SAMPLE_TAGS).sort());
+    expect(texts().filter((text) => text.endsWith('Realm Error - Unable to create Tag'))).toHaveLength(1);
   });
 });
 

@@ -143,25 +143,16 @@ function isDatabaseFailure(error: unknown): boolean {
   return false;
 }
 
-class PageNotStored extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'PageNotStored';
-  }
-}
-
 /** Stores the page's records, each under a savepoint, and the kind's bookkeeping; throws when the page cannot be stored. */
 function writePage(guard: RunGuard, kind: PagedKind, page: Page, reply: PageReply, effects: (() => void)[]): void {
   realmSafeWrite(() => {
     const records = reply.records();
     kind.beforeRecords?.(records, page, { realm: guard.realm, afterCommit: (effect) => effects.push(effect) });
-    let stored = 0;
     for (const record of records) {
       const pending: (() => void)[] = [];
       try {
         const write: PageWrite = { realm: guard.realm, afterCommit: (effect) => pending.push(effect) };
         guard.realm.savepoint(() => kind.storeRecord(record, page, write));
-        stored += 1;
         effects.push(...pending);
       } catch (error) {
         if (isDatabaseFailure(error)) throw error;
@@ -169,10 +160,16 @@ function writePage(guard: RunGuard, kind: PagedKind, page: Page, reply: PageRepl
         logError(error);
       }
     }
-    // Every record refused: the fault is the page's or the database's, not one record's.
-    if (records.length > 0 && stored === 0) throw new PageNotStored(`None of the ${records.length} records of the page could be stored`);
     if (kind.kind) recordSyncEvent(kind.kind, reply.nextLink, reply.done);
   });
+}
+
+function passOver(syncKind: string, reply: PageReply): void {
+  try {
+    recordSyncEvent(syncKind, reply.nextLink, reply.done);
+  } catch (error) {
+    logError(error);
+  }
 }
 
 function runEffects(effects: readonly (() => void)[]): void {
@@ -279,10 +276,12 @@ export async function runPages(kind: PagedKind, options: RunOptions = {}): Promi
         failedPages.set(failedKey, cursor ?? '');
         return end('incomplete', 'writeFailed');
       }
-      // The same page failed to store on the last run too: pass it over.
+      // The same page failed to store on the last run too: pass it over, with the bookkeeping
+      // a stored page would leave, so the next run starts after it rather than on it again.
       failedPages.delete(failedKey);
       skippedPage = true;
       logEvent(`Sync Error - Skipped a page of ${kind.plural} that failed to store twice`, 'error');
+      if (kind.kind) passOver(kind.kind, reply);
     }
 
     if (reply.done) return skippedPage ? end('incomplete', 'pageSkipped') : end('complete');
