@@ -2,17 +2,8 @@
  * Logging an interaction draft: the draft is stored for the user who sent it and answered
  * with its new Id. A draft without a title, type or draft text that is JSON is refused.
  */
-import { textMember, type EndpointKind } from '../endpoint';
+import { isJsonText, textMember, type EndpointKind } from '../endpoint';
 import { invalidRequest } from '../replies';
-
-function isJsonText(text: string): boolean {
-  try {
-    JSON.parse(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 export const clientActivityDraft: EndpointKind = {
   endpoint: 'LogClientActivityDraft',

@@ -4,7 +4,7 @@
  * e-mail, and a known one is updated, unless its mail has been sent already. The subject is
  * the chosen template's. Answers `{records: [{Id, Status__c, Subject__c}]}`.
  */
-import { bodyObject, type EndpointKind } from '../endpoint';
+import { bodyObject, isJsonText, type EndpointKind } from '../endpoint';
 import type { Org } from '../org';
 import { invalidRequest, platformError, type Reply } from '../replies';
 import type { StoredRecord } from '../store/table';
@@ -42,15 +42,6 @@ export function duplicateKeltoId(existingId: string): Reply {
 /** What the package answers for a construct whose mail has been sent: it can no longer change. */
 export function alreadySent(): Reply {
   return platformError(500, 'APEX_ERROR', 'CorvantelleCore.MailJobConstructException: Unable to log/update MJC with status: Sent');
-}
-
-function isJsonText(text: string): boolean {
-  try {
-    JSON.parse(text);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 function subjectOf(org: Org, templateId: unknown): unknown {
