@@ -99,8 +99,15 @@ export function getIdMap(
   if (!realm) return undefined;
   const all = realm.objects<IdMapRecord>('IdMap');
   if (!isKey(id)) return all;
-  if (byLocalId) return realm.objectForPrimaryKey<IdMapRecord>('IdMap', id) ?? undefined;
+  if (byLocalId) return getIdMapByLocalId(id);
   return all.filtered('External_Id == $0', id)[0] ?? undefined;
+}
+
+/** The id mapping of the record created on the device under the local `id`. */
+export function getIdMapByLocalId(id: Key): StoredRecord<IdMapRecord> | undefined {
+  const realm = openUserRealm();
+  if (!realm || !isKey(id)) return undefined;
+  return realm.objectForPrimaryKey<IdMapRecord>('IdMap', id) ?? undefined;
 }
 
 /** A field set by its name without the package prefix. */

@@ -1,16 +1,18 @@
 /*
- * New accounts the server refused as duplicates of an account the device does not hold. The
- * refusal may answer the device's own create whose reply was lost: the server's account then
- * comes down with the accounts, and a later send finds it and moves the contacts onto it. So
- * such a refusal is taken as final only when it comes again after the accounts have been
- * fetched to their end since the first one. Kept in memory, per user database: after a
- * restart a refusal waits for the next complete fetch again, which loses nothing.
+ * New accounts the server refused as duplicates while the device holds not exactly one
+ * account of their name from the server. The refusal may answer the device's own create
+ * whose reply was lost: the server's account then comes down with the accounts, and a later
+ * send finds it and moves the contacts onto it. So such a refusal is taken as final only
+ * when it comes again after the accounts have been fetched to their end since the first one.
+ * Two or more held wait the same way, which costs only the time until the fetch. Kept in
+ * memory, per user database: after a restart a refusal waits for the next complete fetch
+ * again, which loses nothing.
  */
 import type { Database } from '../../platform/objectStore/types';
 
 /** Complete fetches of the accounts, per database. */
 const fetches = new Map<string, number>();
-/** Accounts refused as a duplicate of none held, with the count of fetches at their first refusal. */
+/** Accounts whose duplicate refusal waits, with the count of fetches at their first refusal. */
 const waiting = new Map<string, Map<string, number>>();
 
 function waitingIn(realm: Database): Map<string, number> {
@@ -25,9 +27,9 @@ export function noteAccountsFetched(realm: Database): void {
 }
 
 /**
- * Whether the duplicate refusal of the account, which names no account the device holds, is
- * final: true when the accounts have been fetched to their end since its first refusal.
- * Otherwise the refusal is remembered and the account waits.
+ * Whether the duplicate refusal of the account, while the device holds not exactly one
+ * account of its name, is final: true when the accounts have been fetched to their end
+ * since its first refusal. Otherwise the refusal is remembered and the account waits.
  */
 export function duplicateRefusalIsFinal(realm: Database, accountId: string): boolean {
   const fetched = fetches.get(realm.path) ?? 0;

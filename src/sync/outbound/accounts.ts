@@ -3,9 +3,9 @@
  * sent). A created account's copy keeps no field values, and its contacts and the
  * reminders that name it follow it. An account the server refuses as a duplicate or with a
  * server error is handled by `handleCreateAccountFailed`; a passing outage, or any other
- * refusal, leaves it new to be posted again. A duplicate of no account the device holds
- * waits until the accounts have been fetched: it may be the device's own create whose reply
- * was lost, which that fetch brings down.
+ * refusal, leaves it new to be posted again. A duplicate for which the device holds not
+ * exactly one account of its name waits until the accounts have been fetched: it may be the
+ * device's own create whose reply was lost, which that fetch brings down.
  */
 import { API, INTERACTION_API } from '../../constants/ApiEndpoints';
 import { SYNC_ERRORS } from '../../constants/Constants';

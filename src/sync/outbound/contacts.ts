@@ -12,7 +12,7 @@ import { getUserPermissions } from '../../core/userManagement/serverSettings';
 import { getParamsFromContact } from '../../model/payloads/contactAccountParams';
 import type { ContactRecord, IdMapRecord } from '../../model/schema/types';
 import type { StoredRecord } from '../../platform/objectStore/types';
-import { getAccount, getIdMap } from '../lookups';
+import { getAccount, getIdMapByLocalId } from '../lookups';
 import { getContactsByAccountId } from '../queries/contactQueries';
 import { updateInteractionsRemindersWithNewContactId } from '../recordLifecycle/repointing';
 import { runSend } from './sender';
@@ -25,8 +25,7 @@ const accountIsServer = (contact: Contact) => !contact.Account || !isLocalId(con
 
 /** The `IdMap` row of the contact's account, when the account was created on the device and is on the server now. */
 function accountMapping(contact: Contact): StoredRecord<IdMapRecord> | undefined {
-  const accountId = contact.Account?.Id;
-  return accountId ? (getIdMap(accountId, true) as StoredRecord<IdMapRecord> | undefined) : undefined;
+  return getIdMapByLocalId(contact.Account?.Id);
 }
 
 function contactRoute(contact: Contact) {

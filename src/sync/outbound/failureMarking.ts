@@ -17,11 +17,17 @@ export function isServerError(status: RequestError['status']): status is number 
 
 const PASSING_OUTAGE_STATUSES: ReadonlySet<unknown> = new Set([502, 503, 504]);
 
+/** The server holds a mail job construct with this mail id already: a second pass finds it. */
+export const DUPLICATE_KELTO_ID = 'duplicate value found: CorvantelleCore__Kelto_Id__c';
+/** The mail has been sent: its construct can no longer change. */
+export const ALREADY_SENT = 'Unable to log/update MJC with status: Sent';
+
 /** Messages that say the server looked at the record and refused it. */
 const RECOGNISED_CODES = [
   SYNC_ERRORS.DUPLICATES_DETECTED,
   SYNC_ERRORS.CUSTOM_VALIDATION_ERROR,
-  'duplicate value found: CorvantelleCore__Kelto_Id__c',
+  DUPLICATE_KELTO_ID,
+  ALREADY_SENT,
 ];
 
 /** A gateway or availability fault that says nothing about the record itself. */

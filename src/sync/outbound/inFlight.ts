@@ -5,10 +5,9 @@
  * `Sync_In_Progress` flag outlives the app, this does not, so a flag that no live request
  * holds is a leftover that the end-of-pass clean-up may clear.
  */
-import { getIdMap } from '../lookups';
+import { getIdMapByLocalId } from '../lookups';
 import { openUserRealm } from '../userRealm';
-import type { Database, StoredRecord } from '../../platform/objectStore/types';
-import type { IdMapRecord } from '../../model/schema/types';
+import type { Database } from '../../platform/objectStore/types';
 
 /** The record types that are sent to the server. */
 export const OUTBOUND_TYPES = [
@@ -76,7 +75,7 @@ export function serverIdOf(type: OutboundType, localId: string | null | undefine
   if (!realm || !localId) return undefined;
   const known = entriesOf(createdIds, realm, type, false)?.get(localId);
   if (known) return known;
-  const row = getIdMap(localId, true) as StoredRecord<IdMapRecord> | undefined;
+  const row = getIdMapByLocalId(localId);
   return row?.External_Id || undefined;
 }
 

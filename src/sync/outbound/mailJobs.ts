@@ -19,15 +19,10 @@ import { getParamsFromMailJobConstruct } from '../../model/KeltoUtil';
 import type { MailJobConstructRecord } from '../../model/schema/types';
 import type { Database } from '../../platform/objectStore/types';
 import { setDeletedForIds } from '../recordLifecycle/setDeletedForIds';
-import { isPassingOutage, isServerError } from './failureMarking';
+import { ALREADY_SENT, DUPLICATE_KELTO_ID, isServerError } from './failureMarking';
 import { runSend } from './sender';
 import type { FailureContext, SendKind } from './sendKind';
 import { toastRoute } from './toastRoutes';
-
-/** The server holds a construct with this mail id already: a second pass finds it. */
-export const DUPLICATE_KELTO_ID = 'duplicate value found: CorvantelleCore__Kelto_Id__c';
-/** The mail has been sent: its construct can no longer change. */
-export const ALREADY_SENT = 'Unable to log/update MJC with status: Sent';
 
 const EXPIRY_MONTHS = 3;
 
@@ -57,7 +52,10 @@ const RECOMPOSE_TOAST: ToastMessage = {
   navigation: toastRoute(NAVIGATION_VIEW.KELTO, 'ComposeKelto'),
 };
 
-/** The refusal rules, first match wins; the in-flight flag is cleared already. */
+/**
+ * The refusal rules, first match wins; the in-flight flag is cleared already, and a passing
+ * outage (which names neither message below) has kept the construct pending before them.
+ */
 function markRefused({ record, error, run, afterCommit }: FailureContext<MailJobConstructRecord, MailJobRun>): void {
   const message = error.msg ?? '';
   if (!run.retry && message.includes(DUPLICATE_KELTO_ID)) {
@@ -70,8 +68,6 @@ function markRefused({ record, error, run, afterCommit }: FailureContext<MailJob
     afterCommit(() => logEvent(`Info - Mail Job Construct deleted and not logged as already sent - ${keltoId}`, 'info'));
     return;
   }
-  // A gateway or availability fault says nothing about the mail: it is posted again next time.
-  if (isPassingOutage(error)) return;
   if (isServerError(error.status)) {
     record.IsDeleted = true;
     afterCommit(() => ToastManager.addToast(RECOMPOSE_TOAST));
@@ -125,6 +121,7 @@ function mailJobConstructs(retry: boolean): SendKind<MailJobConstructRecord, Mai
       log: 'Sync Error - Unable to log/update Mail Job Construct',
       writeFailedLog: 'Realm Error - Unable to update Mail Job Construct as not syncing in progress',
       mark: markRefused,
+      keepsPendingOnPassingOutage: true,
     },
     startRun: () => ({ retry, duplicateSeen: false }),
     finish: async ({ realm, run }) => {

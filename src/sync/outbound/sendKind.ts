@@ -77,7 +77,10 @@ export interface SuccessCopy<T, Run> {
   readonly localStaysNew?: boolean;
   /** Whether an `IdMap` row {local Id, server Id} is written. */
   readonly idMap: boolean | (() => boolean);
-  /** Points references to the local record at the copy; inside the success write. */
+  /**
+   * Points references to the local record at the copy, and does any other work the copy
+   * needs (a reminder deleted meanwhile starts its remote deletion); inside the success write.
+   */
   repoint?(context: CopyContext<T, Run>): void;
 }
 

@@ -6,16 +6,17 @@
  * until they are saved again), and its reminders drop the account so they can be sent. In
  * both cases the local account is removed from the device.
  */
-import { INDIVIDUAL_ACCOUNT, NAVIGATION_VIEW, SYNC_ERRORS } from '../../constants/Constants';
+import { NAVIGATION_VIEW, SYNC_ERRORS } from '../../constants/Constants';
 import { TOAST_UI, fillText } from '../../constants/texts';
 import { logError, logEvent } from '../../core/logging';
 import { ToastManager, type ToastMessage } from '../../core/ToastManager';
 import { getValidationReason } from '../../model/recordHelpers/validationReason';
 import type { AccountRecord, ContactRecord } from '../../model/schema/types';
 import type { Database, StoredRecord } from '../../platform/objectStore/types';
+import { getAccount } from '../lookups';
 import { toastRoute } from '../outbound/toastRoutes';
 import { openUserRealm, realmSafeWrite } from '../userRealm';
-import { remindersNamingAccount, updateInteractionsRemindersWithNewAccount } from './repointing';
+import { repointRemindersOfAccount } from './repointing';
 
 type AfterCommit = (effect: () => void) => void;
 
@@ -87,7 +88,7 @@ export function handleCreateAccountFailed(
       realm,
       () => {
         for (const contact of contacts) contact.Account = found;
-        updateInteractionsRemindersWithNewAccount(accountId, found);
+        repointRemindersOfAccount(accountId, found);
       },
       CONTACTS_FAILED_LOG,
     );
@@ -95,7 +96,7 @@ export function handleCreateAccountFailed(
     const toast = accountFailedToast(account);
     afterCommit(() => ToastManager.addToast(toast));
     logEvent(`Info - Removed failed local Account from ${contacts.length} Contacts`, 'info');
-    const individuals = realm.objectForPrimaryKey<AccountRecord>('Account', INDIVIDUAL_ACCOUNT) ?? null;
+    const individuals = getAccount() ?? null;
     for (const contact of contacts) {
       changeAlone(
         realm,
@@ -108,12 +109,7 @@ export function handleCreateAccountFailed(
     }
     changeAlone(
       realm,
-      () => {
-        for (const reminder of remindersNamingAccount(accountId)) {
-          if (reminder.AccountId === accountId) reminder.AccountId = null;
-          if (reminder.WhatId?.Id === accountId) reminder.WhatId = null;
-        }
-      },
+      () => repointRemindersOfAccount(accountId, null),
       'Realm Error - Unable to update Reminders of failed local account',
     );
   }

@@ -1,3 +1,4 @@
+import { endSession } from '../../core/session';
 import type { ClientActivityRecord, ReminderRecord } from '../../model/schema/types';
 import { getValidationReason } from '../../model/recordHelpers/validationReason';
 import { reported } from '../../platform/errorReporting/testing';
@@ -131,6 +132,31 @@ describe('deleteRemoteObjects', () => {
     // The confirmed one is purged; the one whose request failed still waits for its deletion.
     expect(ModelManager.getReminder(firstId)).toBeNull();
     expect(flags(second)).toEqual([true, true]);
+  });
+
+  it.each<[string, () => void | Promise<void>]>([
+    ['the user signed out', () => endSession()],
+    [
+      'the database was closed and opened again',
+      async () => {
+        ModelManager.closeRealm();
+        await ModelManager.openRealm();
+      },
+    ],
+  ])('drops a reply that arrives after %s, and the reminder keeps waiting for its deletion', async (_case, change) => {
+    const { onServer } = await withReminders();
+    const id = onServer().Id;
+    const held = devorg().controls.holdNext('/DeleteObjects');
+    const deleting = ModelManager.deleteRemoteObjects(new Set([id]), 'Task');
+    await held.whenArrived();
+    await change();
+    held.release();
+    await deleting;
+
+    expect(reported.texts()).toContain('Info - Reply dropped as the user database or session changed - Deleted remote Task');
+    expect(reported.texts().filter((text) => text.startsWith('Event - Deleted remote Task'))).toEqual([]);
+    const waiting = ModelManager.realm?.objectForPrimaryKey<ReminderRecord>('Reminder', id);
+    expect(waiting && flags(waiting)).toEqual([true, true]);
   });
 
   it('marks nothing and sends nothing for another kind', async () => {

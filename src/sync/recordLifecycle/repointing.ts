@@ -28,6 +28,17 @@ export function remindersNamingAccount(accountId: string): Stored<ReminderRecord
     .snapshot();
 }
 
+/**
+ * Inside the caller's write: the reminders not marked deleted that name the local account,
+ * as their account or as the related one, name `account` instead, or none.
+ */
+export function repointRemindersOfAccount(localId: string, account: Stored<AccountRecord> | null): void {
+  for (const reminder of remindersNamingAccount(localId)) {
+    if (reminder.AccountId === localId) reminder.AccountId = account?.Id ?? null;
+    if (reminder.WhatId?.Id === localId) reminder.WhatId = account;
+  }
+}
+
 function rolesWithId(
   roles: Iterable<ExternalParticipantRoleRecord>,
   localId: string,
@@ -77,9 +88,6 @@ export function updateInteractionsRemindersWithNewAccount(localId: string, accou
   if (!realm || !localId || !account) return;
   realmSafeWrite(() => {
     for (const contact of [...getContactsByAccountId(localId)]) contact.Account = account;
-    for (const reminder of remindersNamingAccount(localId)) {
-      if (reminder.AccountId === localId) reminder.AccountId = account.Id;
-      if (reminder.WhatId?.Id === localId) reminder.WhatId = account;
-    }
+    repointRemindersOfAccount(localId, account);
   });
 }

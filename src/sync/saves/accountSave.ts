@@ -15,13 +15,9 @@ import { sendAccounts } from '../outbound/accounts';
 import { constructTagCodeFieldsFromTags } from '../queries/tagCodeFields';
 import { openUserRealm, realmSafeWrite } from '../userRealm';
 import { fieldsFromFieldSets, formEntry, type FieldSetFormValues } from './fieldSetFields';
+import { plainText } from './fieldSetValueText';
 
 const DEFAULT_ROLE_FIELD = getNamespaced('Default_Interaction_Role__c');
-
-function textOf(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  return typeof value === 'string' ? value : String(value);
-}
 
 function saveFailed(realm: Database, accountId: string, error: unknown): void {
   if (openUserRealm() === realm) clearInFlight(realm, accountId);
@@ -60,9 +56,9 @@ export async function saveAccount(
         Tag_Fields: constructTagCodeFieldsFromTags(tags ? [...tags] : [], OBJECT_TYPES.ACCOUNT),
         Fields: fieldsFromFieldSets(OBJECT_TYPES.ACCOUNT, [fieldSet], values, () => null),
       };
-      if (name) account.Name = textOf(name.value);
-      if (phone) account.Phone = textOf(phone.value);
-      if (role) account.Default_Interaction_Role__c = getRole(textOf(role.value)) ?? null;
+      if (name) account.Name = plainText(name.value);
+      if (phone) account.Phone = plainText(phone.value);
+      if (role) account.Default_Interaction_Role__c = getRole(plainText(role.value)) ?? null;
       realm.create<AccountRecord>('Account', account as never, 'modified');
     });
   } catch (error) {
@@ -70,7 +66,7 @@ export async function saveAccount(
     return;
   }
   ToastManager.addToast({ type: 'info', text1: TOAST_UI.ACCOUNT_SAVED_LOCALLY });
-  logEvent(`Event - Account created locally successfully - ${textOf(name?.value) ?? ''}`, 'info');
+  logEvent(`Event - Account created locally successfully - ${plainText(name?.value) ?? ''}`, 'info');
   try {
     await sendAccounts();
   } catch (error) {

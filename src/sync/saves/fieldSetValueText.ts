@@ -18,7 +18,7 @@ export type StoredText = { readonly text: string | null };
 
 const isDate = (value: unknown): value is Date => value instanceof Date && !Number.isNaN(value.getTime());
 
-function plainText(value: unknown): string | null {
+export function plainText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   return typeof value === 'string' ? value : String(value);
 }

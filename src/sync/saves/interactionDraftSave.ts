@@ -11,7 +11,8 @@ import { sendClientActivityDrafts } from '../outbound/drafts';
 import { openUserRealm, realmSafeWrite } from '../userRealm';
 
 const DRAFT_TYPE = 'ClientActivity';
-const SAVED_TOAST_DELAY_MS = 1500;
+/** How long the saved-locally toast of a partial interaction waits before it shows. */
+export const SAVED_TOAST_DELAY_MS = 1500;
 
 /**
  * Stores the draft and starts sending drafts without waiting; true once stored. False,

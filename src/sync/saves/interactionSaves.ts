@@ -9,9 +9,14 @@
  * and goes onto the server's copy as a change instead. A still-new interaction keeps the
  * source id it was first given, so that a resend after a lost reply is known for a duplicate.
  */
-import { DATA_TYPE } from '../../constants/Constants';
+import {
+  DATA_TYPE,
+  EXTERNAL_PARTICIPANTS_SECTION_TYPE,
+  INTERNAL_PARTICIPANTS_SECTION_TYPE,
+  TAGGING_SECTION_TYPE,
+} from '../../constants/Constants';
 import { CORVANTELLECORE__CLIENT_ACTIVITY_FIELDS as CA, INTERACTION_LOCAL_FIELDS } from '../../constants/FieldNames';
-import { isLocalId, newLocalId } from '../../constants/LocalId';
+import { newLocalId } from '../../constants/LocalId';
 import { getNamespaced, removeNamespace } from '../../constants/Namespace';
 import { TOAST_UI } from '../../constants/texts';
 import { logError, logEvent } from '../../core/logging';
@@ -34,7 +39,7 @@ import type { StoredRecord } from '../../platform/objectStore/types';
 import { failWithNoValue } from '../inbound/failure';
 import { syncClientActivities } from '../inbound/interactions';
 import { getClientActivity, getContact, getKeltoConfig, getRole, getUser } from '../lookups';
-import { isRequestOut, serverIdOf } from '../outbound/inFlight';
+import { isRequestOut } from '../outbound/inFlight';
 import { constructInitialTagFields, constructTagCodeFieldsFromTags } from '../queries/tagCodeFields';
 import { openUserRealm, realmSafeWrite } from '../userRealm';
 import {
@@ -43,6 +48,8 @@ import {
   type CustomFieldValue,
   type FieldNameToValue,
 } from './interactionFieldValues';
+import { createdServerId } from './createdCopies';
+import { SAVED_TOAST_DELAY_MS } from './interactionDraftSave';
 import { newSourceId } from './sourceId';
 
 type Interaction = StoredRecord<ClientActivityRecord>;
@@ -50,9 +57,6 @@ type Values = Record<string, unknown>;
 type LayoutFieldMap = ReadonlyMap<string, LayoutFieldDescriptor> | Readonly<Record<string, LayoutFieldDescriptor>>;
 
 const SLOT_OBJECT = getNamespaced('Roadshow_Slot__c');
-const SAVED_TOAST_DELAY_MS = 1500;
-
-const SPECIAL = { TAGGING: 'tagging', INTERNAL: 'internalParticipants', EXTERNAL: 'externalParticipants' } as const;
 
 /** What the form's coverage-notification entry holds. */
 interface CoverageNotificationValue {
@@ -86,8 +90,7 @@ function afterSave(): void {
 
 /** Where a save of `id` lands: the server's copy once the interaction created under it is on the server. */
 function saveTarget(id: string, isNew: boolean, beenUpdated: boolean): { id: string; isNew: boolean; beenUpdated: boolean } {
-  if (!isLocalId(id)) return { id, isNew, beenUpdated };
-  const serverId = serverIdOf('ClientActivity', id);
+  const serverId = createdServerId('ClientActivity', id);
   const copy = serverId ? getClientActivity(serverId) : undefined;
   if (!serverId || !copy?.isValid()) return { id, isNew, beenUpdated };
   logEvent(`Info - Saving Interaction ${id} onto its server copy ${serverId}`, 'info');
@@ -131,10 +134,10 @@ function recordFromForm(id: string, values: FieldNameToValue, fields: LayoutFiel
     if (key === 'Id' || key === CA.LAST_MODIFIED_DATE) continue;
     if (key === CA.COVERAGE_NOTIFICATION) coverageValues(record, entry?.value as CoverageNotificationValue | undefined);
     else if (INTERACTION_LOCAL_FIELDS.has(key)) record[removeNamespace(key)] = getInteractionLocalFieldValue(key, values);
-    else if (key === SPECIAL.EXTERNAL) externalParticipants(record, entry as ExternalParticipantsEntry | undefined);
-    else if (key === SPECIAL.INTERNAL) {
+    else if (key === EXTERNAL_PARTICIPANTS_SECTION_TYPE) externalParticipants(record, entry as ExternalParticipantsEntry | undefined);
+    else if (key === INTERNAL_PARTICIPANTS_SECTION_TYPE) {
       record.Internal_Participants__c = [...((entry?.value as { Id: string }[] | null) ?? [])].map((user) => storedOr(user, getUser));
-    } else if (key === SPECIAL.TAGGING) record.Tag_Fields = tagFields(entry?.value as ListedTag[] | undefined, roadshowMeeting);
+    } else if (key === TAGGING_SECTION_TYPE) record.Tag_Fields = tagFields(entry?.value as ListedTag[] | undefined, roadshowMeeting);
     else {
       const descriptor = descriptorOf(fields, key);
       const field = descriptor ? getInteractionCustomFieldValue(key, values, descriptor) : null;

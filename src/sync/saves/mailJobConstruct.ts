@@ -18,9 +18,9 @@ import {
   type KeltoRecipients,
 } from '../../model/KeltoUtil';
 import type { ListedTag } from '../../model/schema/tagList';
-import type { IdMapRecord, MailJobConstructRecord, TagRecord, WebDocumentRecord } from '../../model/schema/types';
+import type { MailJobConstructRecord, TagRecord, WebDocumentRecord } from '../../model/schema/types';
 import type { CreateValues, Database, StoredRecord } from '../../platform/objectStore/types';
-import { getIdMap, getMailJobConstruct } from '../lookups';
+import { getIdMapByLocalId, getMailJobConstruct } from '../lookups';
 import { sendMailJobConstructs } from '../outbound/mailJobs';
 import { constructTagCodeFieldsFromTags } from '../queries/tagCodeFields';
 import { openUserRealm, realmSafeWrite } from '../userRealm';
@@ -117,7 +117,7 @@ export function saveMailJobConstruct(
   try {
     realmSafeWrite(() => {
       if (Platform.OS === 'ios' && !isNew) {
-        const mapped = getIdMap(id, true) as StoredRecord<IdMapRecord> | undefined;
+        const mapped = getIdMapByLocalId(id);
         if (mapped) {
           id = mapped.External_Id;
           realm.delete(mapped);
