@@ -4,10 +4,10 @@ import { OBJECT_TYPES } from '../../constants/Constants';
 import { CONTACT_LIST_FIELDS } from '../../constants/FieldNames';
 import { getNamespaced } from '../../constants/Namespace';
 import { parseBool } from '../../core/parseBool';
-import { getFieldsFLS } from '../../model/fieldAccess/fieldAccess';
 import type { ContactListRecord } from '../../model/schema/types';
 import type { CreateValues } from '../../platform/objectStore/types';
 import { runPages, type PagedKind, type SyncOutcome } from './pager';
+import { readableFields } from './readableFields';
 import { asRecord } from './replies';
 import { idOf, textValue } from './serverRecord';
 
@@ -23,11 +23,6 @@ const REQUESTED_FIELDS = [
   COUNT,
 ] as const;
 
-function readableFields(): string {
-  const access = getFieldsFLS(NS(OBJECT_TYPES.CONTACT_LIST));
-  return REQUESTED_FIELDS.filter((field) => access.get(field)?.hasReadAccess === true).join(',');
-}
-
 /** A count as a whole number, or none when the reply gives no whole number. */
 function wholeCount(value: unknown): number | undefined {
   const count = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -42,7 +37,11 @@ const CONTACT_LISTS: PagedKind = {
   requestFailedLog: 'Sync Error - Unable to sync Contact Lists - ',
   writeFailedLog: 'Realm Error - Unable to create Contact List',
   fresh: true,
-  body: ({ maxRecords, cursor }) => ({ maxRecords, ...(cursor ? { nextLink: cursor } : {}), fields: readableFields() }),
+  body: ({ maxRecords, cursor }) => ({
+    maxRecords,
+    ...(cursor ? { nextLink: cursor } : {}),
+    fields: readableFields(NS(OBJECT_TYPES.CONTACT_LIST), REQUESTED_FIELDS).fields.join(','),
+  }),
   storeRecord(record, _page, { realm }) {
     const fields = asRecord(record);
     const id = idOf(fields);

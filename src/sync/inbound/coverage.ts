@@ -7,7 +7,6 @@ import { API, COVERAGE_API } from '../../constants/ApiEndpoints';
 import { OBJECT_TYPES, TAG_SEARCH_FIELD } from '../../constants/Constants';
 import { getNamespaced } from '../../constants/Namespace';
 import { parseBool } from '../../core/parseBool';
-import { strToDate } from '../../model/recordHelpers/serverValues';
 import type { CoverageRecord } from '../../model/schema/types';
 import type { CreateValues, StoredRecord } from '../../platform/objectStore/types';
 import { getAccount, getContact } from '../lookups';
@@ -16,7 +15,7 @@ import { COVERAGE_TARGET, isCoverageKind, updateObjCoverage, type CoverageKind }
 import { failWithNoValue } from './failure';
 import { runPages, type PagedKind, type SyncOutcome } from './pager';
 import { asRecord } from './replies';
-import { idOf, textValue, type ServerRecord } from './serverRecord';
+import { dateOf, idOf, textValue, type ServerRecord } from './serverRecord';
 
 /** The kind each coverage kind needs to have completed once: the kind of its targets. */
 const TARGET_KIND = {
@@ -24,8 +23,6 @@ const TARGET_KIND = {
   [OBJECT_TYPES.ACCOUNT_COVERAGE]: OBJECT_TYPES.ACCOUNT,
   [OBJECT_TYPES.TAG_COVERAGE]: OBJECT_TYPES.TAG,
 } as const satisfies Record<CoverageKind, string>;
-
-const dateOf = (value: unknown) => (typeof value === 'string' ? (strToDate(value) ?? null) : null);
 
 /** The tag a tag coverage names: by the code in the last of its tag fields that holds one. */
 function coveredTag(fields: ServerRecord) {

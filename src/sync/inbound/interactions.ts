@@ -14,19 +14,18 @@ import { logError, logEvent } from '../../core/logging';
 import { NotificationManager } from '../../core/NotificationManager';
 import { isRequestError } from '../../core/rest';
 import { getCurrentUser } from '../../core/userManagement/currentUser';
-import { getFieldsFLS } from '../../model/fieldAccess/fieldAccess';
 import { getAllFieldsFromAllLayouts } from '../../model/InteractionLayouts';
 import { INTERACTION_OBJECT } from '../../model/interactionPayloads/interactionBody';
 import { sendClientActivityDrafts } from '../outbound/drafts';
 import { sendClientActivities } from '../outbound/interactions';
 import { UnansweredPosts } from '../outbound/sender';
-import { getObjectTagFields } from '../queries/tagQueries';
 import { deleteExcludedInteractions } from '../scope/excludedInteractions';
 import { openUserRealm } from '../userRealm';
 import { errorMessage, failWithNoValue } from './failure';
 import { interactionPage, storeInteraction, type InteractionPage } from './interactionRows';
 import { growAfterGoodPage, interactionPageSize, isLimitError, shrinkAfterLimit, startPageTry } from './interactionPageSize';
 import { runPages, type PagedKind, type SyncOutcome } from './pager';
+import { readableFields } from './readableFields';
 
 const WINDOW_MONTHS = 6;
 
@@ -69,14 +68,9 @@ export interface RequestedFields {
  * of the stored layouts' fields and of its tag fields that the user may read.
  */
 export function requestedInteractionFields(): RequestedFields {
-  const access = getFieldsFLS(INTERACTION_OBJECT);
-  const readable = (name: string) => access.get(name)?.hasReadAccess === true;
-  const tagFieldNames = [...getObjectTagFields(INTERACTION_OBJECT)].map((tagField) => tagField.Field_Name__c).filter(readable);
-  const fields = new Set(SYSTEM_FIELDS);
-  for (const name of OWN_FIELDS) if (readable(getNamespaced(name))) fields.add(getNamespaced(name));
-  for (const name of getAllFieldsFromAllLayouts().keys()) if (readable(name)) fields.add(name);
-  for (const name of tagFieldNames) fields.add(name);
-  return { fields: [...fields], tagFieldNames: [...new Set(tagFieldNames)] };
+  const candidates = [...OWN_FIELDS.map((name) => getNamespaced(name)), ...getAllFieldsFromAllLayouts().keys()];
+  const { fields, tagFields } = readableFields(INTERACTION_OBJECT, candidates);
+  return { fields: [...new Set([...SYSTEM_FIELDS, ...fields])], tagFieldNames: tagFields };
 }
 
 /** Runs a step of the end work; a failure of it is logged and keeps the others from nothing. */

@@ -12,9 +12,8 @@ import type { CreateValues } from '../../platform/objectStore/types';
 import { checkSyncNeeded, recordSyncEvent } from '../bookkeeping';
 import { openUserRealm } from '../userRealm';
 import { asRecord, recordsOf, singleReplyFrame } from './replies';
+import type { ServerRecord } from './serverRecord';
 import { fetchOnce, startSingleRun, storeReply, type SingleRequestKind } from './singleRequest';
-
-type ServerRecord = Readonly<Record<string, unknown>>;
 
 export const KELTO_CONFIG_ID = 'KELTO_CONFIG_ID';
 const DEFAULT_MIFID_LABEL = 'MiFID II';

@@ -12,8 +12,9 @@ import { constructTagCodeFieldsFromTagCodes } from '../queries/tagCodeFields';
 import { openUserRealm } from '../userRealm';
 import { failWithNoValue } from './failure';
 import type { SyncOutcome } from './pager';
-import { localValues, readableFields, textValue, type ValueReader } from './readableFields';
+import { localValues, readableFields, type ValueReader } from './readableFields';
 import { asRecord, isJsonObject } from './replies';
+import { textValue } from './serverRecord';
 import { syncWholeList } from './wholeList';
 
 const OBJECT = getNamespaced(OBJECT_TYPES.MAIL_TEMPLATE);

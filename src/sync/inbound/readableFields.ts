@@ -5,10 +5,9 @@
  */
 import { removeNamespace } from '../../constants/Namespace';
 import { hasKey } from '../../core/userManagement/serverValues';
-import { hasReadAccess } from '../../model/FieldAccessUtil';
+import { getFieldsFLS } from '../../model/fieldAccess/fieldAccess';
 import { getObjectTagFields } from '../queries/tagQueries';
-
-type ServerRecord = Readonly<Record<string, unknown>>;
+import type { ServerRecord } from './serverRecord';
 
 export interface ReadableFields {
   /** What the request lists under `fields`. */
@@ -19,15 +18,14 @@ export interface ReadableFields {
 
 /** A field the object's field-level security does not list counts as not readable. */
 export function readableFields(objectName: string, candidates: readonly string[]): ReadableFields {
-  const readable = (name: string) => hasReadAccess(objectName, name);
+  const access = getFieldsFLS(objectName);
+  const readable = (name: string) => access.get(name)?.hasReadAccess === true;
   const tagFields = [...new Set([...getObjectTagFields(objectName)].map((definition) => definition.Field_Name__c))].filter(readable);
   return { fields: [...new Set([...candidates, ...tagFields])].filter(readable), tagFields };
 }
 
 /** How one field's server value is stored; undefined keeps what is stored. */
 export type ValueReader = (value: unknown) => unknown;
-
-export const textValue: ValueReader = (value) => (typeof value === 'string' ? value : null);
 
 /**
  * The record's values under the local names (without the package prefix) of the fields it

@@ -2,6 +2,7 @@ import { UserManager } from '../../core/UserManager';
 import type { CustomSettingRecord } from '../../core/userManagement/records';
 import type { ReminderRecord } from '../../model/schema/types';
 import { reported } from '../../platform/errorReporting/testing';
+import { notifications } from '../../platform/notifications/testing';
 import type { Database } from '../../platform/objectStore/types';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';
 import { setUpDevorg, type SignedIn } from '../../testing/devorg';
@@ -129,6 +130,7 @@ describe('syncReminders', () => {
 
   describe('and the contacts they name', () => {
     const contactsAsked = () => bodiesOf(devorg(), 'GetContacts').filter((body) => 'requestedContactIds' in body);
+    afterEach(() => jest.restoreAllMocks());
 
     it('with covered contacts only, fetches the missing contacts once, one named on two pages, then reads the reminders again from the start', async () => {
       const { realm, user } = await readyForReminders({ batchSize: 2, coveredOnly: true });
@@ -149,6 +151,36 @@ describe('syncReminders', () => {
       expect(passes.map((body) => ('nextLink' in body ? body.nextLink : 'absent'))).toEqual(['absent', expect.any(String), expect.any(String), null, expect.any(String), expect.any(String)]);
       expect(reminder(realm, 'SendDana')?.WhoId?.Id).toBe(CONTACT_IDS.dana);
       expect(realm.objects<ReminderRecord>('Reminder').filtered('Subject == "Dana again"')[0].WhoId?.Id).toBe(CONTACT_IDS.dana);
+    });
+
+    // Scheduling starts with clearing what the phone has scheduled, so each clearing is one rescheduling.
+    it.each([
+      ['a later page hands back the cursor it was sent', 'incomplete', 0, () => devorg().controls.faultOn('/GetTasks', { kind: 'stuckCursor' }, { nth: 2 })],
+      [
+        'a later page cannot be stored',
+        'incomplete',
+        0,
+        () =>
+          devorg().controls.faultOn(
+            '/GetTasks',
+            { kind: 'reply', reply: { status: 200, body: { records: 'not a list', nextLink: 'elsewhere', done: false } } },
+            { nth: 2 },
+          ),
+      ],
+      ['the first request fails', 'failed', 1, () => devorg().controls.replyNext({ status: 500, body: [{ errorCode: 'APEX_ERROR', message: 'Boom' }] }, '/GetTasks')],
+    ] as const)('when %s: run %s, no missing contacts fetched, notifications rescheduled %i time(s)', async (_name, outcome, reschedules, fault) => {
+      await readyForReminders({ batchSize: 2, coveredOnly: true });
+      fault();
+      const rescheduled = jest.spyOn(notifications, 'cancelAllScheduled');
+
+      const run = ModelManager.syncReminders(null, [CONTACT_IDS.dana], true, false);
+
+      if (outcome === 'failed') await expect(run).rejects.toBeUndefined();
+      else await expect(run).resolves.toBe(outcome);
+      expect(rescheduled).toHaveBeenCalledTimes(reschedules);
+      // A pull of its own after the run: a fetch of missing contacts would have been asked for before it.
+      await ModelManager.syncContacts(false);
+      expect(contactsAsked()).toEqual([]);
     });
 
     it('without covered contacts only, never fetches them', async () => {

@@ -14,8 +14,6 @@ import { logError } from '../../core/logging';
 import { parseBool } from '../../core/parseBool';
 import { getCurrentUser } from '../../core/userManagement/currentUser';
 import { getCustomSettings } from '../../core/userManagement/serverSettings';
-import { getFieldsFLS } from '../../model/fieldAccess/fieldAccess';
-import { strToDate } from '../../model/recordHelpers/serverValues';
 import type { ReminderRecord } from '../../model/schema/types';
 import type { CreateValues, StoredRecord } from '../../platform/objectStore/types';
 import { getSyncEvent, removeSyncEventNextLink } from '../bookkeeping';
@@ -26,8 +24,9 @@ import { deleteRemoteObjects } from '../recordLifecycle/remoteDeletion';
 import { openUserRealm } from '../userRealm';
 import { syncContacts } from './contacts';
 import { runPages, type PagedKind, type SyncOutcome } from './pager';
+import { readableFields } from './readableFields';
 import { asRecord } from './replies';
-import { idOf, textValue, type ServerRecord } from './serverRecord';
+import { dateOf, idOf, textValue, type ServerRecord } from './serverRecord';
 
 /** The task fields a page asks for, in the order the server reads them. */
 const REQUESTED_FIELDS = [
@@ -54,14 +53,6 @@ const REQUESTED_FIELDS = [
 ] as const;
 
 const ignore = () => undefined;
-
-/** The task fields the user may read, joined for the request. */
-function readableFields(): string {
-  const access = getFieldsFLS(OBJECT_TYPES.TASK);
-  return REQUESTED_FIELDS.filter((field) => access.get(field)?.hasReadAccess === true).join(',');
-}
-
-const dateOf = (value: unknown) => (typeof value === 'string' ? (strToDate(value) ?? null) : null);
 
 /** A change made here, or a deletion here that the server has not had yet. */
 function holdsLocalWork(reminder: StoredRecord<ReminderRecord>): boolean {
@@ -131,7 +122,7 @@ function remindersKind(run: ReminderRun): PagedKind {
       maxRecords,
       withinMonth: true,
       ...(cursor !== null || (first && run.useStoredCursor) ? { nextLink: cursor } : {}),
-      fields: readableFields(),
+      fields: readableFields(OBJECT_TYPES.TASK, REQUESTED_FIELDS).fields.join(','),
     }),
     storeRecord(record, _page, { realm, afterCommit }) {
       const fields = asRecord(record);

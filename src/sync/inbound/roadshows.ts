@@ -4,12 +4,9 @@ import { OBJECT_TYPES } from '../../constants/Constants';
 import { getNamespaced } from '../../constants/Namespace';
 import { parseBool } from '../../core/parseBool';
 import type { RoadshowRecord } from '../../model/schema/types';
-import { strToDate } from '../../model/recordHelpers/serverValues';
 import { runPages, type PagedKind, type SyncOutcome } from './pager';
 import { asRecord } from './replies';
-import { idOf, textValue } from './serverRecord';
-
-const dateOf = (value: unknown) => (typeof value === 'string' ? (strToDate(value) ?? null) : null);
+import { dateOf, idOf, textValue } from './serverRecord';
 
 const ROADSHOWS: PagedKind = {
   kind: OBJECT_TYPES.ROADSHOW,

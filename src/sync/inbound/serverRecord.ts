@@ -1,4 +1,6 @@
 /* Reading the values of one record of a page, as the record kinds store them. */
+import { strToDate } from '../../model/recordHelpers/serverValues';
+
 export type ServerRecord = Readonly<Record<string, unknown>>;
 
 /** A text value as stored: a number or flag as its text, anything else (missing, null, a list) as none. */
@@ -6,6 +8,11 @@ export function textValue(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return null;
+}
+
+/** A date or date-time text as a date; anything else, or a text that is no date, as none. */
+export function dateOf(value: unknown): Date | null {
+  return typeof value === 'string' ? (strToDate(value) ?? null) : null;
 }
 
 /** The record's Id; a record without one cannot be stored, and throwing skips it. */

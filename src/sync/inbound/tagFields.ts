@@ -16,9 +16,9 @@ import { setDeletedForIds } from '../recordLifecycle/setDeletedForIds';
 import { checkTagFieldsUpdated } from '../queries/tagCodeFields';
 import { getObjectTagFields } from '../queries/tagQueries';
 import { asRecord, isJsonObject, recordsOf } from './replies';
+import type { ServerRecord } from './serverRecord';
 import { fetchOnce, startSingleRun, storeReply, type SingleRequestKind } from './singleRequest';
 
-type ServerRecord = Readonly<Record<string, unknown>>;
 type Categories = Map<string, Set<string>>;
 
 const NS = (name: string) => getNamespaced(name);

@@ -12,8 +12,7 @@ import type { CreateValues } from '../../platform/objectStore/types';
 import { getObjectTagFieldCategories } from '../queries/tagQueries';
 import { runPages, type PagedKind, type SyncOutcome } from './pager';
 import { asRecord } from './replies';
-
-type ServerRecord = Readonly<Record<string, unknown>>;
+import type { ServerRecord } from './serverRecord';
 
 const NS = (name: string) => getNamespaced(name);
 

@@ -22,9 +22,8 @@ import type { CreateValues, Database } from '../../platform/objectStore/types';
 import { checkSyncNeeded, recordSyncEvent } from '../bookkeeping';
 import { getValidInteractions } from '../queries/referenceQueries';
 import { asRecord, isJsonObject, recordsOf } from './replies';
+import type { ServerRecord } from './serverRecord';
 import { fetchOnce, startSingleRun, storeReply, type SingleRequestKind } from './singleRequest';
-
-type ServerRecord = Readonly<Record<string, unknown>>;
 
 const NS = (name: string) => getNamespaced(name);
 

@@ -14,8 +14,9 @@ import type { WebDocumentRecord } from '../../model/schema/types';
 import { getResearchDocument } from '../lookups';
 import { constructTagCodeFieldsFromTagCodes } from '../queries/tagCodeFields';
 import { runPages, type PagedKind, type SyncOutcome } from './pager';
-import { localValues, readableFields, textValue, type ValueReader } from './readableFields';
+import { localValues, readableFields, type ValueReader } from './readableFields';
 import { asRecord, isJsonObject } from './replies';
+import { textValue } from './serverRecord';
 
 const OBJECT = getNamespaced(OBJECT_TYPES.WEB_DOC);
 const F = WEB_DOC_FIELDS;

@@ -9,7 +9,7 @@ import { getCurrentUser } from '../../core/userManagement/currentUser';
 import type { ClientActivityRecord, ReminderRecord } from '../../model/schema/types';
 import type { Database, Results } from '../../platform/objectStore/types';
 import { openUserRealm } from '../userRealm';
-import { termVariants } from './researchQueries';
+import { termConditions } from './searchText';
 
 type List<T> = Results<T> | readonly never[];
 
@@ -66,15 +66,8 @@ class Conditions {
 
   /** Every term must match: one of its forms is contained in one of the fields. */
   terms(terms: readonly string[] | null | undefined, fields: readonly string[]): this {
-    for (const term of terms ?? []) {
-      if (typeof term !== 'string' || term === '') continue;
-      const alternatives = termVariants(term).flatMap((variant) => {
-        this.args.push(variant);
-        const index = this.args.length - 1;
-        return fields.map((field) => `${field} CONTAINS[c] $${index}`);
-      });
-      this.parts.push(`(${alternatives.join(' OR ')})`);
-    }
+    const typed = (terms ?? []).filter((term) => typeof term === 'string' && term !== '');
+    this.parts.push(...termConditions(typed, fields, this.args));
     return this;
   }
 

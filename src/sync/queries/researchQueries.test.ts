@@ -1,7 +1,8 @@
 import { UserManager } from '../../core/UserManager';
 import type { Database } from '../../platform/objectStore/types';
 import { closeDatabasesForTests, openFreshUserDatabase, TEST_USER, withTemporaryDatabaseFolder } from '../../testing/databases';
-import { getResearch, getResearchByIds, getResearchCollection, getResearchCollections, termVariants } from './researchQueries';
+import { getResearch, getResearchByIds, getResearchCollection, getResearchCollections } from './researchQueries';
+import { termVariants } from './searchText';
 
 withTemporaryDatabaseFolder();
 

@@ -10,7 +10,7 @@ import type { WebDocumentRecord } from '../../model/schema/types';
 import type { Results } from '../../platform/objectStore/types';
 import { openUserRealm } from '../userRealm';
 import { getResearchCollectionTagCategoryName, getRecentResearchDate } from './mailQueries';
-import { normaliseSearch } from './searchText';
+import { termConditions } from './searchText';
 import { getObjectTagFields, getTags } from './tagQueries';
 
 type Documents = Results<WebDocumentRecord> | readonly never[];
@@ -22,24 +22,10 @@ const NEWEST_FIRST: [string, boolean][] = [
 ];
 const MATCHED_FIELDS = ['Name', 'Long_Title__c', 'Tag_Fields.Tags.Value__c'];
 
-const LEFT_QUOTE = '\u2018';
-
 /** A collection's name and how many documents it holds. */
 export interface ResearchCollection {
   Name: string;
   Size: number;
-}
-
-/**
- * The forms a term is searched in: itself and, as documents may be titled with either mark,
- * its first straight apostrophe as a left single quotation mark, or (without one) its first
- * left single quotation mark as a straight apostrophe.
- */
-export function termVariants(term: string): string[] {
-  const normalised = normaliseSearch(term);
-  if (normalised.includes("'")) return [normalised, normalised.replace("'", LEFT_QUOTE)];
-  if (normalised.includes(LEFT_QUOTE)) return [normalised, normalised.replace(LEFT_QUOTE, "'")];
-  return [normalised];
 }
 
 function documents(includeDeleted: boolean): Documents {
@@ -56,14 +42,8 @@ function documents(includeDeleted: boolean): Documents {
 export function getResearch(terms?: readonly string[] | null, includeDeleted: boolean = false): Documents {
   let found = documents(includeDeleted);
   if (!('filtered' in found)) return found;
-  const args: string[] = [];
-  const conditions = (terms ?? []).map((term) => {
-    const alternatives = termVariants(term).flatMap((variant) => {
-      args.push(variant);
-      return MATCHED_FIELDS.map((field) => `${field} CONTAINS[c] $${args.length - 1}`);
-    });
-    return `(${alternatives.join(' OR ')})`;
-  });
+  const args: unknown[] = [];
+  const conditions = termConditions(terms ?? [], MATCHED_FIELDS, args);
   if (conditions.length > 0) found = found.filtered(conditions.join(' AND '), ...args);
   return found.sorted(NEWEST_FIRST);
 }
