@@ -7,7 +7,7 @@ import { parseBool } from '../../core/parseBool';
 import type { ContactListRecord } from '../../model/schema/types';
 import type { CreateValues } from '../../platform/objectStore/types';
 import { runPages, type PagedKind, type SyncOutcome } from './pager';
-import { readableFields } from './readableFields';
+import { readableOnly } from './readableFields';
 import { asRecord } from './replies';
 import { idOf, textValue } from './serverRecord';
 
@@ -40,7 +40,7 @@ const CONTACT_LISTS: PagedKind = {
   body: ({ maxRecords, cursor }) => ({
     maxRecords,
     ...(cursor ? { nextLink: cursor } : {}),
-    fields: readableFields(NS(OBJECT_TYPES.CONTACT_LIST), REQUESTED_FIELDS).fields.join(','),
+    fields: readableOnly(NS(OBJECT_TYPES.CONTACT_LIST), REQUESTED_FIELDS).join(','),
   }),
   storeRecord(record, _page, { realm }) {
     const fields = asRecord(record);

@@ -16,10 +16,19 @@ export interface ReadableFields {
   readonly tagFields: readonly string[];
 }
 
-/** A field the object's field-level security does not list counts as not readable. */
-export function readableFields(objectName: string, candidates: readonly string[]): ReadableFields {
+function readableIn(objectName: string): (name: string) => boolean {
   const access = getFieldsFLS(objectName);
-  const readable = (name: string) => access.get(name)?.hasReadAccess === true;
+  // A field the object's field-level security does not list counts as not readable.
+  return (name) => access.get(name)?.hasReadAccess === true;
+}
+
+/** The candidates the user may read, each once, for a kind that asks for no tag fields. */
+export function readableOnly(objectName: string, candidates: readonly string[]): string[] {
+  return [...new Set(candidates)].filter(readableIn(objectName));
+}
+
+export function readableFields(objectName: string, candidates: readonly string[]): ReadableFields {
+  const readable = readableIn(objectName);
   const tagFields = [...new Set([...getObjectTagFields(objectName)].map((definition) => definition.Field_Name__c))].filter(readable);
   return { fields: [...new Set([...candidates, ...tagFields])].filter(readable), tagFields };
 }

@@ -24,7 +24,7 @@ import { deleteRemoteObjects } from '../recordLifecycle/remoteDeletion';
 import { openUserRealm } from '../userRealm';
 import { syncContacts } from './contacts';
 import { runPages, type PagedKind, type SyncOutcome } from './pager';
-import { readableFields } from './readableFields';
+import { readableOnly } from './readableFields';
 import { asRecord } from './replies';
 import { dateOf, idOf, textValue, type ServerRecord } from './serverRecord';
 
@@ -122,7 +122,7 @@ function remindersKind(run: ReminderRun): PagedKind {
       maxRecords,
       withinMonth: true,
       ...(cursor !== null || (first && run.useStoredCursor) ? { nextLink: cursor } : {}),
-      fields: readableFields(OBJECT_TYPES.TASK, REQUESTED_FIELDS).fields.join(','),
+      fields: readableOnly(OBJECT_TYPES.TASK, REQUESTED_FIELDS).join(','),
     }),
     storeRecord(record, _page, { realm, afterCommit }) {
       const fields = asRecord(record);
