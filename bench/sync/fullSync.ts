@@ -1,5 +1,6 @@
 /* One full sync of the phone as the app starts it, waited for with the restarts it starts itself. */
 import { ModelManager } from '../../src/sync/ModelManager';
+import { watchPasses } from '../../src/testing/fullSync';
 
 /**
  * A first sync as sign-in starts it (unforced, with the recheck), later ones as the
@@ -7,16 +8,12 @@ import { ModelManager } from '../../src/sync/ModelManager';
  * fails when the initial sync is still incomplete then.
  */
 export async function fullSync(force: boolean): Promise<void> {
-  const passes = jest.spyOn(ModelManager, 'performFullSync');
+  const passes = watchPasses();
   try {
     await ModelManager.performFullSync(force, !force);
-    for (let seen = 1; seen < passes.mock.results.length; ) {
-      const started = passes.mock.results.slice(seen).map((result) => result.value as Promise<void>);
-      seen = passes.mock.results.length;
-      await Promise.all(started);
-    }
+    await passes.settled();
   } finally {
-    passes.mockRestore();
+    passes.restore();
   }
   if (!ModelManager.checkInitialSyncComplete()) throw new Error('The full sync left the initial sync incomplete');
 }

@@ -8,14 +8,13 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { resetBuildConfigForTests, setBuildConfigForTests } from '../../src/constants/buildConfig';
 import { ConnectivityManager } from '../../src/core/ConnectivityManager';
-import { RequestActions, store, SyncActions } from '../../src/core/store';
 import { UserManager } from '../../src/core/UserManager';
 import { databaseFolder } from '../../src/platform/files/testing';
 import type { Database } from '../../src/platform/objectStore/types';
 import { secureEntries } from '../../src/platform/secureStore/testing';
 import { closeDatabasesForTests } from '../../src/testing/databases';
+import { resetSyncForTests } from '../../src/testing/fullSync';
 import { ModelManager } from '../../src/sync/ModelManager';
-import { syncState } from '../../src/sync/syncState';
 import type { StartedOrg } from './orgMessages';
 
 export interface Phone {
@@ -26,10 +25,7 @@ export interface Phone {
 }
 
 export async function signedInPhone(org: StartedOrg): Promise<Phone> {
-  // As the app starts: no sync running, the sync state as at creation.
-  Object.assign(syncState, { forceFullSync: undefined, isFirstSync: true, largeContactSync: false, syncRetryCount: 0 });
-  store.dispatch(SyncActions.stoppedSync());
-  store.dispatch(RequestActions.resetFailedRequests());
+  resetSyncForTests();
   const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'corvantelle-sync-bench-'));
   databaseFolder.set(directory);
   secureEntries.reset();

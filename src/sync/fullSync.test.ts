@@ -4,6 +4,7 @@
  * the 10-second recheck wherever it is armed.
  */
 import { OBJECT_TYPES } from '../constants/Constants';
+import { CallerIdUtil } from '../core/CallerIdUtil';
 import { APP_STATE_UI } from '../constants/texts';
 import { store } from '../core/store';
 import { UserManager } from '../core/UserManager';
@@ -17,7 +18,7 @@ import { setUpDevorg } from '../testing/devorg';
 import { signIn, signInAndSync, timesLogged, watchPasses, withSignedOutApp, type WatchedPasses } from '../testing/fullSync';
 import { storeInteraction } from '../testing/interactions';
 import { localContact, localReminder } from '../testing/localRecords';
-import { platformError } from '../../devorg/server';
+import { platformError, type RecordedRequest } from '../../devorg/server';
 import { ACCOUNT_IDS, CONTACT_IDS } from '../../devorg/sample/clients';
 import { INTERACTION_IDS } from '../../devorg/sample/interactions';
 import { RESEARCH_IDS } from '../../devorg/sample/research';
@@ -61,6 +62,7 @@ const orgCount = (object: string, keep: (record: Readonly<Record<string, unknown
     .all(object as never)
     .filter(keep).length;
 const replyCounts = (endpoint: string) => devorg().controls.callsTo(endpoint).map((request) => request.reply?.records);
+const bodyOf = (request: RecordedRequest) => request.parsedBody as Readonly<Record<string, unknown>>;
 
 describe('the gate', () => {
   it('without a user database does nothing at all, with or without force', async () => {
@@ -387,11 +389,79 @@ describe('the next pass after the first', () => {
     for (const endpoint of ['GetAccounts', 'GetContacts', 'GetClientActivities', 'GetTasks']) {
       expect(devorg().controls.callsTo(endpoint)[0].parsedBody).toHaveProperty('nextLink', expect.any(String));
     }
+    // The other kinds that resume from a cursor, unchanged on the org: nothing comes again.
+    expect({
+      GetTagMaps: replyCounts('GetTagMaps'),
+      GetUserCoverage: replyCounts('GetUserCoverage'),
+      // The tags of every category; the project step after it fetches the project tags whole.
+      GetTags: devorg()
+        .controls.callsTo('GetTags')
+        .filter((request) => bodyOf(request).categories !== 'Project')
+        .map((request) => request.reply?.records),
+    }).toEqual({ GetTagMaps: [0], GetUserCoverage: [0, 0, 0], GetTags: [0] });
     expect(Object.fromEntries(WHOLE.map((endpoint) => [endpoint, replyCounts(endpoint)]))).toEqual(
       Object.fromEntries(WHOLE.map((endpoint) => [endpoint, [firstReplies[endpoint]]])),
     );
     for (const [, , id, , type, property, value] of CHANGES) {
       expect([type, (realm.objectForPrimaryKey(type, id()) as unknown as Record<string, unknown>)[property]]).toEqual([type, value]);
     }
+  });
+});
+
+describe('what a pass reads from the state it finds', () => {
+  it('with covered contacts only switched on by its own settings refresh, asks the server about the contacts out of scope', async () => {
+    // Named by a reminder only: kept when the setting is switched on, yet no coverage brings it.
+    const contact = org().insert('Contact', { FirstName: 'Ola', LastName: 'Berg', Name: 'Ola Berg', AccountId: ACCOUNT_IDS.lantern, IsDeleted: false });
+    org().insert('Task', { Subject: 'Call Ola', Status: 'Not Started', Priority: 'Normal', IsClosed: false, IsDeleted: false, OwnerId: ada().Id, WhoId: contact.Id });
+    const realm = await signInAndSync(devorg(), passes);
+    expect(realm.objectForPrimaryKey('Contact', contact.Id)).toBeTruthy();
+    const requested = () => devorg().controls.callsTo('GetContacts').map((request) => bodyOf(request).requestedContactIds);
+    expect(requested()).toEqual(['']);
+    devorg().controls.configuration.customSettings.Sync_covered_contacts_only__c = true;
+    devorg().controls.requests.length = 0;
+
+    await ModelManager.performFullSync(true, false);
+
+    expect(requested().at(-1)).toBe(contact.Id);
+  });
+
+  const largeContactPage = () => {
+    devorg().controls.configuration.customSettings.Mobile_Sync_Batch_Size__c = 2;
+    for (const id of [CONTACT_IDS.cedric, CONTACT_IDS.dana]) org().update('Contact', id, { Title: 'Partner' });
+  };
+  // [case, before the first sync, before a later pass (none: the first sync is watched), refreshes, restarts]
+  it.each<[string, () => void, (() => void) | undefined, number, number]>([
+    ['the first sync', () => undefined, undefined, 0, 0],
+    [
+      'a first sync whose contact step pages a full first page, while the initial sync stays incomplete',
+      () => {
+        devorg().controls.configuration.customSettings.Mobile_Sync_Batch_Size__c = 2;
+        devorg().controls.faultOn('/GetRoadshowsBatched', { kind: 'reply', reply: platformError(500, 'APEX_ERROR', 'System.DmlException') });
+      },
+      undefined,
+      0,
+      0,
+    ],
+    ['a later pass', () => undefined, () => undefined, 1, 0],
+    ['a later pass whose contact step pages a full first page', () => undefined, largeContactPage, 0, 1],
+  ])('refreshes and rebuilds the caller-ID directory as it should after %s', async (_case, beforeFirst, beforeLater, refreshes, restarts) => {
+    // Only the calls count: the rebuild is the directory's own (the sign-in's would refresh it too).
+    const restart = jest.spyOn(CallerIdUtil, 'restartCallerIds').mockImplementation(() => undefined);
+    beforeFirst();
+    await signIn(devorg());
+    if (beforeLater) {
+      lifecycle.flushDeferred();
+      await passes.settled();
+      beforeLater();
+    }
+    const refresh = jest.spyOn(CallerIdUtil, 'refreshCallerIds');
+    restart.mockClear();
+
+    if (beforeLater) await ModelManager.performFullSync(true, false);
+    else lifecycle.flushDeferred();
+    await passes.settled();
+
+    expect(ModelManager.checkInitialSyncComplete()).toBe(true);
+    expect([refresh.mock.calls.length, restart.mock.calls.length]).toEqual([refreshes, restarts]);
   });
 });

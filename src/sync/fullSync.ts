@@ -24,6 +24,7 @@ import type { StoredRecord } from '../platform/objectStore/types';
 import { appLifecycle } from '../platform/appLifecycle';
 import { getSyncEvent } from './bookkeeping';
 import { FULL_SYNC_STEPS, heldTagFieldIds, type FullSyncInstance, type Pass } from './fullSyncSteps';
+import { ignoreFailure, ignoringFailure } from './inbound/failure';
 import { abandonSyncRun, endSyncRun, runOfThisSessionIsLive, startSyncRun, type SyncRun } from './syncRuns';
 import { syncState } from './syncState';
 import { openUserRealm } from './userRealm';
@@ -39,12 +40,6 @@ export const FAILED_REQUESTS_LIMIT = 5;
 
 const FULL_SYNC = 'Full sync';
 const OK = 'Ok';
-
-function failureIgnored(failure: unknown): void {
-  // The kinds fail with no value, and the permission check with its code, once they have said
-  // why; an exception is a fault worth reporting.
-  if (failure instanceof Error) logError(failure);
-}
 
 function applies(step: (typeof FULL_SYNC_STEPS)[number], pass: Pass): boolean {
   try {
@@ -70,11 +65,7 @@ async function runSteps(pass: Pass, run: SyncRun): Promise<boolean> {
   for (const step of FULL_SYNC_STEPS) {
     if (!run.current()) return false;
     if (!applies(step, pass)) continue;
-    try {
-      await step.run(pass);
-    } catch (failure) {
-      failureIgnored(failure);
-    }
+    await ignoringFailure(() => step.run(pass));
   }
   return run.current();
 }
@@ -90,7 +81,7 @@ function endPass(instance: FullSyncInstance, wasComplete: boolean): void {
       logBreadCrumb('Info - Full sync failed to complete - restarting sync');
       syncState.syncRetryCount += 1;
       // Runs its start and sets off its first step before this pass goes on.
-      instance.performFullSync(false, false).catch(failureIgnored);
+      instance.performFullSync(false, false).catch(ignoreFailure);
     } else {
       logEvent('Info - Full sync failed to complete hit retry max count', 'info');
       syncState.syncRetryCount = 0;
@@ -173,7 +164,7 @@ function checkSyncStateValid(instance: FullSyncInstance): void {
   if (heartbeat && heartbeat.Synced_At.getTime() >= Date.now() - STALE_HEARTBEAT_MS) return;
   store.dispatch(SyncActions.stoppedSync());
   appLifecycle.runAfterInteractions(() => {
-    instance.performFullSync(false, true).catch(failureIgnored);
+    instance.performFullSync(false, true).catch(ignoreFailure);
   });
 }
 

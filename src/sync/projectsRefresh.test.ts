@@ -1,12 +1,14 @@
 /* The project-access refresh against devorg, on a device that has completed its first full sync. */
+import { OBJECT_TYPES } from '../constants/Constants';
 import { MODAL_UI } from '../constants/texts';
 import { store } from '../core/store';
 import { UserManager } from '../core/UserManager';
 import { alertScreen } from '../platform/alert/testing';
+import { lifecycle } from '../platform/appLifecycle/testing';
 import type { Database } from '../platform/objectStore/types';
 import { withTemporaryDatabaseFolder } from '../testing/databases';
 import { setUpDevorg } from '../testing/devorg';
-import { signInAndSync, timesLogged, watchPasses, withSignedOutApp } from '../testing/fullSync';
+import { signIn, signInAndSync, timesLogged, watchPasses, withSignedOutApp, type WatchedPasses } from '../testing/fullSync';
 import { sampleId } from '../../devorg/sample/profile';
 import { SAMPLE_USER_IDS } from '../../devorg/sample/users';
 import { ModelManager } from './ModelManager';
@@ -20,8 +22,10 @@ const syncing = () => store.getState().model.syncing;
 const interactionPulls = () => devorg().controls.callsTo('GetClientActivities');
 
 let realm: Database;
+let passes: WatchedPasses;
 beforeEach(async () => {
-  realm = await signInAndSync(devorg(), watchPasses());
+  passes = watchPasses();
+  realm = await signInAndSync(devorg(), passes);
   devorg().controls.requests.length = 0;
 });
 
@@ -71,6 +75,28 @@ describe('refreshProjectsAccess', () => {
       warned ? [{ title: MODAL_UI.ALERT, message: MODAL_UI.SLOW_INTERACTIONS_SYNC, buttons: [{ text: MODAL_UI.OK, style: 'cancel' }], cancelable: true }] : [],
     );
     expect(interactionPulls()[0].parsedBody).not.toHaveProperty('nextLink');
+  });
+
+  it('leaves the next user alone when the session ends while it waits for the project tags', async () => {
+    const held = devorg().controls.holdNext('/GetTags');
+    const refresh = ModelManager.refreshProjectsAccess();
+    await held.whenArrived();
+
+    await UserManager.logUserOut(false);
+    await signIn(devorg(), 'sandbox');
+    lifecycle.flushDeferred();
+    await passes.settled();
+    const bobsCursor = ModelManager.getSyncEvent(OBJECT_TYPES.CLIENT_ACTIVITY)?.Next_Link;
+    const pulls = interactionPulls().length;
+    held.release();
+    await refresh;
+
+    expect(bobsCursor).toEqual(expect.any(String));
+    expect(ModelManager.getSyncEvent(OBJECT_TYPES.CLIENT_ACTIVITY)?.Next_Link).toBe(bobsCursor);
+    expect(interactionPulls().length).toBe(pulls);
+    expect(timesLogged('Event - Refreshed Projects Access')).toBe(0);
+    expect(timesLogged('Info - Projects Access refresh stopped - the session it started in has ended')).toBe(1);
+    expect(syncing()).toBe(false);
   });
 
   it('fails with no value without a user database, as refreshInteractions does', async () => {

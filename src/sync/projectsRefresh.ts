@@ -11,14 +11,9 @@ import { store, SyncActions } from '../core/store';
 import { alertDisplay } from '../platform/alert';
 import { getSyncEvent } from './bookkeeping';
 import type { FullSyncInstance } from './fullSyncSteps';
-import { failWithNoValue } from './inbound/failure';
+import { failWithNoValue, ignoringFailure } from './inbound/failure';
 import { abandonSyncRun, endSyncRun, startSyncRun } from './syncRuns';
 import { openUserRealm, realmSafeWrite } from './userRealm';
-
-function failureIgnored(failure: unknown): void {
-  // The kinds fail with no value once they have logged why; an exception is a fault worth reporting.
-  if (failure instanceof Error) logError(failure);
-}
 
 function warnSlowRefresh(): void {
   try {
@@ -48,11 +43,7 @@ async function refreshInteractions(instance: FullSyncInstance): Promise<void> {
       return;
     }
   }
-  try {
-    await instance.syncClientActivities();
-  } catch (failure) {
-    failureIgnored(failure);
-  }
+  await ignoringFailure(() => instance.syncClientActivities());
 }
 
 /**
@@ -66,18 +57,8 @@ async function refreshProjectsAccess(instance: FullSyncInstance): Promise<void> 
   if (!run) failWithNoValue();
   if (instance.estimateIfSlowInteractionsSyncTime()) warnSlowRefresh();
   store.dispatch(SyncActions.startedSync());
-  try {
-    await instance.updateProjectTags(null);
-  } catch (failure) {
-    failureIgnored(failure);
-  }
-  if (run.current()) {
-    try {
-      await instance.refreshInteractions();
-    } catch (failure) {
-      failureIgnored(failure);
-    }
-  }
+  await ignoringFailure(() => instance.updateProjectTags(null));
+  if (run.current()) await ignoringFailure(() => instance.refreshInteractions());
   if (!run.current()) {
     abandonSyncRun(run, 'Projects Access refresh');
     return;

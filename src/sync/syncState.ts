@@ -17,13 +17,15 @@ export interface SyncState {
   syncRetryCount: number;
 }
 
-// No database is open yet, so no initial sync can have completed.
-export const syncState: SyncState = {
+/** The state as the app starts: no database is open yet, so no initial sync can have completed. */
+export const INITIAL_SYNC_STATE: Readonly<SyncState> = {
   forceFullSync: undefined,
   isFirstSync: true,
   largeContactSync: false,
   syncRetryCount: 0,
 };
+
+export const syncState: SyncState = { ...INITIAL_SYNC_STATE };
 
 const NAMES = ['forceFullSync', 'isFirstSync', 'largeContactSync', 'syncRetryCount'] as const satisfies readonly (keyof SyncState)[];
 

@@ -9,19 +9,24 @@ import type { Database } from '../platform/objectStore/types';
 import { lifecycle } from '../platform/appLifecycle/testing';
 import { reported } from '../platform/errorReporting/testing';
 import { ModelManager } from '../sync/ModelManager';
-import { syncState } from '../sync/syncState';
+import { INITIAL_SYNC_STATE, syncState } from '../sync/syncState';
 import type { Devorg } from '../../devorg/server';
 import { redirectValues, type RedirectValues } from './devorgSession';
 
+/** The sync as the app starts it: no sync running, no failed requests, the sync state as at creation. */
+export function resetSyncForTests(): void {
+  Object.assign(syncState, INITIAL_SYNC_STATE);
+  store.dispatch(SyncActions.stoppedSync());
+  store.dispatch(RequestActions.resetFailedRequests());
+}
+
 /**
- * Each test starts as the app does: nobody signed in, no sync running, the sync state as at
- * creation. The store and the sync state outlive a test otherwise.
+ * Each test starts as the app does: nobody signed in and the sync as `resetSyncForTests`
+ * leaves it. The store and the sync state outlive a test otherwise.
  */
 export function withSignedOutApp(): void {
   beforeEach(() => {
-    Object.assign(syncState, { forceFullSync: undefined, isFirstSync: true, largeContactSync: false, syncRetryCount: 0 });
-    store.dispatch(SyncActions.stoppedSync());
-    store.dispatch(RequestActions.resetFailedRequests());
+    resetSyncForTests();
     store.dispatch(UserActions.loggedOut(false));
   });
 }
@@ -32,14 +37,23 @@ export interface WatchedPasses {
   readonly calls: () => readonly (readonly [boolean?, boolean?])[];
   /** Waits until every call made so far, and every call those made, has completed. */
   settled(): Promise<void>;
+  /** The calls made so far never complete (they belonged to a stopped app): `settled` no longer waits for them. */
+  forgetRunning(): void;
+  /** Stops watching: `performFullSync` is the singleton's own again. */
+  restore(): void;
 }
 
 export function watchPasses(): WatchedPasses {
   const spy = jest.spyOn(ModelManager, 'performFullSync');
+  let from = 0;
   return {
     calls: () => spy.mock.calls,
+    forgetRunning() {
+      from = spy.mock.results.length;
+    },
+    restore: () => spy.mockRestore(),
     async settled() {
-      let seen = 0;
+      let seen = from;
       while (seen < spy.mock.results.length) {
         const pending = spy.mock.results.slice(seen).map((result) => result.value as Promise<void>);
         seen = spy.mock.results.length;

@@ -16,9 +16,10 @@ export interface RecordHost {
 }
 
 /**
- * A stored record. Properties are accessors on a per-type subclass; the row is read again
- * after any write, so a record always shows the stored values. Names that are not in the
- * schema become plain members of this object and are never stored.
+ * A stored record. Properties are accessors on a per-type prototype (`makeRecordClass`),
+ * whose constructor sets the members with `initRecord`; the row is read again after any
+ * write, so a record always shows the stored values. Names that are not in the schema
+ * become plain members of this object and are never stored.
  */
 export class RecordBase {
   readonly $host!: RecordHost;
@@ -27,10 +28,6 @@ export class RecordBase {
   $row: SqlValue[] | undefined;
   $v!: number;
   $dv!: number;
-
-  constructor($host: RecordHost, $type: TypeModel, $id: number, row?: SqlValue[]) {
-    initRecord(this, $host, $type, $id, row);
-  }
 
   $load(): SqlValue[] {
     const host = this.$host;

@@ -6,23 +6,17 @@
  * launch does, which opens the databases and queues a full sync.
  */
 import { performChecks } from '../../core/screens/launch/restoreSignIn';
-import { RequestActions, store, SyncActions } from '../../core/store';
 import { ToastManager } from '../../core/ToastManager';
 import { lifecycle } from '../../platform/appLifecycle/testing';
 import { closeDatabasesForTests } from '../../testing/databases';
+import { resetSyncForTests, type WatchedPasses } from '../../testing/fullSync';
 import { forgetFailedPagesForTests } from '../inbound/pager';
 import { forgetDuplicateRefusalsForTests } from '../outbound/accountDuplicates';
 import { forgetRequestsForTests } from '../outbound/inFlight';
-import { syncState } from '../syncState';
 import type { PhoneRequests } from './phoneRequests';
 
-export interface RunningPasses {
-  /** The passes started so far never end: they belonged to the stopped app. */
-  forgetRunning(): void;
-}
-
 /** Stops the app (fake timers must be on) and starts it again; resolves once the launch has queued its full sync and started it. */
-export async function stopAndStartApp(phone: PhoneRequests, passes: RunningPasses): Promise<void> {
+export async function stopAndStartApp(phone: PhoneRequests, passes: WatchedPasses): Promise<void> {
   phone.stopApp();
   jest.clearAllTimers();
   passes.forgetRunning();
@@ -31,9 +25,7 @@ export async function stopAndStartApp(phone: PhoneRequests, passes: RunningPasse
   forgetFailedPagesForTests();
   forgetDuplicateRefusalsForTests();
   ToastManager.clear();
-  Object.assign(syncState, { forceFullSync: undefined, isFirstSync: true, largeContactSync: false, syncRetryCount: 0 });
-  store.dispatch(SyncActions.stoppedSync());
-  store.dispatch(RequestActions.resetFailedRequests());
+  resetSyncForTests();
 
   await new Promise<void>((resolve, reject) => {
     const failed = () => reject(new Error('The app did not start signed in'));

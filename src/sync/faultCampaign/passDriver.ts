@@ -6,10 +6,9 @@
  */
 import { REQUEST_TIME_LIMIT_MS } from '../../core/rest/transport';
 import type { Database } from '../../platform/objectStore/types';
-import type { WatchedPasses } from '../../testing/fullSync';
+import { watchPasses, type WatchedPasses } from '../../testing/fullSync';
 import type { Devorg } from '../../../devorg/server';
 import { ModelManager } from '../ModelManager';
-import type { RunningPasses } from './appRestart';
 import { watchPhoneRequests, type PhoneRequests } from './phoneRequests';
 
 /** Turns of the event loop a case may wait for its passes or a request: far more than any pass needs. */
@@ -17,29 +16,8 @@ const MAX_TURNS = 200_000;
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-export type Passes = WatchedPasses & RunningPasses;
-
-function trackPasses(): Passes {
-  const spy = jest.spyOn(ModelManager, 'performFullSync');
-  let from = 0;
-  return {
-    calls: () => spy.mock.calls,
-    forgetRunning() {
-      from = spy.mock.results.length;
-    },
-    async settled() {
-      let seen = from;
-      while (seen < spy.mock.results.length) {
-        const pending = spy.mock.results.slice(seen).map((result) => result.value as Promise<void>);
-        seen = spy.mock.results.length;
-        await Promise.all(pending);
-      }
-    },
-  };
-}
-
 export class PassDriver {
-  readonly passes: Passes = trackPasses();
+  readonly passes: WatchedPasses = watchPasses();
   readonly phone: PhoneRequests;
   private fakeClock = false;
 

@@ -5,6 +5,7 @@
 import { OBJECT_TYPES } from '../../constants/Constants';
 import { logError, logEvent } from '../../core/logging';
 import { removeSyncEventNextLink } from '../bookkeeping';
+import { ignoringFailure } from '../inbound/failure';
 import { syncClientActivities } from '../inbound/interactions';
 import { getMissingContacts } from '../inbound/missingContacts';
 import { syncReminders } from '../inbound/reminders';
@@ -23,19 +24,6 @@ interface ResubmittedRecord {
 
 type Kind = string | null | undefined;
 type Given = ResubmittedRecord | null | undefined;
-
-// The kinds fail with no value once they have logged why; an exception is a fault worth reporting.
-function ignoreFailure(failure: unknown): void {
-  if (failure instanceof Error) logError(failure);
-}
-
-async function ignoringFailure(task: () => Promise<unknown>): Promise<void> {
-  try {
-    await task();
-  } catch (failure) {
-    ignoreFailure(failure);
-  }
-}
 
 /** Refetches the server's version of a reset record by its kind. */
 async function fetchAgain(record: ResubmittedRecord, kind: string): Promise<void> {
