@@ -1,6 +1,4 @@
-import type { StoredRecord } from '../platform/objectStore/types';
 import { withRealmProperty } from './userManagement/userManagementRealm';
-import type { UserPermissionRecord } from './userManagement/records';
 import { getAppCloseEvent, recordAppCloseEvent } from './userManagement/appClose';
 import {
   getCurrentUser,
@@ -45,12 +43,6 @@ import {
 
 export type { CurrentUser } from './userManagement/records';
 
-type StoredUserPermission = StoredRecord<UserPermissionRecord>;
-
-/**
- * The single owner of the user-management database and of sign-in. Operations
- * are added by their own modules; the ones not written yet fail loudly.
- */
 /** `realm`: the open user-management database; opened once at start-up and kept until the process ends. */
 export const UserManager = withRealmProperty({
 
@@ -90,8 +82,7 @@ export const UserManager = withRealmProperty({
   checkNotificationsDisabled,
 
   syncUserPermissions,
-  // Callers wait for the outcome; the row it completes with is there for any that want it.
-  checkUserPermissions: checkUserPermissions as (offlineCheck?: boolean) => Promise<StoredUserPermission | void>,
+  checkUserPermissions,
   getOfflinePermission,
   verifyOfflineAccess,
   redirectNoAccess,

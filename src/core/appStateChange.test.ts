@@ -20,7 +20,7 @@ describe('handleAppStateChange', () => {
 
   beforeEach(() => {
     closes = jest.spyOn(UserManager, 'recordAppCloseEvent').mockReturnValue();
-    checks = jest.spyOn(UserManager, 'checkUserPermissions').mockResolvedValue();
+    checks = jest.spyOn(UserManager, 'checkUserPermissions').mockResolvedValue(undefined as never);
     syncs = jest.spyOn(ModelManager, 'performFullSync').mockResolvedValue();
   });
   afterEach(() => {

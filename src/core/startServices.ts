@@ -9,7 +9,6 @@ import { setErrorHook } from '../platform/objectStore';
 import { ConnectivityManager } from './ConnectivityManager';
 import { logError } from './logging';
 import { registerSession } from './session';
-import { store } from './store';
 import { startUnwaited } from './userManagement/sessionSteps';
 import { UserManager } from './UserManager';
 
@@ -49,18 +48,11 @@ export function wireServices(): void {
   });
 }
 
-/** A user still signed in from before gets their database and a sync without waiting for a screen. */
-export function restoreSignedInUser(): void {
-  if (!store.getState().user.loggedIn) return;
-  ModelManager.openRealm().then(
-    () => appLifecycle.runAfterInteractions(() => startUnwaited(() => ModelManager.performFullSync(false, false))),
-    () => undefined,
-  );
-}
-
-/** Wires the services, then starts connectivity (which queues a sync) and the user's database. */
+/**
+ * Wires the services, then starts connectivity (which queues a sync). A stored sign-in is
+ * restored by the start-up screen, not here.
+ */
 export function startServices(): void {
   wireServices();
   ConnectivityManager.start(queueReachableSync);
-  restoreSignedInUser();
 }

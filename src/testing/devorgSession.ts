@@ -1,7 +1,7 @@
 /*
  * A devorg user signed in for real: the OAuth redirect the org's sign-in page gives, and a
  * current user stored in the user-management database with the org's tokens in the secure
- * store (unlike `signInToDevorg`, nothing of UserManager is replaced).
+ * store.
  */
 import * as nodeHttp from 'node:http';
 import { SECURE_STORE_TYPES } from '../constants/Constants';

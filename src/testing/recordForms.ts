@@ -8,10 +8,9 @@ import type { AccountRecord, ContactRecord } from '../model/schema/types';
 import type { Database, StoredRecord } from '../platform/objectStore/types';
 import { ModelManager } from '../sync/ModelManager';
 import type { Devorg, FixtureUser } from '../../devorg/server';
+import { NS } from './interactions';
 import { openDevorgUserDatabase } from './outbound';
 import { addFieldAccess } from './tagRecords';
-
-const NS = 'CorvantelleCore__';
 
 export const FIELD_SET_IDS = {
   viewContact: `${NS}GetContactAPIFields`,

@@ -4,8 +4,10 @@
  * security for the fields.
  */
 import type { Database } from '../platform/objectStore/types';
+import { INTERACTION_OBJECT } from './interactions';
 
-export const INTERACTION = 'CorvantelleCore__Client_Activity__c';
+/** The object a tag field belongs to unless one is named. */
+export const INTERACTION = INTERACTION_OBJECT;
 
 export interface DefinitionValues {
   object?: string;

@@ -190,6 +190,15 @@ describe('Launch failures', () => {
     );
   });
 
+  it('ignores a token entry that cannot be removed: the other goes all the same and nothing of it is reported', async () => {
+    openFailsWith(new Error('disk full'))();
+    secureEntries.failingRemovals.add(`${storedUser.Id}0`);
+    await launch();
+    expect(currentRoute()).toBe('Login');
+    expect(secureEntries.entries.has(`${storedUser.Id}1`)).toBe(false);
+    expect(reported.exceptions).toEqual([new Error('disk full')]);
+  });
+
   it('names the user by Id when the stored user has no e-mail', async () => {
     user = { ...storedUser, Email: null };
     failWith('syncCustomSettings', new Error('boom'))();

@@ -54,6 +54,15 @@ export function revokeUnwaited(): void {
 }
 
 /**
+ * Revokes the refresh token (it is read before this returns) and removes both token
+ * entries, not waited for. A failed removal is ignored: the user is forgotten either way.
+ */
+export function forgetTokens(Id: string): void {
+  revokeUnwaited();
+  removeTokenEntries(Id).catch(() => undefined);
+}
+
+/**
  * Removes the access-token entry, then the refresh-token entry, waiting for each. The
  * second is removed even when the first cannot be; the first failure is then thrown.
  */

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
 import { getBuildConfig } from '../../constants/buildConfig';
 import { CUSTOM_PERMISSIONS } from '../../constants/Constants';
@@ -27,8 +28,8 @@ beforeEach(async () => {
   await UserManager.refreshRealm();
 });
 
-/** The field-level security request fails: the last server step of sign-in. */
-const fieldLevelSecurityDown = { status: 503, body: [{ errorCode: 'SERVER_UNAVAILABLE', message: 'Down' }] };
+/** A passing server fault, as the field-level security request (the last server step of sign-in) or any other may get. */
+const serverDown = { status: 503, body: [{ errorCode: 'SERVER_UNAVAILABLE', message: 'Down' }] };
 
 const tokenNames = (Id: string) => [Id + '0', Id + '1'];
 const userFile = (Id: string) => folder.file(`${Id}PROD`);
@@ -225,7 +226,7 @@ describe('a failed sign-in', () => {
 
   it('with any other failure closes and wipes the new database, then undoes the rest', async () => {
     const values = await redirectValues(devorg());
-    devorg().controls.replyNext(fieldLevelSecurityDown, '/GetFieldLevelSecurity');
+    devorg().controls.replyNext(serverDown, '/GetFieldLevelSecurity');
 
     await expect(signIn(values)).rejects.toEqual({ failedPermsCheck: false });
 
@@ -287,7 +288,7 @@ describe('a failed sign-in', () => {
     });
     const key = secureEntries.entries.get(values.Id + '2');
     await UserManager.logUserOut(false);
-    devorg().controls.replyNext(fieldLevelSecurityDown, '/GetFieldLevelSecurity');
+    devorg().controls.replyNext(serverDown, '/GetFieldLevelSecurity');
 
     await expect(signIn(await redirectValues(devorg()))).rejects.toEqual({ failedPermsCheck: false });
 
@@ -325,6 +326,32 @@ describe('a failed sign-in', () => {
     expect(ModelManager.getReminder('LOCAL1700000000001')?.Subject).toBe('Unsent');
   });
 
+  it.each([
+    ['the last server step fails', false, () => devorg().controls.replyNext(serverDown, '/GetFieldLevelSecurity')],
+    [
+      'the permission fetch fails with no permissions stored',
+      true,
+      (Id: string) => {
+        const users = UserManager.realm!;
+        users.write(() => users.delete(users.objectForPrimaryKey('UserPermission', Id)));
+        devorg().controls.replyNext(serverDown, '/GetCustomPermissions');
+      },
+    ],
+  ])('when %s after a returning user’s file would not open, keeps the copy moved aside', async (_name, failedPermsCheck, arrange) => {
+    const values = await redirectValues(devorg());
+    await signedOutAfterSignIn(values);
+    fs.writeFileSync(userFile(values.Id), randomBytes(8192));
+    const broken = fs.readFileSync(userFile(values.Id));
+    arrange(values.Id);
+
+    await expect(signIn(await redirectValues(devorg()))).rejects.toEqual({ failedPermsCheck });
+    await waitUntil(() => UserManager.getCurrentUser() === undefined, 'the sign-in undone');
+
+    expect(reported.texts()).toContain(`Info - Kept the User Realm that would not open aside - ${values.Id}`);
+    expect(fs.readFileSync(`${userFile(values.Id)}.kept`).equals(broken)).toBe(true);
+    expect(secureEntries.entries.has(values.Id + '2')).toBe(true);
+  });
+
   it('wipes a returning user’s database whose records have all been sent', async () => {
     const values = await redirectValues(devorg());
     await signIn(values);
@@ -333,7 +360,7 @@ describe('a failed sign-in', () => {
       realm.create('Reminder', { Id: '00T000000000001AAA', Priority: 'Normal', Status: 'Open' });
     });
     await UserManager.logUserOut(false);
-    devorg().controls.replyNext(fieldLevelSecurityDown, '/GetFieldLevelSecurity');
+    devorg().controls.replyNext(serverDown, '/GetFieldLevelSecurity');
 
     await expect(signIn(await redirectValues(devorg()))).rejects.toEqual({ failedPermsCheck: false });
 

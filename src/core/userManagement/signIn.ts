@@ -18,7 +18,7 @@ import { syncUserProfile } from './userProfile';
 import { openUserManagementRealm } from './userManagementRealm';
 import {
   closeUserRealm,
-  removeTokenEntries,
+  forgetTokens,
   revokeUnwaited,
   runIgnoringFailure,
   startUnwaited,
@@ -39,9 +39,8 @@ export interface SignInFailure {
 async function releaseSession(): Promise<void> {
   endSession();
   const user = getCurrentUser();
-  revokeUnwaited();
-  // Not waited for, and a failure is ignored: the user is forgotten either way.
-  if (user) removeTokenEntries(user.Id).catch(() => undefined);
+  if (user) forgetTokens(user.Id);
+  else revokeUnwaited();
   removeCurrentUser();
 }
 

@@ -4,6 +4,7 @@
  * posted, partial interactions not yet logged, reminders whose deletion is still to be sent.
  * A failed sign-in keeps such a database rather than wiping it.
  */
+import { databaseFiles } from '../../platform/files';
 import type { Database } from '../../platform/objectStore/types';
 import { ModelManager } from '../../sync/ModelManager';
 import {
@@ -32,14 +33,16 @@ export function databaseHoldsUnsentRecords(realm: Database): boolean {
 /**
  * Looks into the user's database, opening it when it is not open yet. When it cannot be
  * looked into, the answer is true: keeping a database by mistake costs a little space,
- * wiping one by mistake loses the user's work.
+ * wiping one by mistake loses the user's work. A copy kept aside because the file would not
+ * open (perhaps by this very opening) counts as unsent work too: a wipe would take it along.
  */
 export async function userRealmHoldsUnsentRecords(): Promise<boolean> {
   const manager = ModelManager;
   try {
     if (!manager.realm || manager.realm.isClosed) await manager.openRealm();
     const realm = manager.realm;
-    return !!realm && !realm.isClosed && databaseHoldsUnsentRecords(realm);
+    if (!realm || realm.isClosed) return false;
+    return databaseFiles.hasKept(realm.path) || databaseHoldsUnsentRecords(realm);
   } catch {
     return true;
   }

@@ -30,4 +30,7 @@ export const databaseFiles: DatabaseFiles = {
       if (file.exists) file.delete();
     }
   },
+  hasKept(path) {
+    return fileAt(keptPath(path)).exists;
+  },
 };

@@ -38,4 +38,7 @@ export const databaseFiles: DatabaseFiles = {
   removeKept(file) {
     for (const suffix of DATABASE_FILE_SUFFIXES) fs.rmSync(keptPath(file) + suffix, { force: true });
   },
+  hasKept(file) {
+    return fs.existsSync(keptPath(file));
+  },
 };

@@ -13,6 +13,8 @@ export interface DatabaseFiles {
   keepAside(path: string): void;
   /** Removes the copy that `keepAside` kept for `path`, if any. */
   removeKept(path: string): void;
+  /** Whether `keepAside` has kept a copy for `path` that is still there. */
+  hasKept(path: string): boolean;
 }
 
 /** Where `keepAside` keeps a database; no name that `databasePath` accepts ends so. */

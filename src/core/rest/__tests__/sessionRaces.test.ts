@@ -4,6 +4,8 @@ import { secureEntries, secureStorage } from '../../../platform/secureStore/test
 import { withTemporaryDatabaseFolder } from '../../../testing/databases';
 import { failureOf, signInToDevorg, setUpDevorg } from '../../../testing/devorg';
 import { spyOnSessionNeighbours, waitUntil } from '../../../testing/devorgSession';
+import { signInWithDatabase } from '../../../testing/syncSession';
+import { ModelManager } from '../../../sync/ModelManager';
 import { UserActions, store } from '../../store';
 import { UserManager } from '../../UserManager';
 import { postRequest, refreshToken } from '..';
@@ -106,6 +108,33 @@ describe('a sign-out while a call waits', () => {
     expect(secureEntries.entries.has(`${user.Id}0`)).toBe(false);
     expect(secureEntries.entries.has(`${user.Id}1`)).toBe(false);
   });
+});
+
+describe('a refresh verdict that arrives after its session has ended', () => {
+  it.each(['expired access/refresh token', 'inactive user'])(
+    '"%s" signs nobody out and wipes nothing: the user signed in since keeps database and tokens',
+    async (verdict) => {
+      await signInToDevorg(devorg());
+      const reply = devorg().controls.paceNext('/services/oauth2/token', 400);
+      const refresh = failureOf(refreshToken());
+      await devorg().controls.waitForRequests(1);
+      await UserManager.logUserOut(false);
+      const { user, tokens, realm } = await signInWithDatabase(devorg());
+      realm.write(() => realm.create('Role', { Name: 'Analyst' }));
+      const logOuts = jest.spyOn(UserManager, 'logUserOut');
+      const wipes = jest.spyOn(ModelManager, 'wipeUserData');
+
+      reply.end(JSON.stringify({ error: 'invalid_grant', error_description: verdict }));
+
+      expect(await refresh).toEqual({ msg: `Failed refreshing access token - invalid_grant : ${verdict}`, status: 400 });
+      expect(logOuts).not.toHaveBeenCalled();
+      expect(wipes).not.toHaveBeenCalled();
+      expect(UserManager.getCurrentUser()?.Id).toBe(user.Id);
+      expect(ModelManager.getRole('Analyst')?.Name).toBe('Analyst');
+      expect(secureEntries.entries.get(`${user.Id}0`)).toBe(tokens.accessToken);
+      expect(secureEntries.entries.get(`${user.Id}1`)).toBe(tokens.refreshToken);
+    },
+  );
 });
 
 describe('a body that cannot be sent', () => {

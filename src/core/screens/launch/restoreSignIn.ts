@@ -8,7 +8,7 @@ import { ModelManager } from '../../../sync/ModelManager';
 import { appLifecycle } from '../../../platform/appLifecycle';
 import { logError, logEvent, setLoggingUser } from '../../logging';
 import { USER_PERMS_FAILED } from '../../userManagement/permissions';
-import { removeTokenEntries, revokeUnwaited, startUnwaited } from '../../userManagement/sessionSteps';
+import { forgetTokens } from '../../userManagement/sessionSteps';
 import { UserManager, type CurrentUser } from '../../UserManager';
 
 /** What the start-up screen does for these steps. */
@@ -20,12 +20,6 @@ export interface LaunchScreen {
 
 function who(user: Pick<CurrentUser, 'Email' | 'Id'>): string {
   return user.Email || user.Id;
-}
-
-/** Revokes the refresh token (it is read before this returns) and drops both token entries, not waited for. */
-function forgetTokens(userId: string): void {
-  revokeUnwaited();
-  startUnwaited(() => removeTokenEntries(userId));
 }
 
 export async function performChecks(screen: LaunchScreen): Promise<void> {

@@ -2,6 +2,7 @@ import { checkTokenRedirect, readAuthRedirect, type TokenRedirect } from './auth
 
 const REDIRECT = 'corvantellemobile://oauth/callback';
 const ID = 'https://login.salesforce.com/id/00D000000000001EAA/005000000000001AAA';
+const LOCAL_HOST = 'http://127.0.0.1:41234';
 
 function tokenLink(fields: Record<string, string>): string {
   return `${REDIRECT}#${Object.entries(fields)
@@ -91,5 +92,25 @@ describe('checkTokenRedirect', () => {
       const link = `${head}#${pieces.join('&')}`;
       expect(check(link)).toEqual({ accepted: false, reason: `${key} given more than once` });
     }
+  });
+});
+
+describe('checkTokenRedirect with a loopback instance', () => {
+  const link = (instance: string) =>
+    `${REDIRECT}#access_token=00D!AQ&refresh_token=5Aep861&instance_url=${encodeURIComponent(instance)}` +
+    `&id=${encodeURIComponent(`${LOCAL_HOST}/id/00D000000000001EAA/005000000000001AAA`)}&state=cafe01`;
+  const check = (instance: string, loginHost?: string) =>
+    checkTokenRedirect(readAuthRedirect(link(instance)) as TokenRedirect, { redirectUri: REDIRECT, state: 'cafe01', loginHost });
+
+  it('accepts it only while the sign-in page is a local org on loopback too', () => {
+    expect(check('http://127.0.0.1:5001', LOCAL_HOST)).toMatchObject({
+      accepted: true,
+      signIn: { instanceUrl: 'http://127.0.0.1:5001', userId: '005000000000001AAA' },
+    });
+    expect(check('http://127.0.0.1:5001', 'https://login.salesforce.com')).toEqual({
+      accepted: false,
+      reason: 'instance address is not https',
+    });
+    expect(check('http://127.0.0.1:5001')).toMatchObject({ accepted: false });
   });
 });

@@ -4,8 +4,6 @@ import { loginHost } from '../../rest/orgAddress';
 
 const STATE_BYTES = 16;
 
-export { loginHost } from '../../rest/orgAddress';
-
 /**
  * The authorize page of the production or sandbox login host for the
  * user-agent flow. `state` ties the redirect to this one sign-in attempt.

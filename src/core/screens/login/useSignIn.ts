@@ -8,9 +8,9 @@ import { links } from '../../../platform/linking';
 import { logError, logEvent } from '../../logging';
 import { UserManager } from '../../UserManager';
 import { checkTokenRedirect, readAuthRedirect } from './authRedirect';
-import { authorizeUrl, loginHost, newAttemptState } from './authorizeUrl';
+import { isLocalOrgAddress, loginHost } from '../../rest/orgAddress';
+import { authorizeUrl, newAttemptState } from './authorizeUrl';
 import { EDGE_PROBE_URL, edgeLink, edgeStorePage } from './edge';
-import { isLocalOrgAddress } from './localOrg';
 
 const OK = 'Ok';
 const TOKEN_MARK = '#access_token=';

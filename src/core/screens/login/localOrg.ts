@@ -1,1 +1,0 @@
-export { isLocalOrgAddress } from '../../rest/orgAddress';
