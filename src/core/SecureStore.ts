@@ -6,6 +6,7 @@ import { fromByteArray, toByteArray } from 'base64-js';
 import { SECURE_STORE_TYPES } from '../constants/Constants';
 import { getBuildConfig } from '../constants/buildConfig';
 import { secureRandom, secureStorage } from '../platform/secureStore';
+import { errorMessage } from './errorMessage';
 import { logBreadCrumb, logError, logEvent } from './logging';
 import { session } from './session';
 
@@ -31,15 +32,11 @@ export function isEntryMissing(error: unknown): boolean {
   return error instanceof SecureStoreEntryMissing;
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export async function addToSecureStore(name: string, value: string): Promise<void> {
   try {
     await secureStorage.setItem(name, value);
   } catch (error) {
-    logBreadCrumb(`Unable to add to secure store - ${name}Error:${describe(error)}`);
+    logBreadCrumb(`Unable to add to secure store - ${name}Error:${errorMessage(error)}`);
     throw error;
   }
   logBreadCrumb(`Added to secure store - ${name}`);
@@ -55,7 +52,7 @@ export async function addMultiToSecureStore(entries: readonly SecureStoreEntry[]
       }),
     );
   } catch (error) {
-    logBreadCrumb(`Secure Store Error - Unable to add to secure store - Error: ${describe(error)}`);
+    logBreadCrumb(`Secure Store Error - Unable to add to secure store - Error: ${errorMessage(error)}`);
     // eslint-disable-next-line @typescript-eslint/only-throw-error -- the failure code is the value its callers test
     throw SECURE_STORE_FAILED;
   }
@@ -68,7 +65,7 @@ export async function getFromSecureStore(name: string): Promise<string> {
     value = await secureStorage.getItem(name);
     if (value === null) throw new SecureStoreEntryMissing();
   } catch (error) {
-    logBreadCrumb(`Secure Store Error - Unable to get from secure store - key:${name} - ${describe(error)}`);
+    logBreadCrumb(`Secure Store Error - Unable to get from secure store - key:${name} - ${errorMessage(error)}`);
     throw error;
   }
   return value;
@@ -78,7 +75,7 @@ export async function removeFromSecureStore(name: string): Promise<void> {
   try {
     await secureStorage.deleteItem(name);
   } catch (error) {
-    logBreadCrumb(`Secure Store Error - Unable to remove from secure store - key:${name} - ${describe(error)}`);
+    logBreadCrumb(`Secure Store Error - Unable to remove from secure store - key:${name} - ${errorMessage(error)}`);
     throw error;
   }
   logBreadCrumb(`Info - Removing key: ${name}`);

@@ -6,6 +6,7 @@ import { getFromSecureStore } from '../SecureStore';
 import { currentSessionTicket, sessionEnded } from '../session';
 import { RequestActions, store } from '../store';
 import { buildURL } from './buildURL';
+import { errorMessage } from '../errorMessage';
 import { getErrorMsg } from './getErrorMsg';
 import { isSecureOrgAddress, loginHost } from './orgAddress';
 import { requestError, type RequestError } from './RequestError';
@@ -14,7 +15,6 @@ import {
   NO_NETWORK_CONNECTION,
   RejectedReply,
   TimedOut,
-  describeError,
   json,
   replyText,
   sendWithTimeLimit,
@@ -84,7 +84,7 @@ async function packageCall(
     accessToken = await getFromSecureStore(Id + SECURE_STORE_TYPES.TOKEN);
   } catch (error) {
     if (sessionEnded(ticket)) throw requestError(NO_USER[kind], 'n/a');
-    throw requestError(`Unable to access User token from secure store - ${describeError(error)}`, 'n/a');
+    throw requestError(`Unable to access User token from secure store - ${errorMessage(error)}`, 'n/a');
   }
   if (sessionEnded(ticket)) throw requestError(NO_USER[kind], 'n/a');
   try {
@@ -113,7 +113,7 @@ function serialiseBody(body: unknown): string | undefined {
   try {
     return JSON.stringify(body);
   } catch (error) {
-    throw requestError(`Unable to serialise request body - ${describeError(error)}`, 'n/a');
+    throw requestError(`Unable to serialise request body - ${errorMessage(error)}`, 'n/a');
   }
 }
 

@@ -8,6 +8,7 @@ import { logBreadCrumb, logError, logEvent } from '../logging';
 import { getFromSecureStore } from '../SecureStore';
 import { currentSessionTicket, session, sessionEnded, type SessionTicket } from '../session';
 import { FORM_HEADERS, formBody } from './formHeaders';
+import { errorMessage } from '../errorMessage';
 import { getErrorMsg } from './getErrorMsg';
 import { userIdFromIdentityUrl } from './identityUrl';
 import { loginHost } from './orgAddress';
@@ -15,7 +16,6 @@ import { isRequestError, requestError, type RequestError } from './RequestError'
 import {
   NO_NETWORK_CONNECTION,
   TimedOut,
-  describeError,
   isSuccessStatus,
   json,
   replyText,
@@ -68,7 +68,7 @@ async function refreshOnce(): Promise<void> {
     sentRefreshToken = await getFromSecureStore(Id + SECURE_STORE_TYPES.REFRESH_TOKEN);
   } catch (error) {
     if (sessionEnded(ticket)) throw noCurrentUser();
-    throw requestError(`Could not get User refresh token from secure store - ${describeError(error)}`, 'n/a');
+    throw requestError(`Could not get User refresh token from secure store - ${errorMessage(error)}`, 'n/a');
   }
   if (sessionEnded(ticket)) throw noCurrentUser();
   const body = formBody({
@@ -117,7 +117,7 @@ async function refreshOnce(): Promise<void> {
   try {
     await session.storeRefreshedTokens(userId, parsed.access_token, keptRefreshToken);
   } catch (failure) {
-    throw requestError(typeof failure === 'string' ? failure : describeError(failure), 'n/a');
+    throw requestError(typeof failure === 'string' ? failure : errorMessage(failure), 'n/a');
   }
 }
 

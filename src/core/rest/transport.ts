@@ -114,6 +114,3 @@ export function replyText(reply: HttpReply): string {
   return JSON.stringify({ status: reply.status, body: 'not JSON' });
 }
 
-export function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -1,4 +1,5 @@
 /* How the inbound kinds fail, how their callers ignore it, and what their failure lines say. */
+import { errorMessage } from '../../core/errorMessage';
 import { logError } from '../../core/logging';
 import { isRequestError } from '../../core/rest';
 
@@ -31,11 +32,7 @@ export async function ignoringFailure(task: () => unknown): Promise<void> {
 /** The failure's message, " - " and its status, as every request-failure line ends. */
 export function describeRequestFailure(failure: unknown): string {
   if (isRequestError(failure)) return `${failure.msg} - ${String(failure.status)}`;
-  const message = failure instanceof Error ? failure.message : String(failure);
-  return `${message} - undefined`;
+  return `${errorMessage(failure)} - undefined`;
 }
 
-/** The error's own message, for the lines that carry it. */
-export function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+export { errorMessage };

@@ -16,6 +16,7 @@
  * - the sends a pull makes before its pages share what got no answer: the server may have
  *   stored such a record, so it is not posted again until the pull's next run.
  */
+import { errorMessage } from '../../core/errorMessage';
 import { logError, logEvent } from '../../core/logging';
 import { isRequestError, postRequest, requestError, type RequestError } from '../../core/rest';
 import { ToastManager } from '../../core/ToastManager';
@@ -91,10 +92,6 @@ function firstRecordId(reply: unknown): string | undefined {
   const records = (reply as { records?: unknown } | null)?.records;
   const first: unknown = Array.isArray(records) ? records[0] : undefined;
   return typeof first === 'string' && first !== '' ? first : undefined;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 type Outcome = { readonly reply: unknown } | { readonly error: RequestError };
@@ -214,14 +211,14 @@ class Send<T extends OutboundRecord, Run> {
       request = this.kind.request(record, isNew);
     } catch (error) {
       logError(error);
-      return { error: requestError(`Unable to build the request - ${describe(error)}`, 'n/a') };
+      return { error: requestError(`Unable to build the request - ${errorMessage(error)}`, 'n/a') };
     }
     try {
       return { reply: await postRequest(request.group, request.endpoint, request.body, request.version) };
     } catch (failure) {
       if (isRequestError(failure)) return { error: failure };
       logError(failure);
-      return { error: requestError(describe(failure), 'n/a') };
+      return { error: requestError(errorMessage(failure), 'n/a') };
     }
   }
 
