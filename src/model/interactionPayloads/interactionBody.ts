@@ -3,7 +3,7 @@
  * "/UpdateClientActivity"). A field goes in only when the user may write it; the keys keep
  * the order below, which the server's request log shows as sent.
  */
-import { DATA_TYPE, INTERACTION_METHOD_NONE } from '../../constants/Constants';
+import { DATA_TYPE, INTERACTION_METHOD_NONE, INTERACTION_OBJECT } from '../../constants/Constants';
 import { typesKeptAsText } from '../recordHelpers/fieldValueTypes';
 import { CLIENT_ACTIVITY_FIELDS } from '../../constants/FieldNames';
 import { getNamespaced } from '../../constants/Namespace';
@@ -18,7 +18,7 @@ import { constructTagCodesFromTags } from '../recordHelpers/tagCodes';
 import type { TagFieldValue } from '../schema/tagList';
 import { idsOf, joinedIds, put, toIsoDateTime, type Body } from './encodings';
 
-export const INTERACTION_OBJECT = getNamespaced('Client_Activity__c');
+export { INTERACTION_OBJECT } from '../../constants/Constants';
 
 /** What the builders read of a stored interaction. */
 export interface InteractionForBody {

@@ -9,7 +9,7 @@
  * and goes onto the server's copy as a change instead. A still-new interaction keeps the
  * source id it was first given, so that a resend after a lost reply is known for a duplicate.
  */
-import { DATA_TYPE } from '../../constants/Constants';
+import { DATA_TYPE, SLOT_OBJECT } from '../../constants/Constants';
 import { CORVANTELLECORE__CLIENT_ACTIVITY_FIELDS as CA, INTERACTION_LOCAL_FIELDS } from '../../constants/FieldNames';
 import { isLocalId, newLocalId } from '../../constants/LocalId';
 import { getNamespaced, removeNamespace } from '../../constants/Namespace';
@@ -49,7 +49,6 @@ type Interaction = StoredRecord<ClientActivityRecord>;
 type Values = Record<string, unknown>;
 type LayoutFieldMap = ReadonlyMap<string, LayoutFieldDescriptor> | Readonly<Record<string, LayoutFieldDescriptor>>;
 
-const SLOT_OBJECT = getNamespaced('Roadshow_Slot__c');
 const SAVED_TOAST_DELAY_MS = 1500;
 
 const SPECIAL = { TAGGING: 'tagging', INTERNAL: 'internalParticipants', EXTERNAL: 'externalParticipants' } as const;
