@@ -5,6 +5,7 @@
  */
 import { DATA_TYPE, EMPTY_DURATION, PICKLIST_NONE } from '../../constants/Constants';
 import { CORVANTELLECORE__CLIENT_ACTIVITY_FIELDS as CA } from '../../constants/FieldNames';
+import { isValidDate } from '../../core/dates';
 import type { LayoutFieldDescriptor } from '../../model/layoutTypes';
 import { getDuration } from '../../model/recordHelpers/durations';
 import type { FieldRecord } from '../../model/schema/types';
@@ -38,10 +39,10 @@ function idOf(value: unknown): string | null {
 }
 
 function asDate(value: unknown): Date | null {
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
+  if (value instanceof Date) return isValidDate(value) ? value : null;
   if (typeof value === 'string' || typeof value === 'number') {
     const date = new Date(value);
-    return Number.isNaN(date.getTime()) ? null : date;
+    return isValidDate(date) ? date : null;
   }
   // A date-library value the form may hand over.
   const toDate = (value as { toDate?: () => Date } | null | undefined)?.toDate;
