@@ -7,13 +7,12 @@ import { DATA_TYPE, INTERACTION_METHOD_NONE, INTERACTION_OBJECT } from '../../co
 import { typesKeptAsText } from '../recordHelpers/fieldValueTypes';
 import { CLIENT_ACTIVITY_FIELDS } from '../../constants/FieldNames';
 import { getNamespaced } from '../../constants/Namespace';
-import { logEvent } from '../../core/logging';
 import { getCurrentUser } from '../../core/userManagement/currentUser';
 import { getFieldsFLS, type FieldAccessMap } from '../fieldAccess/fieldAccess';
 import { getAllFieldNamesByLayoutKey, getAllFieldNamesForLayout, getAllFieldsFromAllLayouts } from '../InteractionLayouts';
 import { addRolesToParticipants, type ParticipantRoleEntry } from '../interactionHelpers/participantRoles';
 import type { LayoutFieldDescriptor } from '../layoutTypes';
-import { strToDate, toDateOnlyText } from '../recordHelpers/serverValues';
+import { encodeDateFieldText, isDateFieldType, toDateOnlyText } from '../recordHelpers/serverValues';
 import { constructTagCodesFromTags } from '../recordHelpers/tagCodes';
 import type { TagFieldValue } from '../schema/tagList';
 import { idsOf, joinedIds, put, toIsoDateTime, type Body } from './encodings';
@@ -108,14 +107,8 @@ function canWrite(access: FieldAccessMap, name: string | null | undefined): name
  */
 function layoutFieldValue(name: string, value: string | null | undefined, descriptor: LayoutFieldDescriptor): unknown {
   if (PASSED_AS_STORED.has(descriptor.type)) return value;
-  if (descriptor.type !== DATA_TYPE.DATETIME && descriptor.type !== DATA_TYPE.DATE) return undefined;
-  if (value === null || value === undefined || value === '') return null;
-  const date = strToDate(value);
-  if (!date) {
-    logEvent(`Error - Unable to read the ${descriptor.type} value of ${name} for sending`, 'error');
-    return undefined;
-  }
-  return descriptor.type === DATA_TYPE.DATE ? toDateOnlyText(date) : date.toISOString();
+  if (!isDateFieldType(descriptor.type)) return undefined;
+  return encodeDateFieldText(descriptor.type, value, () => `Error - Unable to read the ${descriptor.type} value of ${name} for sending`);
 }
 
 interface BodyRules {
