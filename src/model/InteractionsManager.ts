@@ -8,7 +8,7 @@ import { getCurrentUser } from '../core/userManagement/currentUser';
 import type { InteractionMethodRecord, InteractionTypeRecord, ValidInteractionRecord } from './schema/types';
 import type { Results, StoredRecord } from '../platform/objectStore/types';
 import { getUser } from '../sync/lookups';
-import { getInteractionMethods, getInteractionTypes, getValidInteractions } from '../sync/queries/referenceQueries';
+import { getInteractionMethod, getInteractionMethods, getInteractionTypes, getValidInteractions } from '../sync/queries/referenceQueries';
 import { convertObjectsToMap } from './recordHelpers/displayTexts';
 import { sortAlphabetically, sortByOrder } from './interactionsManager/displayOrder';
 
@@ -122,7 +122,7 @@ function getDefaultInteractionMethod(fieldType: Id, typeId: Id): MethodRecord | 
   return (
     methods.find((method) => isPreferredFor(fieldType, method)) ??
     methods[0] ??
-    [...methodsById(true).values()].find((method) => method.Id === INTERACTION_METHOD_NONE)
+    getInteractionMethod(INTERACTION_METHOD_NONE, true)
   );
 }
 

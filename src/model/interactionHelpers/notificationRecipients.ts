@@ -2,11 +2,10 @@
 import { API, NOTIFICATION_API } from '../../constants/ApiEndpoints';
 import { logEvent } from '../../core/logging';
 import { isRequestError, postRequest, requestError } from '../../core/rest';
-import { getInteractionTypes } from '../../sync/queries/referenceQueries';
+import { getInteractionMethod, getInteractionTypes } from '../../sync/queries/referenceQueries';
 import { constructActivityType } from '../recordHelpers/displayTexts';
 import { groupTagsByCategory } from '../recordHelpers/tagCodes';
 import type { ListedTag } from '../schema/tagList';
-import { getActiveMethod } from './activeMethod';
 import { checkForLocalObjects, mapContactsForLocalContacts } from './localContacts';
 
 /** The failure when a participant is a contact the server has not created yet. */
@@ -38,7 +37,7 @@ export function constructNotifiedUsersData(
   const type = typeId ? getInteractionTypes(typeId) : undefined;
   const byCategory = groupTagsByCategory(tags);
   return {
-    activityType: constructActivityType(type, getActiveMethod(methodId)),
+    activityType: constructActivityType(type, getInteractionMethod(methodId)),
     interactionTypeId: typeId,
     interactionMethodId: methodId,
     selectedContacts: contactIds.join(';'),

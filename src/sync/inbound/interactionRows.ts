@@ -14,7 +14,7 @@ import type { Database, StoredRecord } from '../../platform/objectStore/types';
 import { getAddress } from '../lookups';
 import { constructTagCodeFieldsFromTagCodes, type TagByCode } from '../queries/tagCodeFields';
 import { getTag } from '../queries/tagQueries';
-import { getInteractionMethods, getInteractionTypes } from '../queries/referenceQueries';
+import { getInteractionMethod, getInteractionTypes } from '../queries/referenceQueries';
 import { getParticipantsFromIds } from '../scope/participants';
 import { asRecord } from './replies';
 
@@ -46,11 +46,6 @@ function remembered<V>(find: (key: string) => V): (key: string) => V {
   };
 }
 
-function storedMethod(id: string): InteractionMethodRecord | undefined {
-  const method = getInteractionMethods([id], true);
-  return method && !('filtered' in method) ? method : undefined;
-}
-
 export function interactionPage(tagFieldNames: readonly string[]): InteractionPage {
   return {
     tagFieldNames,
@@ -58,7 +53,7 @@ export function interactionPage(tagFieldNames: readonly string[]): InteractionPa
     layoutFields: getAllFieldsFromAllLayouts(),
     findTag: remembered((code) => getTag(code, TAG_SEARCH_FIELD.CODE)),
     typeOf: remembered((id) => getInteractionTypes(id, true)),
-    methodOf: remembered(storedMethod),
+    methodOf: remembered((id) => getInteractionMethod(id, true)),
   };
 }
 

@@ -10,7 +10,7 @@ import type { LayoutFieldDescriptor } from '../../model/layoutTypes';
 import { getDuration } from '../../model/recordHelpers/durations';
 import type { FieldRecord } from '../../model/schema/types';
 import { getAddress } from '../lookups';
-import { getInteractionMethods, getInteractionTypes } from '../queries/referenceQueries';
+import { getInteractionMethod, getInteractionTypes } from '../queries/referenceQueries';
 
 /** One entry of the form's value map. */
 export interface FieldValueEntry {
@@ -80,8 +80,7 @@ export function getInteractionLocalFieldValue(fieldName: string, fieldNameToValu
     case CA.INTERACTION_METHOD: {
       const id = idOf(value);
       if (!id) return null;
-      const method = getInteractionMethods([id], true);
-      return method && !('filtered' in method) ? method : undefined;
+      return getInteractionMethod(id, true);
     }
     case CA.DURATION:
       return durationOf(fieldNameToValue);
