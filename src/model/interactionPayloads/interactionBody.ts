@@ -9,7 +9,7 @@ import { CLIENT_ACTIVITY_FIELDS } from '../../constants/FieldNames';
 import { getNamespaced } from '../../constants/Namespace';
 import { getCurrentUser } from '../../core/userManagement/currentUser';
 import { getFieldsFLS, type FieldAccessMap } from '../fieldAccess/fieldAccess';
-import { getAllFieldNamesByLayoutKey, getAllFieldNamesForLayout, getAllFieldsFromAllLayouts } from '../InteractionLayouts';
+import { getAllFieldNamesForLayout, getLayoutFields } from '../InteractionLayouts';
 import { addRolesToParticipants, type ParticipantRoleEntry } from '../interactionHelpers/participantRoles';
 import type { LayoutFieldDescriptor } from '../layoutTypes';
 import { encodeDateFieldText, isDateFieldType, toDateOnlyText } from '../recordHelpers/serverValues';
@@ -136,13 +136,9 @@ function putTagFields(body: Body, ca: InteractionForBody, access: FieldAccessMap
 
 /** The body of "/LogClientActivity" (a new interaction) or "/UpdateClientActivity" (a changed one). */
 export function getParamsFromCAWithLayouts(ca: InteractionForBody): Body {
-  const layoutFields = getAllFieldNamesForLayout(
-    ca.Interaction_Type__c?.Id,
-    ca.Interaction_Method__c?.Id,
-    getAllFieldNamesByLayoutKey(),
-  );
   const access = getFieldsFLS(INTERACTION_OBJECT);
-  const described = getAllFieldsFromAllLayouts();
+  const { namesByKey, fields: described } = getLayoutFields(access);
+  const layoutFields = getAllFieldNamesForLayout(ca.Interaction_Type__c?.Id, ca.Interaction_Method__c?.Id, namesByKey);
   const body: Body = {};
   putFixedKeys(body, ca, access, { layoutFields, withLayouts: true });
   putTagFields(body, ca, access);

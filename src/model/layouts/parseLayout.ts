@@ -178,11 +178,15 @@ function specialTypeOf(section: LayoutJsonSection): string | undefined {
 }
 
 /**
- * The parsed form of one layout. A section whose first field key names a special section
- * is that section, without field groups, whatever its own type says.
+ * The parsed form of one layout, with the user's access to the interaction's fields (read
+ * here unless the caller has read it for several layouts). A section whose first field key
+ * names a special section is that section, without field groups, whatever its own type says.
  */
-export function generateLayoutForTypeAndMethod(layout: LayoutJson, id: LayoutKey | undefined): ParsedLayout {
-  const access = getFieldsFLS(INTERACTION_OBJECT);
+export function generateLayoutForTypeAndMethod(
+  layout: LayoutJson,
+  id: LayoutKey | undefined,
+  access: FieldAccessMap = getFieldsFLS(INTERACTION_OBJECT),
+): ParsedLayout {
   const fieldNameToFieldMap = new Map<string, LayoutFieldDescriptor>();
   const layoutSections = listOrEmpty(layout.sections).map((section, key): LayoutSection => {
     const ownType = textOrNothing(section.type);

@@ -6,7 +6,7 @@
  */
 import { INTERACTION_METHOD_NONE, TAG_SEARCH_FIELD } from '../../constants/Constants';
 import { CORVANTELLECORE__CLIENT_ACTIVITY_FIELDS as CA } from '../../constants/FieldNames';
-import { getAllFieldNamesByLayoutKey, getAllFieldNamesForLayout, getAllFieldsFromAllLayouts } from '../../model/InteractionLayouts';
+import { getAllFieldNamesForLayout, getLayoutFields } from '../../model/InteractionLayouts';
 import type { LayoutFieldDescriptor, LayoutKey } from '../../model/layoutTypes';
 import { parseBool, processDesc, strToDate } from '../../model/recordHelpers/serverValues';
 import type { ClientActivityRecord, InteractionMethodRecord, InteractionTypeRecord } from '../../model/schema/types';
@@ -47,10 +47,11 @@ function remembered<V>(find: (key: string) => V): (key: string) => V {
 }
 
 export function interactionPage(tagFieldNames: readonly string[]): InteractionPage {
+  const layouts = getLayoutFields();
   return {
     tagFieldNames,
-    layoutNamesByKey: getAllFieldNamesByLayoutKey(),
-    layoutFields: getAllFieldsFromAllLayouts(),
+    layoutNamesByKey: layouts.namesByKey,
+    layoutFields: layouts.fields,
     findTag: remembered((code) => getTag(code, TAG_SEARCH_FIELD.CODE)),
     typeOf: remembered((id) => getInteractionTypes(id, true)),
     methodOf: remembered((id) => getInteractionMethod(id, true)),
