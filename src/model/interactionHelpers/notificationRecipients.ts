@@ -1,7 +1,8 @@
 /* The users the server would notify of an interaction with the given type, method, contacts and tags. */
 import { API, NOTIFICATION_API } from '../../constants/ApiEndpoints';
 import { logEvent } from '../../core/logging';
-import { isRequestError, postRequest, requestError } from '../../core/rest';
+import { isRequestError, postRequest } from '../../core/rest';
+import { recordsOf } from '../../core/rest/replyRecords';
 import { getInteractionMethod, getInteractionTypes } from '../../sync/queries/referenceQueries';
 import { constructActivityType } from '../recordHelpers/displayTexts';
 import { groupTagsByCategory } from '../recordHelpers/tagCodes';
@@ -48,12 +49,6 @@ export function constructNotifiedUsersData(
   };
 }
 
-function usersOf(reply: unknown): NotifiedUser[] {
-  const records = (reply as { records?: unknown } | null)?.records;
-  if (!Array.isArray(records)) throw requestError('The reply holds no list of records');
-  return records as NotifiedUser[];
-}
-
 /**
  * Completes with the users to notify. Fails with "LOCAL_CONTACTS", asking nothing, while a
  * participant is a local contact without a server id; fails with no value when the request
@@ -78,7 +73,7 @@ export async function getNotificiationsRecipients(
   }
   const data = constructNotifiedUsersData(typeId, methodId, contactIds, tags);
   try {
-    return usersOf(await postRequest(API.NOTIFICATION, NOTIFICATION_API.GET_NOTIFIED_USERS, { data: JSON.stringify(data) }));
+    return recordsOf(await postRequest(API.NOTIFICATION, NOTIFICATION_API.GET_NOTIFIED_USERS, { data: JSON.stringify(data) })) as NotifiedUser[];
   } catch (failure) {
     logEvent(`Error - ${isRequestError(failure) ? failure.msg : String(failure)}`, 'error');
     logEvent('Error - Unable to get interaction notifications recipients', 'error');
