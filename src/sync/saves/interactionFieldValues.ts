@@ -6,6 +6,7 @@
 import { DATA_TYPE, EMPTY_DURATION, PICKLIST_NONE } from '../../constants/Constants';
 import { CORVANTELLECORE__CLIENT_ACTIVITY_FIELDS as CA } from '../../constants/FieldNames';
 import { isValidDate } from '../../core/dates';
+import { parseBool } from '../../core/parseBool';
 import type { LayoutFieldDescriptor } from '../../model/layoutTypes';
 import { getDuration } from '../../model/recordHelpers/durations';
 import type { FieldRecord } from '../../model/schema/types';
@@ -100,7 +101,7 @@ function customValueText(value: unknown, field: LayoutField): string | null {
   if (isEmpty(value)) return null;
   switch (field.type) {
     case DATA_TYPE.BOOLEAN:
-      return value === true || (typeof value === 'string' && value.toLowerCase() === 'true') ? 'true' : 'false';
+      return parseBool(value) ? 'true' : 'false';
     case DATA_TYPE.DATE:
     case DATA_TYPE.DATETIME:
     case DATA_TYPE.TIME:
