@@ -8,6 +8,7 @@
  * `getNamespaced`.
  */
 import { getBuildConfig } from './buildConfig';
+import { getNamespaced } from './Namespace';
 
 type ValueOf<T> = T[keyof T];
 
@@ -49,6 +50,10 @@ export const OBJECT_TYPES = {
 } as const;
 export type ObjectType = ValueOf<typeof OBJECT_TYPES>;
 
+/** The server names of the interaction object and of the roadshow slot object. */
+export const INTERACTION_OBJECT = getNamespaced(OBJECT_TYPES.CLIENT_ACTIVITY);
+export const SLOT_OBJECT = getNamespaced(OBJECT_TYPES.ROAD_SHOW_SLOT);
+
 /** Field data types as the server describes fields. */
 export const DATA_TYPE = {
   STRING: 'STRING',
@@ -71,6 +76,9 @@ export const DATA_TYPE = {
   REFERENCE: 'REFERENCE',
 } as const;
 export type DataType = ValueOf<typeof DATA_TYPE>;
+
+/** The decimal number types: their limits, placeholders and checks follow one rule. */
+export const NUMBER_DATA_TYPES: ReadonlySet<string> = new Set([DATA_TYPE.DOUBLE, DATA_TYPE.PERCENT, DATA_TYPE.CURRENCY]);
 
 /** Server field-set names (sent with the package prefix). */
 export const FIELD_SET = {

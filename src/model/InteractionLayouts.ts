@@ -3,11 +3,21 @@
  * which interaction fields the layouts hold. Every call reads and parses the stored layouts
  * afresh, so a layout sync that has just finished applies to the next call.
  */
+import { INTERACTION_OBJECT } from '../constants/Constants';
 import { logEvent } from '../core/logging';
+import { getFieldsFLS, type FieldAccessMap } from './fieldAccess/fieldAccess';
 import type { LayoutFieldDescriptor, LayoutKey, ParsedLayout } from './layoutTypes';
 import { generateLayoutForTypeAndMethod } from './layouts/parseLayout';
 import { generateLayoutForRoadshowMeeting } from './layouts/roadshowMeetingLayout';
-import { anyLayoutStored, CATCH_ALL_KEY, fallbackKeys, firstPresent, indexByKey, readStoredLayouts } from './layouts/storedLayouts';
+import {
+  anyLayoutStored,
+  CATCH_ALL_KEY,
+  fallbackKeys,
+  firstPresent,
+  indexByKey,
+  readStoredLayouts,
+  type StoredLayout,
+} from './layouts/storedLayouts';
 import { checkForRoadshowMeeting } from './recordHelpers/interactionTypeKinds';
 
 export { generateLayoutForRoadshowMeeting } from './layouts/roadshowMeetingLayout';
@@ -37,13 +47,48 @@ export function getLayoutForTypeAndMethod(typeId?: Id, methodId?: Id): ParsedLay
   return { fieldNameToFieldMap: new Map(), layoutSections: [], id: CATCH_ALL_KEY };
 }
 
+interface ParsedStoredLayout extends StoredLayout {
+  fields: ReadonlyMap<string, LayoutFieldDescriptor>;
+}
+
+/** The readable stored layouts in store order, each parsed once against the one access map. */
+function parsedStoredLayouts(access: FieldAccessMap): ParsedStoredLayout[] {
+  return readStoredLayouts().map((layout) => ({
+    ...layout,
+    fields: generateLayoutForTypeAndMethod(layout.json, layout.key, access).fieldNameToFieldMap,
+  }));
+}
+
+function fieldNamesByKey(layouts: readonly ParsedStoredLayout[]): Map<LayoutKey, Set<string>> {
+  const names = new Map<LayoutKey, Set<string>>();
+  for (const [key, layout] of indexByKey(layouts)) names.set(key, new Set(layout.fields.keys()));
+  return names;
+}
+
+function allFields(layouts: readonly ParsedStoredLayout[]): Map<string, LayoutFieldDescriptor> {
+  const fields = new Map<string, LayoutFieldDescriptor>();
+  for (const layout of layouts) for (const [name, field] of layout.fields) fields.set(name, field);
+  return fields;
+}
+
+/** What `getAllFieldNamesByLayoutKey` and `getAllFieldsFromAllLayouts` give, from one reading of the layouts. */
+export interface LayoutFields {
+  namesByKey: Map<LayoutKey, Set<string>>;
+  fields: Map<string, LayoutFieldDescriptor>;
+}
+
+/**
+ * Both answers for a job that needs both (a body, a page of received interactions): the
+ * layouts are read and parsed once, against the access map given or read here.
+ */
+export function getLayoutFields(access: FieldAccessMap = getFieldsFLS(INTERACTION_OBJECT)): LayoutFields {
+  const layouts = parsedStoredLayouts(access);
+  return { namesByKey: fieldNamesByKey(layouts), fields: allFields(layouts) };
+}
+
 /** The field names of each stored layout, by its rebuilt key. */
 export function getAllFieldNamesByLayoutKey(): Map<LayoutKey, Set<string>> {
-  const names = new Map<LayoutKey, Set<string>>();
-  for (const [key, layout] of indexByKey(readStoredLayouts())) {
-    names.set(key, new Set(generateLayoutForTypeAndMethod(layout.json, key).fieldNameToFieldMap.keys()));
-  }
-  return names;
+  return fieldNamesByKey(parsedStoredLayouts(getFieldsFLS(INTERACTION_OBJECT)));
 }
 
 /**
@@ -62,9 +107,5 @@ export function getAllFieldNamesForLayout(
 
 /** Every field of every stored layout by name; a later layout's field replaces an earlier one. */
 export function getAllFieldsFromAllLayouts(): Map<string, LayoutFieldDescriptor> {
-  const fields = new Map<string, LayoutFieldDescriptor>();
-  for (const layout of readStoredLayouts()) {
-    for (const [name, field] of generateLayoutForTypeAndMethod(layout.json, '').fieldNameToFieldMap) fields.set(name, field);
-  }
-  return fields;
+  return allFields(parsedStoredLayouts(getFieldsFLS(INTERACTION_OBJECT)));
 }

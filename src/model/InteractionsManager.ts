@@ -3,13 +3,14 @@
  * which ones a new interaction, a call or e-mail started from a contact, and a tracked mail
  * start with. Answers come from the user's database at every call; nothing is kept.
  */
-import { DATA_TYPE, INTERACTION_METHOD_NONE, ROADSHOW } from '../constants/Constants';
+import { DATA_TYPE, INTERACTION_METHOD_NONE } from '../constants/Constants';
 import { getCurrentUser } from '../core/userManagement/currentUser';
 import type { InteractionMethodRecord, InteractionTypeRecord, ValidInteractionRecord } from './schema/types';
 import type { Results, StoredRecord } from '../platform/objectStore/types';
 import { getUser } from '../sync/lookups';
-import { getInteractionMethods, getInteractionTypes, getValidInteractions } from '../sync/queries/referenceQueries';
+import { getInteractionMethod, getInteractionMethods, getInteractionTypes, getValidInteractions } from '../sync/queries/referenceQueries';
 import { convertObjectsToMap } from './recordHelpers/displayTexts';
+import { isRoadshowMeetingName } from './recordHelpers/interactionTypeKinds';
 import { sortAlphabetically, sortByOrder } from './interactionsManager/displayOrder';
 
 type TypeRecord = StoredRecord<InteractionTypeRecord>;
@@ -61,16 +62,12 @@ function distinctRecords<T extends { Id: string }>(ids: readonly string[], recor
   return [...found.values()];
 }
 
-function isRoadshowMeetingType(type: { Name: string }): boolean {
-  return type.Name.toLowerCase() === ROADSHOW;
-}
-
 /** The active types of the valid pairs in display order, without the roadshow-meeting type. */
 function getValidTypes(): Map<string, string> {
   const types = distinctRecords(
     validPairs().map((pair) => pair.Interaction_Type__c),
     activeTypesById(),
-  ).filter((type) => !isRoadshowMeetingType(type));
+  ).filter((type) => !isRoadshowMeetingName(type.Name));
   return convertObjectsToMap(sortByOrder(types));
 }
 
@@ -122,7 +119,7 @@ function getDefaultInteractionMethod(fieldType: Id, typeId: Id): MethodRecord | 
   return (
     methods.find((method) => isPreferredFor(fieldType, method)) ??
     methods[0] ??
-    [...methodsById(true).values()].find((method) => method.Id === INTERACTION_METHOD_NONE)
+    getInteractionMethod(INTERACTION_METHOD_NONE, true)
   );
 }
 

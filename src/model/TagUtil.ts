@@ -4,7 +4,7 @@
  * not allow several tags takes one, the first tag of a primary category is primary, removing
  * a tag removes what it brought, and default tags come from the tag-field definitions.
  */
-import { TAG_SEARCH_FIELD } from '../constants/Constants';
+import { INTERACTION_OBJECT, TAG_SEARCH_FIELD } from '../constants/Constants';
 import { getNamespaced } from '../constants/Namespace';
 import { PROJECT_FIELDS } from '../constants/FieldNames';
 import type { ObjectTagFieldRecord, TagRecord } from './schema/types';
@@ -12,8 +12,6 @@ import type { ListedTag } from './schema/tagList';
 import type { StoredRecord } from '../platform/objectStore/types';
 import { getObjectTagFields, getTag, getTagMaps } from '../sync/queries/tagQueries';
 import { getFieldsFLS } from './fieldAccess/fieldAccess';
-
-const INTERACTION_OBJECT = getNamespaced('Client_Activity__c');
 
 type Definition = StoredRecord<ObjectTagFieldRecord>;
 type MappedTag = StoredRecord<TagRecord> & ListedTag;

@@ -10,8 +10,9 @@ import {
   DRAFT_USER_TEMPLATE,
   type Mutable,
 } from '../../constants/DraftTemplates';
-import { ROLE_NONE, TAG_SEARCH_FIELD } from '../../constants/Constants';
+import { TAG_SEARCH_FIELD } from '../../constants/Constants';
 import { getTag } from '../../sync/queries/tagQueries';
+import { lastNamedRole } from '../interactionHelpers/participantRoles';
 import type { LayoutFieldDescriptor } from '../layoutTypes';
 import type { ListedTag } from '../schema/tagList';
 
@@ -56,16 +57,6 @@ export function tagEntry(tag: ListedTag, projectCategory: string | null) {
   return entry;
 }
 
-/** The role of the contact's last role entry that names a role other than "None"; null without one. */
-function roleOf(contactId: string, roles: readonly DraftParticipantRole[]): string | null {
-  let role: string | null = null;
-  for (const entry of roles) {
-    const name = entry.Role?.Name;
-    if (entry.External_Participant_Id === contactId && name && name !== ROLE_NONE) role = name;
-  }
-  return role;
-}
-
 export function contactEntry(contact: DraftContact, roles: readonly DraftParticipantRole[]) {
   const entry = copyTemplate(DRAFT_CONTACT_TEMPLATE);
   const account = contact.Account ?? null;
@@ -78,7 +69,7 @@ export function contactEntry(contact: DraftContact, roles: readonly DraftPartici
   entry.allFields.Id = link(contact.Id);
   entry.allFields.AccountId = link(account?.Id);
   entry.allFields.Name = contact.Name ?? null;
-  entry.role = roleOf(contact.Id, roles);
+  entry.role = lastNamedRole(contact.Id, roles);
   return entry;
 }
 

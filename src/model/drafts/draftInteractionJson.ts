@@ -15,9 +15,9 @@ import { CLIENT_ACTIVITY_FIELDS } from '../../constants/FieldNames';
 import { isLocalId } from '../../constants/LocalId';
 import { getNamespaced } from '../../constants/Namespace';
 import { CLIENT_ACTIVITY_UTIL_UI } from '../../constants/texts';
-import { formatDate } from '../../core/dates';
+import { formatDate, isValidDate } from '../../core/dates';
 import { logError, logEvent } from '../../core/logging';
-import { getInteractionMethods, getInteractionTypes } from '../../sync/queries/referenceQueries';
+import { getInteractionMethod, getInteractionTypes } from '../../sync/queries/referenceQueries';
 import type { LayoutFieldDescriptor } from '../layoutTypes';
 import { strToDate, toDateOnlyText } from '../recordHelpers/serverValues';
 import type { ListedTag } from '../schema/tagList';
@@ -71,7 +71,7 @@ function lookup<T>(map: Keyed<T>, key: string): T | undefined {
 
 function dateOf(value: unknown): Date {
   const date = value instanceof Date ? value : typeof value === 'string' ? strToDate(value) : typeof value === 'number' ? new Date(value) : null;
-  if (!(date instanceof Date) || Number.isNaN(date.getTime())) throw new Error('A date field holds no readable date');
+  if (!isValidDate(date)) throw new Error('A date field holds no readable date');
   return date;
 }
 
@@ -183,8 +183,8 @@ export function constructDraftTitle(
   const names: string[] = [];
   const type = typeId ? getInteractionTypes(typeId) : undefined;
   if (type) names.push(type.Name);
-  const method = methodId && methodId !== INTERACTION_METHOD_NONE ? getInteractionMethods([methodId]) : undefined;
-  if (method && 'Name' in method) names.push(method.Name);
+  const method = methodId !== INTERACTION_METHOD_NONE ? getInteractionMethod(methodId) : undefined;
+  if (method) names.push(method.Name);
   let title = names.join(' ');
   const seen = new Set<string>();
   const participants: string[] = [];

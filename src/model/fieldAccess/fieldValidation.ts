@@ -2,7 +2,7 @@
  * Whether a form value fits its field's data type and limit, and the check of a whole
  * field-set form (contacts, accounts).
  */
-import { DATA_TYPE } from '../../constants/Constants';
+import { DATA_TYPE, NUMBER_DATA_TYPES } from '../../constants/Constants';
 import { logError, logEvent } from '../../core/logging';
 import type { FieldAccessMap } from './fieldAccess';
 
@@ -13,8 +13,6 @@ const EMAIL = /^[A-Za-z0-9.!#$%&*+/=?^_{|}~`'\u2019-]+@[A-Za-z0-9-]+(\.[A-Za-z0-
 
 // What a number field without a limit still accepts: digits, optionally a decimal point and digits.
 const UNLIMITED_NUMBER = /^\d+(\.\d+)?$/;
-
-const NUMBER_TYPES: ReadonlySet<string> = new Set([DATA_TYPE.DOUBLE, DATA_TYPE.PERCENT, DATA_TYPE.CURRENCY]);
 
 /**
  * The pattern a limit "precision<separator>scale" allows: 1 to precision digits, and a
@@ -47,7 +45,7 @@ export function validateValue(type: string | null | undefined, limit: unknown, v
   if (value === undefined || value === null || value === '') return true;
   const text = String(value);
   if (type === DATA_TYPE.EMAIL) return EMAIL.test(text);
-  if (type && NUMBER_TYPES.has(type)) return validNumber(limit, text, dotSeparator);
+  if (type && NUMBER_DATA_TYPES.has(type)) return validNumber(limit, text, dotSeparator);
   return true;
 }
 

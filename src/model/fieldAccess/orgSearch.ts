@@ -6,17 +6,10 @@
 import { API, INTERACTION_API } from '../../constants/ApiEndpoints';
 import { logError, logEvent } from '../../core/logging';
 import { isRequestError, postRequest, type RequestError } from '../../core/rest';
+import { recordsOf } from '../../core/rest/replyRecords';
 
 /** A record of the org as the package returns it, keyed by server field name. */
 export type OrgRecord = Record<string, unknown> & { Id?: string };
-
-const NO_RECORDS: RequestError = { msg: 'The reply holds no list of records' };
-
-function recordsOf(reply: unknown): OrgRecord[] {
-  const records = (reply as { records?: unknown } | null)?.records;
-  if (!Array.isArray(records)) throw NO_RECORDS;
-  return records as OrgRecord[];
-}
 
 function describe(failure: unknown): RequestError {
   return isRequestError(failure) ? failure : { msg: String(failure) };
@@ -46,7 +39,7 @@ export async function searchObjectsInOrg(
     useSoql: true,
   };
   try {
-    return recordsOf(await postRequest(API.INTERACTION, INTERACTION_API.SEARCH, body));
+    return recordsOf(await postRequest(API.INTERACTION, INTERACTION_API.SEARCH, body)) as OrgRecord[];
   } catch (failure) {
     const { msg, status } = describe(failure);
     logEvent(`Sync Error - Unable to search remote sobjects: ${objectApiName} - ${msg} - ${status}`, 'error');
@@ -67,7 +60,7 @@ export async function getSObjectsForIds(
   if (!ids || !objectApiName || !fields) return null;
   const body = { sObject: objectApiName, fields: JSON.stringify(fields), ids: JSON.stringify(ids) };
   try {
-    return recordsOf(await postRequest(API.INTERACTION, INTERACTION_API.GET_OBJECTS_FOR_IDS, body));
+    return recordsOf(await postRequest(API.INTERACTION, INTERACTION_API.GET_OBJECTS_FOR_IDS, body)) as OrgRecord[];
   } catch (failure) {
     logError(failure);
     logEvent(`Error - Unable to get sobjects for ids for ${objectApiName}`, 'error');

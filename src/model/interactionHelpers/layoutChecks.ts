@@ -2,11 +2,10 @@
 import { LAYOUT_SPECIAL_SECTIONS } from '../../constants/Constants';
 import type { InteractionMethodRecord, InteractionTypeRecord } from '../schema/types';
 import type { StoredRecord } from '../../platform/objectStore/types';
-import { getInteractionTypes } from '../../sync/queries/referenceQueries';
+import { getInteractionMethod, getInteractionTypes } from '../../sync/queries/referenceQueries';
 import { validateValue, type FormValues } from '../fieldAccess/fieldValidation';
 import type { LayoutFieldDescriptor, LayoutKey } from '../layoutTypes';
 import { ALL } from '../layouts/storedLayouts';
-import { getActiveMethod } from './activeMethod';
 
 const ID_LENGTH = 18;
 
@@ -46,6 +45,6 @@ export function processLayoutKey(layoutKey: LayoutKey | null | undefined): {
 } {
   if (!layoutKey) return { type: null, method: null };
   const type = layoutKey.startsWith(ALL) ? undefined : getInteractionTypes(layoutKey.slice(0, ID_LENGTH));
-  const method = layoutKey.endsWith(ALL) ? undefined : getActiveMethod(layoutKey.slice(-ID_LENGTH));
+  const method = layoutKey.endsWith(ALL) ? undefined : getInteractionMethod(layoutKey.slice(-ID_LENGTH));
   return { type: type ?? null, method: method ?? null };
 }

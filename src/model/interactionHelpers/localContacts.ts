@@ -2,17 +2,13 @@
  * Contacts made on the device carry a local id until the server has created them; these
  * helpers find their server ids, so that what is sent or saved names the server's records.
  */
-import { LOCAL } from '../../constants/Constants';
+import { isLocalId } from '../../constants/LocalId';
 import type { ContactRecord, IdMapRecord } from '../schema/types';
 import type { StoredRecord } from '../../platform/objectStore/types';
 import { getContact, getIdMap } from '../../sync/lookups';
 import type { ParticipantRoleEntry } from './participantRoles';
 
 type Contact = StoredRecord<ContactRecord>;
-
-function isLocalId(id: string | null | undefined): boolean {
-  return typeof id === 'string' && id.includes(LOCAL);
-}
 
 /** The mapping of a local id to the server's, or nothing. */
 function idMapOf(localId: string): StoredRecord<IdMapRecord> | undefined {

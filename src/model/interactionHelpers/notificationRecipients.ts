@@ -1,12 +1,12 @@
 /* The users the server would notify of an interaction with the given type, method, contacts and tags. */
 import { API, NOTIFICATION_API } from '../../constants/ApiEndpoints';
 import { logEvent } from '../../core/logging';
-import { isRequestError, postRequest, requestError } from '../../core/rest';
-import { getInteractionTypes } from '../../sync/queries/referenceQueries';
+import { isRequestError, postRequest } from '../../core/rest';
+import { recordsOf } from '../../core/rest/replyRecords';
+import { getInteractionMethod, getInteractionTypes } from '../../sync/queries/referenceQueries';
 import { constructActivityType } from '../recordHelpers/displayTexts';
 import { groupTagsByCategory } from '../recordHelpers/tagCodes';
 import type { ListedTag } from '../schema/tagList';
-import { getActiveMethod } from './activeMethod';
 import { checkForLocalObjects, mapContactsForLocalContacts } from './localContacts';
 
 /** The failure when a participant is a contact the server has not created yet. */
@@ -38,7 +38,7 @@ export function constructNotifiedUsersData(
   const type = typeId ? getInteractionTypes(typeId) : undefined;
   const byCategory = groupTagsByCategory(tags);
   return {
-    activityType: constructActivityType(type, getActiveMethod(methodId)),
+    activityType: constructActivityType(type, getInteractionMethod(methodId)),
     interactionTypeId: typeId,
     interactionMethodId: methodId,
     selectedContacts: contactIds.join(';'),
@@ -47,12 +47,6 @@ export function constructNotifiedUsersData(
     hasTagCodes: false,
     keltoSearch: false,
   };
-}
-
-function usersOf(reply: unknown): NotifiedUser[] {
-  const records = (reply as { records?: unknown } | null)?.records;
-  if (!Array.isArray(records)) throw requestError('The reply holds no list of records');
-  return records as NotifiedUser[];
 }
 
 /**
@@ -79,7 +73,7 @@ export async function getNotificiationsRecipients(
   }
   const data = constructNotifiedUsersData(typeId, methodId, contactIds, tags);
   try {
-    return usersOf(await postRequest(API.NOTIFICATION, NOTIFICATION_API.GET_NOTIFIED_USERS, { data: JSON.stringify(data) }));
+    return recordsOf(await postRequest(API.NOTIFICATION, NOTIFICATION_API.GET_NOTIFIED_USERS, { data: JSON.stringify(data) })) as NotifiedUser[];
   } catch (failure) {
     logEvent(`Error - ${isRequestError(failure) ? failure.msg : String(failure)}`, 'error');
     logEvent('Error - Unable to get interaction notifications recipients', 'error');

@@ -74,18 +74,21 @@ export function getRoleForParticipant(participantId: string, roles: Roles): stri
   return name ?? getRole(ROLE_NONE)?.Name ?? ROLE_NONE;
 }
 
-/**
- * Each contact as the server takes it: its id, and ":" and the role's name when its last
- * entry with a role other than "None" names one.
- */
-export function addRolesToParticipants(contactIds: Iterable<string>, roles: Roles): string[] {
-  const named = new Map<string, string>();
+/** The role of the contact's last role entry that names a role other than "None"; null without one. */
+export function lastNamedRole(contactId: string, roles: Roles): string | null {
+  let role: string | null = null;
   for (const entry of roles ?? []) {
     const name = entry.Role?.Name;
-    if (name && name !== ROLE_NONE) named.set(entry.External_Participant_Id, name);
+    if (entry.External_Participant_Id === contactId && name && name !== ROLE_NONE) role = name;
   }
+  return role;
+}
+
+/** Each contact as the server takes it: its id, and ":" and its `lastNamedRole` when it has one. */
+export function addRolesToParticipants(contactIds: Iterable<string>, roles: Roles): string[] {
+  const entries = [...(roles ?? [])];
   return [...contactIds].map((id) => {
-    const name = named.get(id);
+    const name = lastNamedRole(id, entries);
     return name ? `${id}:${name}` : id;
   });
 }

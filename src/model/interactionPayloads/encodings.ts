@@ -1,5 +1,5 @@
 /* How the interaction bodies write dates, participants and the values they leave out. */
-import { formatDate } from '../../core/dates';
+import { formatDate, isValidDate, toIsoOrNull } from '../../core/dates';
 
 /** A body as the sender serialises it: a key without a value is never put in. */
 export type Body = Record<string, unknown>;
@@ -8,14 +8,10 @@ export function put(body: Body, key: string, value: unknown): void {
   if (value !== undefined) body[key] = value;
 }
 
-function isValidDate(value: unknown): value is Date {
-  return value instanceof Date && !Number.isNaN(value.getTime());
-}
-
 /** ISO 8601 in UTC with milliseconds; null for no date (or one that is not valid), nothing for an absent one. */
 export function toIsoDateTime(date: Date | null | undefined): string | null | undefined {
   if (date === undefined) return undefined;
-  return isValidDate(date) ? date.toISOString() : null;
+  return toIsoOrNull(date);
 }
 
 /** A roadshow slot time: the local time as "2024-03-05 14:30"; nothing for a missing or invalid date. */

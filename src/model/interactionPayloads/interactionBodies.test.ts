@@ -223,6 +223,15 @@ describe('getParamsFromCAWithLayouts', () => {
     expect(reported.texts()).toEqual([`Error - Unable to read the DATE value of ${NS}Follow_Up__c for sending`]);
   });
 
+  it('reads the layouts once for a body: a layout that cannot be read is logged once, and the others still serve', async () => {
+    const realm = await withOrg();
+    const ca = storeInteraction(realm);
+    const full = entries(getParamsFromCAWithLayouts(ca));
+    storeLayouts(realm, [[`${TYPES.call}${ALL}`, '{"sections": [']]);
+    expect(entries(getParamsFromCAWithLayouts(ca))).toEqual(full);
+    expect(reported.texts()).toEqual([`Error - Skipped Log Interaction Layouts that cannot be read - ${TYPES.call}${ALL}: the layout is not JSON`]);
+  });
+
   it('keeps a date-only value on its calendar day in a zone west of UTC', async () => {
     const realm = await withOrg();
     const body = getParamsFromCAWithLayouts(storeInteraction(realm, { Feedback_Date__c: new Date(2024, 11, 31), Fields: [{ Name: `${NS}Follow_Up__c`, Value: '2025-01-01' }] }));

@@ -3,22 +3,19 @@
  * "/UpdateClientActivity"). A field goes in only when the user may write it; the keys keep
  * the order below, which the server's request log shows as sent.
  */
-import { DATA_TYPE, INTERACTION_METHOD_NONE } from '../../constants/Constants';
+import { DATA_TYPE, INTERACTION_METHOD_NONE, INTERACTION_OBJECT } from '../../constants/Constants';
 import { typesKeptAsText } from '../recordHelpers/fieldValueTypes';
 import { CLIENT_ACTIVITY_FIELDS } from '../../constants/FieldNames';
 import { getNamespaced } from '../../constants/Namespace';
-import { logEvent } from '../../core/logging';
 import { getCurrentUser } from '../../core/userManagement/currentUser';
 import { getFieldsFLS, type FieldAccessMap } from '../fieldAccess/fieldAccess';
-import { getAllFieldNamesByLayoutKey, getAllFieldNamesForLayout, getAllFieldsFromAllLayouts } from '../InteractionLayouts';
+import { getAllFieldNamesForLayout, getLayoutFields } from '../InteractionLayouts';
 import { addRolesToParticipants, type ParticipantRoleEntry } from '../interactionHelpers/participantRoles';
 import type { LayoutFieldDescriptor } from '../layoutTypes';
-import { strToDate, toDateOnlyText } from '../recordHelpers/serverValues';
+import { encodeDateFieldText, isDateFieldType, toDateOnlyText } from '../recordHelpers/serverValues';
 import { constructTagCodesFromTags } from '../recordHelpers/tagCodes';
 import type { TagFieldValue } from '../schema/tagList';
 import { idsOf, joinedIds, put, toIsoDateTime, type Body } from './encodings';
-
-export const INTERACTION_OBJECT = getNamespaced('Client_Activity__c');
 
 /** What the builders read of a stored interaction. */
 export interface InteractionForBody {
@@ -108,14 +105,8 @@ function canWrite(access: FieldAccessMap, name: string | null | undefined): name
  */
 function layoutFieldValue(name: string, value: string | null | undefined, descriptor: LayoutFieldDescriptor): unknown {
   if (PASSED_AS_STORED.has(descriptor.type)) return value;
-  if (descriptor.type !== DATA_TYPE.DATETIME && descriptor.type !== DATA_TYPE.DATE) return undefined;
-  if (value === null || value === undefined || value === '') return null;
-  const date = strToDate(value);
-  if (!date) {
-    logEvent(`Error - Unable to read the ${descriptor.type} value of ${name} for sending`, 'error');
-    return undefined;
-  }
-  return descriptor.type === DATA_TYPE.DATE ? toDateOnlyText(date) : date.toISOString();
+  if (!isDateFieldType(descriptor.type)) return undefined;
+  return encodeDateFieldText(descriptor.type, value, () => `Error - Unable to read the ${descriptor.type} value of ${name} for sending`);
 }
 
 interface BodyRules {
@@ -143,13 +134,9 @@ function putTagFields(body: Body, ca: InteractionForBody, access: FieldAccessMap
 
 /** The body of "/LogClientActivity" (a new interaction) or "/UpdateClientActivity" (a changed one). */
 export function getParamsFromCAWithLayouts(ca: InteractionForBody): Body {
-  const layoutFields = getAllFieldNamesForLayout(
-    ca.Interaction_Type__c?.Id,
-    ca.Interaction_Method__c?.Id,
-    getAllFieldNamesByLayoutKey(),
-  );
   const access = getFieldsFLS(INTERACTION_OBJECT);
-  const described = getAllFieldsFromAllLayouts();
+  const { namesByKey, fields: described } = getLayoutFields(access);
+  const layoutFields = getAllFieldNamesForLayout(ca.Interaction_Type__c?.Id, ca.Interaction_Method__c?.Id, namesByKey);
   const body: Body = {};
   putFixedKeys(body, ca, access, { layoutFields, withLayouts: true });
   putTagFields(body, ca, access);

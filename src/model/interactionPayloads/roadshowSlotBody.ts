@@ -3,6 +3,7 @@
  * times in local time, plain participant ids, the description as the slot's notes and the
  * tags under the slot's own tag fields. Fields the user may not write on the slot stay out.
  */
+import { INTERACTION_OBJECT, SLOT_OBJECT } from '../../constants/Constants';
 import { ROADSHOW_SLOT_FIELDS } from '../../constants/FieldNames';
 import { getNamespaced } from '../../constants/Namespace';
 import { getObjectTagFields } from '../../sync/queries/tagQueries';
@@ -10,10 +11,7 @@ import { getFieldsFLS, type FieldAccessMap } from '../fieldAccess/fieldAccess';
 import { constructTagCodesFromTags } from '../recordHelpers/tagCodes';
 import type { TagFieldValue } from '../schema/tagList';
 import { dateToRoadshowDate, joinedIds, put, type Body } from './encodings';
-import { INTERACTION_OBJECT, type InteractionForBody } from './interactionBody';
-
-const SLOT_OBJECT = getNamespaced('Roadshow_Slot__c');
-const SLOT_KEY = getNamespaced('Roadshow_Slot__c');
+import type { InteractionForBody } from './interactionBody';
 
 function canWrite(access: FieldAccessMap, name: string): boolean {
   return access.get(name)?.hasWriteAccess === true;
@@ -56,7 +54,7 @@ export function getParamsFromRoadshowCA(ca: InteractionForBody): Body {
   writable(ROADSHOW_SLOT_FIELDS.INTERNAL_PARTICIPANTS, joinedIds(ca.Internal_Participants__c));
   writable(ROADSHOW_SLOT_FIELDS.EXTERNAL_PARTICIPANTS, joinedIds(ca.External_Participants__c));
   writable(ROADSHOW_SLOT_FIELDS.NOTES, ca.Description__c);
-  put(body, SLOT_KEY, ca.Roadshow_Slot__c);
+  put(body, SLOT_OBJECT, ca.Roadshow_Slot__c);
   const slotFieldOf = slotTagFieldResolver();
   for (const tagField of ca.Tag_Fields ?? []) {
     const slotField = slotFieldOf(tagField);

@@ -6,6 +6,7 @@
 import { OBJECT_TYPES } from '../../constants/Constants';
 import { MAIL_JOB_CONSTRUCT_FIELDS } from '../../constants/FieldNames';
 import { getNamespaced } from '../../constants/Namespace';
+import { toIsoOrNull } from '../../core/dates';
 import { getFieldsFLS } from '../fieldAccess/fieldAccess';
 import { constructTagArr } from '../FieldAccessUtil';
 import type { ListedTag } from '../schema/tagList';
@@ -31,8 +32,6 @@ const MAIL_JOB_OBJECT = getNamespaced(OBJECT_TYPES.MAIL_JOB);
 const TAGS_FIELD = getNamespaced(MAIL_JOB_CONSTRUCT_FIELDS.TAGS);
 const TAGS_DATA = 'tagsData';
 
-const isoOrNull = (date: Date | null | undefined) => (date instanceof Date && !Number.isNaN(date.getTime()) ? date.toISOString() : null);
-
 /** The user-selected tags the user may read on the mail object, each id to its primary mark. */
 function tagsData(construct: MailJobConstructForBody, researchIds: readonly string[]): string {
   const userSelectedTagIds: Record<string, boolean> = {};
@@ -53,7 +52,7 @@ function constructValues(construct: MailJobConstructForBody): [string, () => unk
     [getNamespaced(F.RECIPIENTS), () => construct.Recipients__c ?? null],
     [getNamespaced(F.RESEARCH), () => JSON.stringify({ researchSelection: researchIds })],
     [getNamespaced(F.SEND_AS), () => construct.Send_As__c ?? null],
-    [getNamespaced(F.SEND_AT), () => isoOrNull(construct.Send_At__c)],
+    [getNamespaced(F.SEND_AT), () => toIsoOrNull(construct.Send_At__c)],
     [getNamespaced(F.SEND_CONFIRMATION), () => construct.Send_Confirmation__c],
     [getNamespaced(F.KELTO_ID), () => construct.Kelto_Id__c],
     [TAGS_DATA, () => tagsData(construct, researchIds), TAGS_FIELD],

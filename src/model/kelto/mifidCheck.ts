@@ -7,6 +7,7 @@ import { API, KELTO_API } from '../../constants/ApiEndpoints';
 import { logError, logEvent } from '../../core/logging';
 import { parseBool } from '../../core/parseBool';
 import { postRequest } from '../../core/rest';
+import { recordObject } from '../../core/rest/replyRecords';
 
 type WithId = { Id: string };
 
@@ -23,24 +24,11 @@ interface OptOutTags {
   skipMainRecordCheck?: unknown;
 }
 
-class NoFirstRecord extends Error {
-  constructor() {
-    super('The reply holds no first record');
-  }
-}
-
-function firstRecord<T>(reply: unknown): T {
-  const records = (reply as { records?: unknown } | null)?.records;
-  const first: unknown = Array.isArray(records) ? records[0] : undefined;
-  if (first === null || typeof first !== 'object') throw new NoFirstRecord();
-  return first as T;
-}
-
 const joined = (records: readonly WithId[]) => records.map((record) => record.Id).join(',');
 
 async function step<T>(failureText: string, request: () => Promise<unknown>): Promise<T> {
   try {
-    return firstRecord<T>(await request());
+    return recordObject(await request(), 0) as T;
   } catch (failure) {
     logEvent(failureText, 'error');
     logError(failure);

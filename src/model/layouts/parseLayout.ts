@@ -3,7 +3,14 @@
  * section of fields with its groups of field descriptors, and every field by name, with the
  * user's access to the interaction's fields applied.
  */
-import { DATA_TYPE, LAYOUT_SPECIAL_SECTIONS, TAGGING_SECTION_TYPE, type DataType } from '../../constants/Constants';
+import {
+  DATA_TYPE,
+  INTERACTION_OBJECT,
+  LAYOUT_SPECIAL_SECTIONS,
+  NUMBER_DATA_TYPES,
+  TAGGING_SECTION_TYPE,
+  type DataType,
+} from '../../constants/Constants';
 import { CLIENT_ACTIVITY_FIELDS } from '../../constants/FieldNames';
 import { getNamespaced } from '../../constants/Namespace';
 import { logEvent } from '../../core/logging';
@@ -21,7 +28,6 @@ import type {
   ParsedLayout,
 } from '../layoutTypes';
 
-export const INTERACTION_OBJECT = getNamespaced('Client_Activity__c');
 const START_FIELD = getNamespaced(CLIENT_ACTIVITY_FIELDS.START_DATE);
 const END_FIELD = getNamespaced(CLIENT_ACTIVITY_FIELDS.END_DATE);
 const ADDRESS_OBJECT = getNamespaced('Address__c');
@@ -48,7 +54,6 @@ const FIELD_TYPES: ReadonlyMap<string, DataType> = new Map<string, DataType>([
   ['encryptedstring', DATA_TYPE.ENCRYPTEDSTRING],
 ]);
 
-const NUMBER_LIMIT_TYPES: ReadonlySet<string> = new Set([DATA_TYPE.CURRENCY, DATA_TYPE.PERCENT, DATA_TYPE.DOUBLE]);
 const TEXT_LIMIT_TYPES: ReadonlySet<string> = new Set([
   DATA_TYPE.EMAIL,
   DATA_TYPE.TEXTAREA,
@@ -71,7 +76,7 @@ export function parseFieldType(fieldType: unknown): DataType | undefined {
 }
 
 export function parseLimit(field: LayoutJsonField, type: DataType): string | undefined {
-  if (NUMBER_LIMIT_TYPES.has(type)) return field.doubleLength ?? undefined;
+  if (NUMBER_DATA_TYPES.has(type)) return field.doubleLength ?? undefined;
   if (TEXT_LIMIT_TYPES.has(type)) {
     const length = field.textLength;
     return length === null || length === undefined ? undefined : String(length);
@@ -173,11 +178,15 @@ function specialTypeOf(section: LayoutJsonSection): string | undefined {
 }
 
 /**
- * The parsed form of one layout. A section whose first field key names a special section
- * is that section, without field groups, whatever its own type says.
+ * The parsed form of one layout, with the user's access to the interaction's fields (read
+ * here unless the caller has read it for several layouts). A section whose first field key
+ * names a special section is that section, without field groups, whatever its own type says.
  */
-export function generateLayoutForTypeAndMethod(layout: LayoutJson, id: LayoutKey | undefined): ParsedLayout {
-  const access = getFieldsFLS(INTERACTION_OBJECT);
+export function generateLayoutForTypeAndMethod(
+  layout: LayoutJson,
+  id: LayoutKey | undefined,
+  access: FieldAccessMap = getFieldsFLS(INTERACTION_OBJECT),
+): ParsedLayout {
   const fieldNameToFieldMap = new Map<string, LayoutFieldDescriptor>();
   const layoutSections = listOrEmpty(layout.sections).map((section, key): LayoutSection => {
     const ownType = textOrNothing(section.type);

@@ -6,16 +6,16 @@
 import {
   DATA_TYPE,
   EXTERNAL_PARTICIPANTS_SECTION_TYPE,
+  INTERACTION_OBJECT,
   INTERNAL_PARTICIPANTS_SECTION_TYPE,
+  SLOT_OBJECT,
   TAGGING_SECTION_TYPE,
   type DataType,
 } from '../../constants/Constants';
 import { getNamespaced } from '../../constants/Namespace';
 import { getFieldsFLS, type FieldAccess, type FieldAccessMap } from '../fieldAccess/fieldAccess';
 import type { LayoutFieldDescriptor, ParsedLayout } from '../layoutTypes';
-import { INTERACTION_OBJECT } from './parseLayout';
 
-const SLOT_OBJECT = getNamespaced('Roadshow_Slot__c');
 const ROADSHOW_OBJECT = getNamespaced('Roadshow__c');
 const READ_ONLY: FieldAccess = { hasReadAccess: true, hasWriteAccess: false };
 const NO_ACCESS: FieldAccess = { hasReadAccess: false, hasWriteAccess: false };

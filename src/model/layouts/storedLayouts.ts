@@ -70,8 +70,8 @@ export function readStoredLayouts(): StoredLayout[] {
  * used, except that a layout stored under that very key is never replaced by one whose
  * type or method was unknown when it was stored.
  */
-export function indexByKey(layouts: readonly StoredLayout[]): Map<LayoutKey, StoredLayout> {
-  const byKey = new Map<LayoutKey, StoredLayout>();
+export function indexByKey<T extends StoredLayout>(layouts: readonly T[]): Map<LayoutKey, T> {
+  const byKey = new Map<LayoutKey, T>();
   for (const layout of layouts) {
     const held = byKey.get(layout.key);
     if (held && held.storedKey === held.key && layout.storedKey !== layout.key) continue;

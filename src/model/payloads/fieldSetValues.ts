@@ -5,10 +5,9 @@
  */
 import { DATA_TYPE } from '../../constants/Constants';
 import { typesKeptAsText } from '../recordHelpers/fieldValueTypes';
-import { logEvent } from '../../core/logging';
 import { getFieldSet } from '../../sync/lookups';
 import { getFieldsFLS } from '../fieldAccess/fieldAccess';
-import { strToDate, toDateOnlyText } from '../recordHelpers/serverValues';
+import { encodeDateFieldText, isDateFieldType } from '../recordHelpers/serverValues';
 
 /** One stored field value of a record. */
 export interface StoredFieldValue {
@@ -35,24 +34,14 @@ export function writableFieldSetNames(objectName: string, fieldSetName: string):
 
 type Encoded = { value: unknown } | undefined;
 
-/**
- * A stored value as the body sends it: date-times in UTC, dates as their local calendar day
- * (a bare date reads as that day, so it keeps it in every time zone). Nothing for the types
- * not sent, and nothing for a date that cannot be read: sending null for it would clear the
- * server's value.
- */
+/** A stored value as the body sends it; nothing for the types not sent and for a date that cannot be read. */
 function encode(field: StoredFieldValue): Encoded {
   const type = field.Type ?? '';
   const text = field.Value;
   if (AS_STORED.has(type)) return { value: text ?? null };
-  if (type !== DATA_TYPE.DATETIME && type !== DATA_TYPE.DATE) return undefined;
-  if (text === null || text === undefined || text === '') return { value: null };
-  const date = strToDate(text);
-  if (!(date instanceof Date)) {
-    logEvent(`Error - Unable to read ${type} value of field ${field.Name ?? ''}`, 'error');
-    return undefined;
-  }
-  return { value: type === DATA_TYPE.DATE ? toDateOnlyText(date) : date.toISOString() };
+  if (!isDateFieldType(type)) return undefined;
+  const value = encodeDateFieldText(type, text, () => `Error - Unable to read ${type} value of field ${field.Name ?? ''}`);
+  return value === undefined ? undefined : { value };
 }
 
 /** Puts the record's fields that are in `names`, in the record's order, under their names. */

@@ -4,6 +4,7 @@
  */
 import { OBJECT_TYPES, REMINDER_PRIORITY, REMINDER_STATUS } from '../../constants/Constants';
 import { TASK_FIELDS } from '../../constants/FieldNames';
+import { toIsoOrNull } from '../../core/dates';
 import { getFieldsFLS } from '../fieldAccess/fieldAccess';
 import { toDateOnlyText } from '../recordHelpers/serverValues';
 import type { RequestBody } from './fieldSetValues';
@@ -26,8 +27,6 @@ export interface ReminderForBody {
   Send_Notification: boolean;
 }
 
-const isoOrNull = (date: Date | null | undefined) => (date instanceof Date && !Number.isNaN(date.getTime()) ? date.toISOString() : null);
-
 /**
  * The body's keys in their order, each with its value. A reminder synced without read
  * access to its priority or status holds an empty text there: the server's value is not
@@ -38,12 +37,12 @@ function reminderValues(reminder: ReminderForBody): [string, unknown][] {
   const statusKnown = reminder.Status !== '';
   const values: ([string, unknown] | false)[] = [
     [TASK_FIELDS.ACTIVITY_DATE, toDateOnlyText(reminder.ActivityDate)],
-    [TASK_FIELDS.COMPLETED_DATETIME, isoOrNull(reminder.CompletedDateTime)],
+    [TASK_FIELDS.COMPLETED_DATETIME, toIsoOrNull(reminder.CompletedDateTime)],
     [TASK_FIELDS.DESCRIPTION, reminder.Description ?? null],
     statusKnown && [TASK_FIELDS.IS_CLOSED, reminder.Status === REMINDER_STATUS.COMPLETED],
     priorityKnown && [TASK_FIELDS.IS_HIGH_PRIORITY, reminder.Priority === REMINDER_PRIORITY.HIGH],
-    [TASK_FIELDS.IS_REMINDER_SET, isoOrNull(reminder.ReminderDateTime) !== null],
-    [TASK_FIELDS.REMINDER_DATE_TIME, isoOrNull(reminder.ReminderDateTime)],
+    [TASK_FIELDS.IS_REMINDER_SET, toIsoOrNull(reminder.ReminderDateTime) !== null],
+    [TASK_FIELDS.REMINDER_DATE_TIME, toIsoOrNull(reminder.ReminderDateTime)],
     [TASK_FIELDS.OWNER_ID, reminder.OwnerId?.Id ?? null],
     priorityKnown && [TASK_FIELDS.PRIORITY, reminder.Priority ?? null],
     statusKnown && [TASK_FIELDS.STATUS, reminder.Status ?? null],

@@ -5,7 +5,7 @@
 import { getNamespaced } from '../../constants/Namespace';
 import { CLIENT_ACTIVITY_FIELDS } from '../../constants/FieldNames';
 import { CLIENT_ACTIVITY_UTIL_UI } from '../../constants/texts';
-import { dayjs, formatDate } from '../../core/dates';
+import { dayjs, formatDate, isValidDate } from '../../core/dates';
 import { constructUserDateTimeFormat } from '../../core/dates/userFormats';
 import type { FieldAccessMap } from '../fieldAccess/fieldAccess';
 
@@ -15,10 +15,6 @@ type MaybeDate = Date | null | undefined;
 
 const START_FIELD = getNamespaced(CLIENT_ACTIVITY_FIELDS.START_DATE);
 const END_FIELD = getNamespaced(CLIENT_ACTIVITY_FIELDS.END_DATE);
-
-function isDate(value: MaybeDate): value is Date {
-  return value instanceof Date && !Number.isNaN(value.getTime());
-}
 
 /** "Today 09:00", "Yesterday …" or "Tomorrow …" by the local calendar, else "5th Mar 09:00". */
 export function getDateStr(dateTime: Date): string {
@@ -42,8 +38,8 @@ export function prettifyDateStr(
   fieldAccess: FieldAccessMap,
   startOnly: boolean = false,
 ): string | undefined {
-  const startShown = isDate(start) && fieldAccess.get(START_FIELD)?.hasReadAccess === true;
-  const endShown = isDate(end) && fieldAccess.get(END_FIELD)?.hasReadAccess === true;
+  const startShown = isValidDate(start) && fieldAccess.get(START_FIELD)?.hasReadAccess === true;
+  const endShown = isValidDate(end) && fieldAccess.get(END_FIELD)?.hasReadAccess === true;
   if (startShown && endShown && !startOnly) {
     if (dayjs(start).isSame(end, 'day')) return `${getDateStr(start)} - ${formatDate(end, constructUserDateTimeFormat(false, true))}`;
     return `${getDateStr(start)} - ${getDateStr(end)}`;
@@ -58,10 +54,10 @@ export function getRoadshowDates(
   roadshow: { Combined_Start_Date__c?: MaybeDate; Combined_End_Date__c?: MaybeDate } | null | undefined,
 ): string | null {
   const start = roadshow?.Combined_Start_Date__c;
-  if (!isDate(start)) return null;
+  if (!isValidDate(start)) return null;
   const pattern = constructUserDateTimeFormat(true, false);
   const end = roadshow?.Combined_End_Date__c;
-  return isDate(end) ? `${formatDate(start, pattern)} - ${formatDate(end, pattern)}` : formatDate(start, pattern);
+  return isValidDate(end) ? `${formatDate(start, pattern)} - ${formatDate(end, pattern)}` : formatDate(start, pattern);
 }
 
 /** "5/3/24 14:05", or "5/3/24" with `dateOnly`; the empty text without a date. */

@@ -1,9 +1,7 @@
 /* Display texts and names built from records and form values. */
-import { DATA_TYPE, INTERACTION_METHOD_NONE } from '../../constants/Constants';
+import { INTERACTION_METHOD_NONE, NUMBER_DATA_TYPES } from '../../constants/Constants';
 import { CONTACT_FIELDS } from '../../constants/FieldNames';
 import { CLIENT_ACTIVITY_UTIL_UI } from '../../constants/texts';
-
-const NUMBER_TYPES: ReadonlySet<string> = new Set([DATA_TYPE.DOUBLE, DATA_TYPE.PERCENT, DATA_TYPE.CURRENCY]);
 
 function wholeOrZero(text: string | undefined): number {
   const value = Number.parseInt(text ?? '', 10);
@@ -15,7 +13,7 @@ function wholeOrZero(text: string | undefined): number {
  * scale, "." and up to two zeros; "00.0" without a limit. Always written with ".".
  */
 export function getPlaceholder(type: string | null | undefined, limit: string | null | undefined, separator: string | null | undefined): string {
-  if (!type || !NUMBER_TYPES.has(type)) return '';
+  if (!type || !NUMBER_DATA_TYPES.has(type)) return '';
   if (!limit || !separator) return '00.0';
   const [precisionText, scaleText] = limit.split(separator);
   const integerDigits = '0'.repeat(Math.min(2, wholeOrZero(precisionText)));

@@ -1,15 +1,12 @@
 /* Interaction durations. */
+import { isValidDate } from '../../core/dates';
 import type { LayoutFieldDescriptor } from '../layoutTypes';
 
 const MINUTE_MS = 60 * 1000;
 
-function isDate(value: Date | null | undefined): value is Date {
-  return value instanceof Date && !Number.isNaN(value.getTime());
-}
-
 /** Whole minutes from start to end, rounded down (negative when the end comes first); 0 without both. */
 export function getDuration(start: Date | null | undefined, end: Date | null | undefined): number {
-  if (!isDate(start) || !isDate(end)) return 0;
+  if (!isValidDate(start) || !isValidDate(end)) return 0;
   return Math.floor((end.getTime() - start.getTime()) / MINUTE_MS);
 }
 

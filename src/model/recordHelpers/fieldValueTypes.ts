@@ -1,5 +1,5 @@
 /* The field types whose values are kept, stored and sent as the text they are. */
-import { DATA_TYPE } from '../../constants/Constants';
+import { DATA_TYPE, NUMBER_DATA_TYPES } from '../../constants/Constants';
 
 /** Texts, single picks and decimal numbers: every writer keeps these as they are. */
 const TEXT_VALUE_TYPES: readonly string[] = [
@@ -10,9 +10,7 @@ const TEXT_VALUE_TYPES: readonly string[] = [
   DATA_TYPE.PHONE,
   DATA_TYPE.TEXTAREA,
   DATA_TYPE.PICKLIST,
-  DATA_TYPE.DOUBLE,
-  DATA_TYPE.PERCENT,
-  DATA_TYPE.CURRENCY,
+  ...NUMBER_DATA_TYPES,
 ];
 
 /** Those types, with the ones a writer also keeps as they are. */

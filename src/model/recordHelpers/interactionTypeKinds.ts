@@ -10,9 +10,13 @@ function typeOf(typeId: TypeId): InteractionTypeRecord | undefined {
   return getInteractionTypes(typeId, true);
 }
 
-/** The roadshow-meeting type: named "roadshow" in any case. */
+/** The name of the roadshow-meeting type: "roadshow" in any case. */
+export function isRoadshowMeetingName(name: string | null | undefined): boolean {
+  return name?.toLowerCase() === ROADSHOW;
+}
+
 export function checkForRoadshowMeeting(typeId: TypeId): boolean {
-  return typeOf(typeId)?.Name.toLowerCase() === ROADSHOW;
+  return isRoadshowMeetingName(typeOf(typeId)?.Name);
 }
 
 export function checkForRoadshowFeedback(typeId: TypeId): boolean {

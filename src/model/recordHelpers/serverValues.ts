@@ -1,5 +1,7 @@
-/* Readers of the values that server records carry, and the writer that turns a date-only value back into text. */
+/* Readers of the values that server records carry, and the writers that turn date values back into text. */
+import { DATA_TYPE } from '../../constants/Constants';
 import { formatDate } from '../../core/dates';
+import { logEvent } from '../../core/logging';
 
 export { parseBool } from '../../core/parseBool';
 
@@ -49,6 +51,27 @@ export function strToDate(text: string | null | undefined): Date | null | undefi
 export function toDateOnlyText(date: Date | null | undefined): string | null {
   const text = formatDate(date, 'YYYY-MM-DD');
   return text === '' ? null : text;
+}
+
+/** Whether a field of the type holds a date or a date-time, sent by `encodeDateFieldText`. */
+export function isDateFieldType(type: string | null | undefined): boolean {
+  return type === DATA_TYPE.DATE || type === DATA_TYPE.DATETIME;
+}
+
+/**
+ * A stored date or date-time text as a request body sends it: null for no text, a date as
+ * its local calendar day (a bare date reads as that day, so it keeps it in every time
+ * zone), a date-time in UTC. A text that cannot be read gives nothing, after logging the
+ * caller's line for it: sending null would clear the server's value.
+ */
+export function encodeDateFieldText(type: string, text: string | null | undefined, unreadableLine: () => string): string | null | undefined {
+  if (text === null || text === undefined || text === '') return null;
+  const date = strToDate(text);
+  if (!date) {
+    logEvent(unreadableLine(), 'error');
+    return undefined;
+  }
+  return type === DATA_TYPE.DATE ? toDateOnlyText(date) : date.toISOString();
 }
 
 const NOTES_PREFIX = 'notes : ';

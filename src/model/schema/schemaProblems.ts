@@ -1,3 +1,4 @@
+import { isValidDate } from '../../core/dates';
 import type { ObjectSchema, PropertySchema, ScalarType } from '../../platform/objectStore/types';
 
 // Used by the schema tests of both databases; nothing in the app imports it.
@@ -48,7 +49,7 @@ function fitsType(value: unknown, type: ScalarType): boolean {
     case 'double':
       return typeof value === 'number' && Number.isFinite(value);
     case 'date':
-      return value instanceof Date && !Number.isNaN(value.getTime());
+      return isValidDate(value);
     case 'data':
       return value instanceof ArrayBuffer || value instanceof Uint8Array;
   }

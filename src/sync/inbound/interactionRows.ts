@@ -6,7 +6,7 @@
  */
 import { INTERACTION_METHOD_NONE, TAG_SEARCH_FIELD } from '../../constants/Constants';
 import { CORVANTELLECORE__CLIENT_ACTIVITY_FIELDS as CA } from '../../constants/FieldNames';
-import { getAllFieldNamesByLayoutKey, getAllFieldNamesForLayout, getAllFieldsFromAllLayouts } from '../../model/InteractionLayouts';
+import { getAllFieldNamesForLayout, getLayoutFields } from '../../model/InteractionLayouts';
 import type { LayoutFieldDescriptor, LayoutKey } from '../../model/layoutTypes';
 import { parseBool, processDesc, strToDate } from '../../model/recordHelpers/serverValues';
 import type { ClientActivityRecord, InteractionMethodRecord, InteractionTypeRecord } from '../../model/schema/types';
@@ -14,7 +14,7 @@ import type { Database, StoredRecord } from '../../platform/objectStore/types';
 import { getAddress } from '../lookups';
 import { constructTagCodeFieldsFromTagCodes, type TagByCode } from '../queries/tagCodeFields';
 import { getTag } from '../queries/tagQueries';
-import { getInteractionMethods, getInteractionTypes } from '../queries/referenceQueries';
+import { getInteractionMethod, getInteractionTypes } from '../queries/referenceQueries';
 import { getParticipantsFromIds } from '../scope/participants';
 import { asRecord } from './replies';
 
@@ -46,19 +46,15 @@ function remembered<V>(find: (key: string) => V): (key: string) => V {
   };
 }
 
-function storedMethod(id: string): InteractionMethodRecord | undefined {
-  const method = getInteractionMethods([id], true);
-  return method && !('filtered' in method) ? method : undefined;
-}
-
 export function interactionPage(tagFieldNames: readonly string[]): InteractionPage {
+  const layouts = getLayoutFields();
   return {
     tagFieldNames,
-    layoutNamesByKey: getAllFieldNamesByLayoutKey(),
-    layoutFields: getAllFieldsFromAllLayouts(),
+    layoutNamesByKey: layouts.namesByKey,
+    layoutFields: layouts.fields,
     findTag: remembered((code) => getTag(code, TAG_SEARCH_FIELD.CODE)),
     typeOf: remembered((id) => getInteractionTypes(id, true)),
-    methodOf: remembered(storedMethod),
+    methodOf: remembered((id) => getInteractionMethod(id, true)),
   };
 }
 

@@ -6,7 +6,7 @@
  * type and method pairs are marked deleted and the notifications rescheduled.
  */
 import { API, INTERACTION_API } from '../../constants/ApiEndpoints';
-import { OBJECT_TYPES } from '../../constants/Constants';
+import { INTERACTION_OBJECT, OBJECT_TYPES } from '../../constants/Constants';
 import { CORVANTELLECORE__CLIENT_ACTIVITY_FIELDS as CA } from '../../constants/FieldNames';
 import { getNamespaced } from '../../constants/Namespace';
 import { dayjs } from '../../core/dates';
@@ -15,7 +15,6 @@ import { NotificationManager } from '../../core/NotificationManager';
 import { isRequestError } from '../../core/rest';
 import { getCurrentUser } from '../../core/userManagement/currentUser';
 import { getAllFieldsFromAllLayouts } from '../../model/InteractionLayouts';
-import { INTERACTION_OBJECT } from '../../model/interactionPayloads/interactionBody';
 import { sendClientActivityDrafts } from '../outbound/drafts';
 import { sendClientActivities } from '../outbound/interactions';
 import { UnansweredPosts } from '../outbound/sender';

@@ -2,6 +2,9 @@
  * Reading the server's reply frame {records, nextLink, done}. A reply of another shape is
  * not stored: reading its records throws inside the write, which then rolls back.
  */
+import { isJsonObject, recordsOf } from '../../core/rest/replyRecords';
+
+export { isJsonObject, recordObject, recordsOf } from '../../core/rest/replyRecords';
 
 type Json = Readonly<Record<string, unknown>>;
 
@@ -14,33 +17,14 @@ export interface PageReply {
   readonly done: boolean;
 }
 
-export function isJsonObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function readPage(reply: unknown): PageReply {
   const frame = isJsonObject(reply) ? reply : {};
   const nextLink = typeof frame.nextLink === 'string' && frame.nextLink !== '' ? frame.nextLink : null;
   return {
-    records() {
-      if (!Array.isArray(frame.records)) throw new Error('The reply holds no list of records');
-      return frame.records as unknown[];
-    },
+    records: () => recordsOf(frame),
     nextLink,
     done: frame.done === true,
   };
-}
-
-/** The reply's `records`; throws when there is no list. */
-export function recordsOf(reply: unknown): readonly unknown[] {
-  return readPage(reply).records();
-}
-
-/** The reply's record at `index` as an object; throws when there is none. */
-export function recordObject(reply: unknown, index: number): Json {
-  const record = recordsOf(reply)[index];
-  if (!isJsonObject(record)) throw new Error(`The reply's record ${index} is not an object`);
-  return record;
 }
 
 /** A one-request reply's bookkeeping: a reply that does not say it is unfinished counts as done. */

@@ -4,6 +4,7 @@ import { ModelManager } from '../ModelManager';
 import {
   getFieldLevelSecurity,
   getFieldsForFieldSets,
+  getInteractionMethod,
   getInteractionMethods,
   getInteractionTypes,
   getLogInteractionLayouts,
@@ -59,6 +60,21 @@ describe('getInteractionMethods', () => {
     expect(getInteractionMethods(['None'])).toMatchObject({ Id: 'None', Name: 'None' });
     expect(getInteractionMethods(['M-FAX'])).toBeUndefined();
     expect(getInteractionMethods(['M-FAX'], true)).toMatchObject({ Id: 'M-FAX' });
+  });
+});
+
+describe('getInteractionMethod', () => {
+  it.each([
+    ['an active method', 'M-PHONE', false, 'M-PHONE'],
+    ['an inactive method, left out', 'M-FAX', false, undefined],
+    ['an inactive method, included', 'M-FAX', true, 'M-FAX'],
+    ['an id in another letter case', 'm-phone', true, undefined],
+    ['an id no method has', 'M-GONE', true, undefined],
+    ['no id', null, true, undefined],
+    ['an empty id', '', true, undefined],
+  ])('gives %s', async (_case, id, includeInactive, expected) => {
+    await withConfiguration();
+    expect(getInteractionMethod(id, includeInactive)?.Id).toBe(expected);
   });
 });
 
@@ -151,6 +167,7 @@ describe('getFieldLevelSecurity and getLogInteractionLayouts', () => {
 describe('without a database', () => {
   it.each([
     ['getInteractionMethods', () => getInteractionMethods(), undefined],
+    ['getInteractionMethod', () => getInteractionMethod('None', true), undefined],
     ['getInteractionTypes', () => getInteractionTypes('T-CALL'), undefined],
     ['getValidInteractions', () => getValidInteractions(), []],
     ['getFieldLevelSecurity without a name', () => getFieldLevelSecurity(), []],

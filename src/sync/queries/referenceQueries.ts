@@ -27,6 +27,16 @@ function activeUnless<T>(records: Results<T>, includeInactive: boolean): Results
   return includeInactive ? records : records.filtered(ACTIVE_ONLY);
 }
 
+/** The method of the id, or nothing; an inactive one only with `includeInactive`. */
+export function getInteractionMethod(
+  id: Text,
+  includeInactive: boolean = false,
+): StoredRecord<InteractionMethodRecord> | undefined {
+  const realm = openUserRealm();
+  if (!realm || !id) return undefined;
+  return activeUnless(realm.objects<InteractionMethodRecord>('InteractionMethod'), includeInactive).filtered('Id == $0', id)[0] ?? undefined;
+}
+
 /**
  * Interaction methods: without ids, every method; with ids, those methods; inactive ones
  * only with `includeInactive`. A list of exactly one id gives that method or nothing.
@@ -35,13 +45,12 @@ export function getInteractionMethods(
   ids?: readonly string[] | null,
   includeInactive: boolean = false,
 ): Results<InteractionMethodRecord> | StoredRecord<InteractionMethodRecord> | undefined {
+  if (ids && ids.length === 1) return getInteractionMethod(ids[0], includeInactive);
   const realm = openUserRealm();
   if (!realm) return undefined;
   let methods = activeUnless(realm.objects<InteractionMethodRecord>('InteractionMethod'), includeInactive);
   if (ids && ids.length > 0) methods = methods.filtered('Id IN $0', [...ids]);
-  methods = methods.sorted('Order__c');
-  if (ids && ids.length === 1) return methods[0] ?? undefined;
-  return methods;
+  return methods.sorted('Order__c');
 }
 
 /**

@@ -4,6 +4,7 @@
  * are not stored at all.
  */
 import { DATA_TYPE } from '../../constants/Constants';
+import { parseBool } from '../../core/parseBool';
 import { typesKeptAsText } from '../../model/recordHelpers/fieldValueTypes';
 
 const AS_GIVEN = typesKeptAsText(DATA_TYPE.MULTIPICKLIST);
@@ -35,5 +36,5 @@ export function fieldSetValueText(value: unknown, type: string | null | undefine
   if (AS_GIVEN.has(type)) return { text: plainText(value) };
   if (type === DATA_TYPE.TIME) return { text: isDate(value) ? value.toISOString().split('T')[1] : plainText(value) };
   if (DATES.has(type)) return { text: isDate(value) ? value.toISOString() : plainText(value) };
-  return { text: value === true || String(value).toLowerCase() === 'true' ? 'true' : 'false' };
+  return { text: parseBool(value) ? 'true' : 'false' };
 }

@@ -5,11 +5,13 @@
  */
 import { DATA_TYPE, EMPTY_DURATION, PICKLIST_NONE } from '../../constants/Constants';
 import { CORVANTELLECORE__CLIENT_ACTIVITY_FIELDS as CA } from '../../constants/FieldNames';
+import { isValidDate } from '../../core/dates';
+import { parseBool } from '../../core/parseBool';
 import type { LayoutFieldDescriptor } from '../../model/layoutTypes';
 import { getDuration } from '../../model/recordHelpers/durations';
 import type { FieldRecord } from '../../model/schema/types';
 import { getAddress } from '../lookups';
-import { getInteractionMethods, getInteractionTypes } from '../queries/referenceQueries';
+import { getInteractionMethod, getInteractionTypes } from '../queries/referenceQueries';
 
 /** One entry of the form's value map. */
 export interface FieldValueEntry {
@@ -38,10 +40,10 @@ function idOf(value: unknown): string | null {
 }
 
 function asDate(value: unknown): Date | null {
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
+  if (value instanceof Date) return isValidDate(value) ? value : null;
   if (typeof value === 'string' || typeof value === 'number') {
     const date = new Date(value);
-    return Number.isNaN(date.getTime()) ? null : date;
+    return isValidDate(date) ? date : null;
   }
   // A date-library value the form may hand over.
   const toDate = (value as { toDate?: () => Date } | null | undefined)?.toDate;
@@ -79,8 +81,7 @@ export function getInteractionLocalFieldValue(fieldName: string, fieldNameToValu
     case CA.INTERACTION_METHOD: {
       const id = idOf(value);
       if (!id) return null;
-      const method = getInteractionMethods([id], true);
-      return method && !('filtered' in method) ? method : undefined;
+      return getInteractionMethod(id, true);
     }
     case CA.DURATION:
       return durationOf(fieldNameToValue);
@@ -100,7 +101,7 @@ function customValueText(value: unknown, field: LayoutField): string | null {
   if (isEmpty(value)) return null;
   switch (field.type) {
     case DATA_TYPE.BOOLEAN:
-      return value === true || (typeof value === 'string' && value.toLowerCase() === 'true') ? 'true' : 'false';
+      return parseBool(value) ? 'true' : 'false';
     case DATA_TYPE.DATE:
     case DATA_TYPE.DATETIME:
     case DATA_TYPE.TIME:

@@ -12,7 +12,9 @@
 import {
   DATA_TYPE,
   EXTERNAL_PARTICIPANTS_SECTION_TYPE,
+  INTERACTION_OBJECT,
   INTERNAL_PARTICIPANTS_SECTION_TYPE,
+  SLOT_OBJECT,
   TAGGING_SECTION_TYPE,
 } from '../../constants/Constants';
 import { CORVANTELLECORE__CLIENT_ACTIVITY_FIELDS as CA, INTERACTION_LOCAL_FIELDS } from '../../constants/FieldNames';
@@ -28,7 +30,6 @@ import { getFieldsFLS } from '../../model/fieldAccess/fieldAccess';
 import { checkExternalParticipantsBeenCreated } from '../../model/interactionHelpers/localContacts';
 import { getContactDefaultRole, type ParticipantRoleEntry } from '../../model/interactionHelpers/participantRoles';
 import { populateSummary } from '../../model/interactionHelpers/summary';
-import { INTERACTION_OBJECT } from '../../model/interactionPayloads/interactionBody';
 import { InteractionsManager } from '../../model/InteractionsManager';
 import type { LayoutFieldDescriptor } from '../../model/layoutTypes';
 import { constructActivityType } from '../../model/recordHelpers/displayTexts';
@@ -56,7 +57,6 @@ type Interaction = StoredRecord<ClientActivityRecord>;
 type Values = Record<string, unknown>;
 type LayoutFieldMap = ReadonlyMap<string, LayoutFieldDescriptor> | Readonly<Record<string, LayoutFieldDescriptor>>;
 
-const SLOT_OBJECT = getNamespaced('Roadshow_Slot__c');
 
 /** What the form's coverage-notification entry holds. */
 interface CoverageNotificationValue {
