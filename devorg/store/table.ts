@@ -16,6 +16,12 @@ export interface StoredRecord {
   readonly [field: string]: unknown;
 }
 
+/** Whether a field is the org's own bookkeeping, which is never searched, returned or set from a body. */
+export const isInternal = (field: string): boolean => field.startsWith('$');
+
+/** A stored record that is not deleted. */
+export const isLive = (record: StoredRecord | undefined): record is StoredRecord => !!record && record.IsDeleted !== true;
+
 /** A place in the paging order: a modification time in epoch milliseconds and an Id. */
 export interface Position {
   readonly time: number;
