@@ -10,7 +10,7 @@ import { bodyObject } from './endpoint';
 import { invalidRequest, platformError, type Reply } from './replies';
 import type { ObjectName } from './store/objects';
 import type { RecordFields } from './store/orgStore';
-import type { StoredRecord } from './store/table';
+import { isLive } from './store/table';
 
 export type DmlOperation = 'Insert' | 'Update';
 
@@ -53,8 +53,6 @@ export interface RecordWrite {
   /** Fields the org sets itself, from the record as it will be stored. */
   derive?(record: RecordFields, call: Call, operation: DmlOperation): RecordFields;
 }
-
-const isLive = (record: StoredRecord | undefined): record is StoredRecord => !!record && record.IsDeleted !== true;
 
 const sameName = (a: unknown, b: unknown) =>
   typeof a === 'string' && typeof b === 'string' && a.trim().toLowerCase() === b.trim().toLowerCase();

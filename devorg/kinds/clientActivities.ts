@@ -4,15 +4,15 @@
  * their slot. A create that asks for a duplicate check is refused when an interaction with
  * its `Source_Id__c` is stored already, as the org's duplicate rule does.
  */
-import { bodyObject, type Call, type EndpointKind } from '../endpoint';
+import { bodyObject, listOf, type Call, type EndpointKind } from '../endpoint';
 import { dateWindow } from '../paging/filters';
 import { TIME_CURSOR } from '../paging/cursor';
 import { pagedEndpoint } from '../paging/pagedEndpoint';
 import { invalidRequest, packageError, platformError, type Reply } from '../replies';
 import type { OrgStore } from '../store/orgStore';
-import type { StoredRecord } from '../store/table';
+import { isLive, type StoredRecord } from '../store/table';
+import { NS } from '../store/objects';
 
-const NS = 'CorvantelleCore__';
 const OBJECT = `${NS}Client_Activity__c` as const;
 const SLOT_OBJECT = `${NS}Roadshow_Slot__c` as const;
 const TYPE_OBJECT = `${NS}Interaction_Type__c` as const;
@@ -24,10 +24,7 @@ const SLOT = `${NS}Roadshow_Slot__c`;
 type Fields = Record<string, unknown>;
 
 /** A participant field as stored (its entries joined by ",") as the list the reply carries. */
-function entries(value: unknown): string[] {
-  if (typeof value !== 'string') return [];
-  return value.split(',').map((entry) => entry.trim()).filter((entry) => entry !== '');
-}
+const entries = (value: unknown): string[] => (typeof value === 'string' ? listOf(value) : []);
 
 /** The body's record fields: the org's own bookkeeping, the Id and the request's switches never become fields. */
 function recordFields(body: Readonly<Record<string, unknown>>, leaveOut: readonly string[]): Fields {
@@ -41,7 +38,7 @@ function recordFields(body: Readonly<Record<string, unknown>>, leaveOut: readonl
 
 function isDuplicate(store: OrgStore, sourceId: unknown): boolean {
   if (typeof sourceId !== 'string' || sourceId === '') return false;
-  return store.find(OBJECT, (record) => record.IsDeleted !== true && record[SOURCE_ID] === sourceId) !== undefined;
+  return store.find(OBJECT, (record) => isLive(record) && record[SOURCE_ID] === sourceId) !== undefined;
 }
 
 const DUPLICATE = (): Reply =>
@@ -89,7 +86,7 @@ export const updateClientActivity: EndpointKind = {
     if (!sent) return invalidRequest('Invalid request body');
     const id = sent.Id;
     const stored = typeof id === 'string' ? org.store.get(OBJECT, id) : undefined;
-    if (!stored || stored.IsDeleted === true) {
+    if (!isLive(stored)) {
       return packageError(400, 'INVALID_ID_FIELD', `No Client Activity with Id ${String(id)}`);
     }
     org.store.update(OBJECT, stored.Id, { ...recordFields(sent, ['checkForDuplicate']), LastModifiedById: user.Id });
@@ -104,11 +101,11 @@ function slotTime(value: unknown): string | undefined {
 }
 
 function roadshowTypeId(store: OrgStore): string | undefined {
-  return store.all(TYPE_OBJECT).find((type) => typeof type.Name === 'string' && type.Name.toLowerCase() === 'roadshow')?.Id;
+  return store.find(TYPE_OBJECT, (type) => typeof type.Name === 'string' && type.Name.toLowerCase() === 'roadshow')?.Id;
 }
 
 function meetingOfSlot(store: OrgStore, slotId: string): StoredRecord | undefined {
-  return store.find(OBJECT, (record) => record.IsDeleted !== true && record[SLOT] === slotId);
+  return store.find(OBJECT, (record) => isLive(record) && record[SLOT] === slotId);
 }
 
 /**
@@ -122,7 +119,7 @@ export const updateRoadshowSlot: EndpointKind = {
     if (!sent) return invalidRequest('Invalid request body');
     const slotId = sent[SLOT];
     const slot = typeof slotId === 'string' ? org.store.get(SLOT_OBJECT, slotId) : undefined;
-    if (!slot || slot.IsDeleted === true) return invalidRequest(`No Roadshow Slot with Id ${String(slotId)}`);
+    if (!isLive(slot)) return invalidRequest(`No Roadshow Slot with Id ${String(slotId)}`);
     org.store.update(SLOT_OBJECT, slot.Id, recordFields(sent, [SLOT]));
     const meeting: Fields = {
       [SLOT]: slot.Id,

@@ -7,9 +7,9 @@
 import { bodyObject, isJsonText, type EndpointKind } from '../endpoint';
 import type { Org } from '../org';
 import { invalidRequest, platformError, type Reply } from '../replies';
-import type { StoredRecord } from '../store/table';
+import { isLive, type StoredRecord } from '../store/table';
+import { NS } from '../store/objects';
 
-const NS = 'CorvantelleCore__';
 const OBJECT = 'CorvantelleCore__Mail_Job_Construct__c';
 const KELTO_ID = `${NS}Kelto_Id__c`;
 
@@ -47,7 +47,7 @@ export function alreadySent(): Reply {
 function subjectOf(org: Org, templateId: unknown): unknown {
   if (typeof templateId !== 'string') return null;
   const template = org.store.get('CorvantelleCore__Mail_Template__c', templateId);
-  if (!template || template.IsDeleted === true) return null;
+  if (!isLive(template)) return null;
   return template[`${NS}Long_Subject__c`] || template[`${NS}Subject__c`] || null;
 }
 
@@ -71,7 +71,7 @@ export const mailJobConstruct: EndpointKind = {
     for (const [key, field] of STORED_KEYS) if (key in keys) fields[field] = keys[key];
     if (`${NS}Template_Id__c` in keys) fields[`${NS}Subject__c`] = subjectOf(org, keys[`${NS}Template_Id__c`]);
 
-    const existing = org.store.all(OBJECT).find((record) => record[KELTO_ID] === keltoId && record.IsDeleted !== true);
+    const existing = org.store.find(OBJECT, (record) => isLive(record) && record[KELTO_ID] === keltoId);
     if (existing) {
       if (existing[`${NS}Status__c`] === SENT) return alreadySent();
       return answer(org.store.update(OBJECT, existing.Id, fields));

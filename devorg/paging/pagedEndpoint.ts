@@ -9,7 +9,7 @@
 import { invalidRequest, isReply, type Reply } from '../replies';
 import { readableFields } from '../security';
 import type { ObjectName } from '../store/objects';
-import type { Position, StoredRecord } from '../store/table';
+import { isInternal, isLive, type Position, type StoredRecord } from '../store/table';
 import { bodyObject, listOf, type Call, type EndpointKind } from '../endpoint';
 import { OPAQUE_CURSOR, type CursorFormat } from './cursor';
 import { readPage } from './readPage';
@@ -45,8 +45,6 @@ export interface PagedKind {
   /** A record on the wire, from the fields chosen for it; the fields themselves without it. */
   readonly toWire?: (fields: Record<string, unknown>, record: StoredRecord, call: Call) => unknown;
 }
-
-const isInternal = (field: string) => field.startsWith('$');
 
 /** Records shared with some users only name them in "$visibleTo". */
 export function visibleTo(record: StoredRecord, userId: string): boolean {
@@ -117,7 +115,7 @@ export function pagedEndpoint(kind: PagedKind): EndpointKind {
         after: request.after,
         maxRecords: request.maxRecords,
         accept: (record) =>
-          (kind.includeDeleted || record.IsDeleted !== true) && visibleTo(record, userId) && (!filter || filter(record)),
+          (kind.includeDeleted || isLive(record)) && visibleTo(record, userId) && (!filter || filter(record)),
       });
       const records = page.records.map((record) => {
         const fields = choose(record);
