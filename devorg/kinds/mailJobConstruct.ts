@@ -6,6 +6,7 @@
  */
 import { bodyObject, isJsonText, type EndpointKind } from '../endpoint';
 import type { Org } from '../org';
+import { insertAsSender } from '../recordWrites';
 import { invalidRequest, platformError, type Reply } from '../replies';
 import { isLive, type StoredRecord } from '../store/table';
 import { NS } from '../store/objects';
@@ -58,7 +59,8 @@ const answer = (record: StoredRecord): Reply => ({
 
 export const mailJobConstruct: EndpointKind = {
   endpoint: 'LogUpdateMailJobConstruct',
-  handle({ org, user, body }) {
+  handle(call) {
+    const { org, body } = call;
     const keys = bodyObject(body);
     if (!keys) return invalidRequest('Invalid request body');
     const keltoId = keys[KELTO_ID];
@@ -77,13 +79,7 @@ export const mailJobConstruct: EndpointKind = {
       return answer(org.store.update(OBJECT, existing.Id, fields));
     }
     return answer(
-      org.store.insert(OBJECT, {
-        ...fields,
-        [KELTO_ID]: keltoId,
-        [`${NS}Status__c`]: AWAITING_EMAIL,
-        CreatedById: user.Id,
-        OwnerId: user.Id,
-      }),
+      insertAsSender(call, OBJECT, { ...fields, [KELTO_ID]: keltoId, [`${NS}Status__c`]: AWAITING_EMAIL }),
     );
   },
 };
