@@ -9,7 +9,7 @@
 import { isReply, invalidRequest, type Reply } from '../replies';
 import { listOf, type Call, type EndpointKind } from '../endpoint';
 import { OPAQUE_CURSOR } from '../paging/cursor';
-import { fieldsFor, parsePageRequest, visibleTo, type PageRequest } from '../paging/pagedEndpoint';
+import { fieldsFor, pageReply, parsePageRequest, visibleTo, type PageRequest } from '../paging/pagedEndpoint';
 import { readPage } from '../paging/readPage';
 import { flagOn } from '../security';
 import { comparePositions, isLive, positionOf, type StoredRecord } from '../store/table';
@@ -67,7 +67,6 @@ export const contacts: EndpointKind = {
       const comesLater = !request.after || comparePositions(positionOf(contact), request.after) > 0;
       return comesLater && inScope(contact) ? [] : [contact];
     });
-    const nextLink = page.last ? OPAQUE_CURSOR.encode(page.last) : (request.nextLink ?? null);
-    return { status: 200, body: { records: [...extra, ...page.records].map(choose), nextLink, done: page.done } };
+    return pageReply(page, request, OPAQUE_CURSOR, [...extra, ...page.records].map(choose));
   },
 };

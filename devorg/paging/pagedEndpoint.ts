@@ -12,7 +12,7 @@ import type { ObjectName } from '../store/objects';
 import { isInternal, isLive, type Position, type StoredRecord } from '../store/table';
 import { bodyObject, listOf, type Call, type EndpointKind } from '../endpoint';
 import { OPAQUE_CURSOR, type CursorFormat } from './cursor';
-import { readPage } from './readPage';
+import { readPage, type Page } from './readPage';
 
 export interface PageRequest {
   /** Every key of the request body. */
@@ -96,6 +96,12 @@ export function fieldsFor(
   };
 }
 
+/** A page on the wire. The last page still hands out a cursor, from which the next run asks only for what changed. */
+export function pageReply(page: Page, request: PageRequest, cursor: CursorFormat, records: unknown[]): Reply {
+  const nextLink = page.last ? cursor.encode(page.last) : (request.nextLink ?? null);
+  return { status: 200, body: { records, nextLink, done: page.done } };
+}
+
 export function pagedEndpoint(kind: PagedKind): EndpointKind {
   const cursor = kind.cursor ?? OPAQUE_CURSOR;
   return {
@@ -121,9 +127,7 @@ export function pagedEndpoint(kind: PagedKind): EndpointKind {
         const fields = choose(record);
         return kind.toWire ? kind.toWire(fields, record, call) : fields;
       });
-      // The last page still hands out a cursor, from which the next run asks only for what changed.
-      const nextLink = page.last ? cursor.encode(page.last) : (request.nextLink ?? null);
-      return { status: 200, body: { records, nextLink, done: page.done } };
+      return pageReply(page, request, cursor, records);
     },
   };
 }
