@@ -38,6 +38,18 @@ export function comparePositions(a: Position, b: Position): number {
   return a.id < b.id ? -1 : 1;
 }
 
+/** The first of `length` places, in rising order, that lies after `after`. */
+export function firstAfter(length: number, placeAt: (index: number) => Position, after: Position): number {
+  let low = 0;
+  let high = length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (comparePositions(placeAt(middle), after) <= 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
 export interface RecordTable {
   readonly object: ObjectName;
   get(id: string): StoredRecord | undefined;
