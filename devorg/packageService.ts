@@ -3,11 +3,11 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { bodyObject } from './endpoint';
 import type { FaultPlan } from './faults';
 import { sendHalfJson, sendJson } from './httpUtil';
-import { KINDS_BY_ENDPOINT } from './kinds';
+import { kindFor } from './kinds';
 import type { Org } from './org';
 import { limitException, platformError, type Reply } from './replies';
 import { summariseReply, type RecordedRequest } from './requestLog';
-import { PACKAGE_PREFIX, matchRoute } from './routes';
+import type { RouteMatch } from './routes';
 
 function bearerToken(request: IncomingMessage): string | undefined {
   const header = request.headers.authorization;
@@ -41,14 +41,11 @@ function trimmedPage(org: Org, pathname: string, body: unknown): unknown {
   return { ...bodyObject(body), maxRecords: size };
 }
 
-function answer(pathname: string, org: Org, request: IncomingMessage, body: string, plan: FaultPlan): Reply {
+function answer(pathname: string, route: RouteMatch | undefined, org: Org, request: IncomingMessage, body: string, plan: FaultPlan): Reply {
   const user = org.userOfAccessToken(bearerToken(request));
   if (!user) return platformError(401, 'INVALID_SESSION_ID', 'Session expired or invalid');
-  const endpoint = matchRoute(pathname);
-  if (!endpoint) return platformError(404, 'NOT_FOUND', `Could not find a match for URL ${pathname}`);
+  if (!route) return platformError(404, 'NOT_FOUND', `Could not find a match for URL ${pathname}`);
   if (request.method !== 'POST') return platformError(405, 'METHOD_NOT_ALLOWED', `HTTP ${request.method} not allowed`);
-  const kind = KINDS_BY_ENDPOINT.get(endpoint);
-  if (!kind) return platformError(404, 'NOT_FOUND', `devorg has no fixture for ${endpoint} yet`);
   let parsed: unknown;
   try {
     parsed = body === '' ? null : JSON.parse(body);
@@ -57,20 +54,20 @@ function answer(pathname: string, org: Org, request: IncomingMessage, body: stri
   }
   if (exceedsLimit(org, pathname, parsed)) return limitException();
   parsed = trimmedPage(org, pathname, parsed);
-  const version = pathname.slice(PACKAGE_PREFIX.length).split('/')[1] ?? '';
-  return changed(kind.handle({ org, user, body: parsed, version }), parsed, plan);
+  return changed(kindFor(route.endpoint).handle({ org, user, body: parsed, version: route.version }), parsed, plan);
 }
 
 export function packageService(
   org: Org,
   request: IncomingMessage,
   pathname: string,
+  route: RouteMatch | undefined,
   body: string,
   response: ServerResponse,
   recorded: RecordedRequest,
   plan: FaultPlan,
 ): void {
-  const reply = answer(pathname, org, request, body, plan);
+  const reply = answer(pathname, route, org, request, body, plan);
   // The work is done; the phone never hears of it.
   if (plan.loseReply) return;
   recorded.reply = summariseReply(reply.status, reply.body);

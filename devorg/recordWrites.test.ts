@@ -55,4 +55,26 @@ describe('the record writes of the org', () => {
     expect(store().get('Task', task.Id)?.IsDeleted).toBe(true);
     expect((await call('/Interaction/1/DeleteObjects', { sObject: 'Nothing', idList: task.Id })).status).toBe(400);
   });
+
+  describe('a new record of every kind that writes one', () => {
+    // What the phone's body may not set: who may see the record, and when it last changed.
+    const orgKeys = { $visibleTo: ['005000000000000AAA'], LastModifiedDate: '2001-01-01T00:00:00.000Z' };
+    it.each([
+      ['Contact', '/Interaction/1/CreateUpdateContact', { FirstName: 'Nia', LastName: 'Partner' }],
+      ['Account', '/Interaction/1/CreateUpdateAccount', { Name: 'Fresh Partners' }],
+      ['Task', '/Interaction/1/CreateUpdateTask', { Subject: 'Call back', OwnerId: null }],
+      ['CorvantelleCore__Client_Activity__c', '/Interaction/1/LogClientActivity', { CorvantelleCore__Interaction_Type__c: 'a0O000000000000AAA' }],
+      ['CorvantelleCore__Client_Activity_Draft__c', '/Interaction/1/LogClientActivityDraft', { title: 'Lunch', type: 'Meeting', draftJson: '{}' }],
+      ['CorvantelleCore__Mail_Job_Construct__c', '/Kelto/1/LogUpdateMailJobConstruct', { CorvantelleCore__Kelto_Id__c: 'kelto-1' }],
+    ] as const)('of %s is the sender\'s, and keeps none of the org\'s own keys a body sends', async (object, path, body) => {
+      const reply = await call(path, { ...body, ...orgKeys });
+      expect(reply.status).toBe(200);
+      const [written] = (reply.json as { records: (string | { Id: string })[] }).records;
+      const stored = store().get(object, typeof written === 'string' ? written : written.Id)!;
+      const sender = devorg.controls.fixtures.users.find((u) => u.environment === 'production')!.Id;
+      expect(stored).toMatchObject({ OwnerId: sender, CreatedById: sender, LastModifiedById: sender, IsDeleted: false });
+      expect(stored).not.toHaveProperty('$visibleTo');
+      expect(stored.LastModifiedDate).not.toBe(orgKeys.LastModifiedDate);
+    });
+  });
 });

@@ -7,12 +7,36 @@
  */
 import type { Call } from './endpoint';
 import { bodyObject } from './endpoint';
-import { invalidRequest, platformError, type Reply } from './replies';
+import { idReply, invalidRequest, platformError, type Reply } from './replies';
 import type { ObjectName } from './store/objects';
 import type { RecordFields } from './store/orgStore';
-import type { StoredRecord } from './store/table';
+import { isInternal, isLive, type StoredRecord } from './store/table';
 
 export type DmlOperation = 'Insert' | 'Update';
+
+/**
+ * The fields a body sets: the Id names the record, the org's own bookkeeping and the
+ * modification time are the org's to set, and the listed keys are instructions.
+ */
+export function bodyFields(body: Readonly<Record<string, unknown>>, instructions: readonly string[] = []): Record<string, unknown> {
+  const fields: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(body)) {
+    if (name === 'Id' || name === 'LastModifiedDate' || isInternal(name) || instructions.includes(name)) continue;
+    fields[name] = value;
+  }
+  return fields;
+}
+
+/** Stores a new record as its sender makes it: theirs unless it names an owner, created and last changed by them. */
+export function insertAsSender({ org, user }: Pick<Call, 'org' | 'user'>, object: ObjectName, fields: RecordFields): StoredRecord {
+  return org.store.insert(object, {
+    ...fields,
+    OwnerId: fields.OwnerId ?? user.Id,
+    CreatedById: user.Id,
+    LastModifiedById: user.Id,
+    IsDeleted: false,
+  });
+}
 
 /** The package's reply to a DML failure, naming the status code and the fields it concerns. */
 export function dmlFailure(operation: DmlOperation, code: string, message: string, fields: readonly string[] = []): Reply {
@@ -54,8 +78,6 @@ export interface RecordWrite {
   derive?(record: RecordFields, call: Call, operation: DmlOperation): RecordFields;
 }
 
-const isLive = (record: StoredRecord | undefined): record is StoredRecord => !!record && record.IsDeleted !== true;
-
 const sameName = (a: unknown, b: unknown) =>
   typeof a === 'string' && typeof b === 'string' && a.trim().toLowerCase() === b.trim().toLowerCase();
 
@@ -64,9 +86,8 @@ export function writeRecord(call: Call, write: RecordWrite): Reply {
   const body = bodyObject(call.body);
   if (!body) return invalidRequest('The body is not a JSON object');
   const { org } = call;
-  const { Id: sentId, ...given } = body;
-  const sent: Record<string, unknown> = { ...given };
-  for (const key of write.instructions ?? []) delete sent[key];
+  const sentId = body.Id;
+  const sent = bodyFields(body, write.instructions);
   const operation: DmlOperation = typeof sentId === 'string' && sentId !== '' ? 'Update' : 'Insert';
   const stored = operation === 'Update' ? org.store.get(write.object, sentId as string) : undefined;
   if (operation === 'Update' && !isLive(stored)) {
@@ -92,8 +113,6 @@ export function writeRecord(call: Call, write: RecordWrite): Reply {
     if (duplicate) return dmlFailure(operation, 'DUPLICATES_DETECTED', DUPLICATE_MESSAGE);
   }
   const written =
-    operation === 'Update'
-      ? org.store.update(write.object, sentId as string, record)
-      : org.store.insert(write.object, { ...record, CreatedById: call.user.Id, IsDeleted: false });
-  return { status: 200, body: { records: [written.Id] } };
+    operation === 'Update' ? org.store.update(write.object, sentId as string, record) : insertAsSender(call, write.object, record);
+  return idReply(written.Id);
 }

@@ -24,6 +24,11 @@ export const endpointMissing = (endpoint: string): Reply =>
 export const limitException = (): Reply =>
   platformError(500, 'APEX_ERROR', 'System.LimitException: Apex heap size too large: 12582912');
 
+/** The answer to a write: the Id of the record written. */
+export function idReply(id: string): Reply {
+  return { status: 200, body: { records: [id] } };
+}
+
 /** The reply of a kind answered in one request: all its records, no cursor, done. */
 export function wholeReply(records: unknown[]): Reply {
   return { status: 200, body: { records, nextLink: null, done: true } };

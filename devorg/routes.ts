@@ -52,11 +52,17 @@ export const ROUTES: readonly Route[] = [
 
 export const PACKAGE_PREFIX = '/services/apexrest/CorvantelleCore/CorvantelleAPI/';
 
-/** The endpoint a package path names, or undefined when the org has no such route. */
-export function matchRoute(pathname: string): string | undefined {
+/** What a package path names: the endpoint ("GetTags") and the version ("1"). */
+export interface RouteMatch {
+  readonly endpoint: string;
+  readonly version: string;
+}
+
+/** The endpoint and version a package path names, or undefined when the org has no such route. */
+export function matchRoute(pathname: string): RouteMatch | undefined {
   if (!pathname.startsWith(PACKAGE_PREFIX)) return undefined;
   const [group, version, endpoint, ...rest] = pathname.slice(PACKAGE_PREFIX.length).split('/');
   if (rest.length > 0) return undefined;
   const route = ROUTES.find((r) => r.group === group && r.endpoint === endpoint && r.versions.includes(version));
-  return route?.endpoint;
+  return route ? { endpoint: route.endpoint, version } : undefined;
 }

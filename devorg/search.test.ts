@@ -56,4 +56,26 @@ describe('the search answers', () => {
       body: { error: 'INVALID_REQUEST', message: 'Missing ids' },
     });
   });
+
+  describe('an object with no record the user may see', () => {
+    const drafts = new OrgStore();
+    const hidden = drafts.insert('CorvantelleCore__Client_Activity_Draft__c', { Name: 'Bob only', $visibleTo: [SAMPLE_FIXTURES.users[1].Id] });
+    drafts.insert('CorvantelleCore__Client_Activity_Draft__c', { Name: 'Deleted', IsDeleted: true });
+    const onlyHidden = orgRecords(drafts, ada.Id);
+    const object = 'CorvantelleCore__Client_Activity_Draft__c';
+    const searchBody = { objectApiName: object, limit: '10', searchTerms: '[""]' };
+
+    it.each([
+      ['a search of an object without records', () => search({ objectApiName: object })],
+      ['a search of one whose records are hidden or deleted', () => searchRecords({ ...searchBody, fields: '["Name"]' }, onlyHidden)],
+      ['a fetch of a hidden record by its id', () => getObjectsForIds({ sObject: object, fields: '["Name"]', ids: JSON.stringify([hidden.Id]) }, onlyHidden)],
+      ['a fetch by ids of an object without records', () => getObjectsForIds({ sObject: object, fields: '["Name"]', ids: '["a0Y000000000000AAA"]' }, source)],
+    ])('answer no records to %s', (_case, ask) => {
+      expect(ask()).toEqual({ status: 200, body: { records: [] } });
+    });
+
+    it('still refuse a field none of its records has', () => {
+      expect(searchRecords({ ...searchBody, fields: '["Nickname"]' }, onlyHidden)).toMatchObject({ status: 400, body: { error: 'INVALID_FIELD' } });
+    });
+  });
 });

@@ -2,27 +2,48 @@
  * The package's "/Search" and "/GetObjectsForIds" answers over the records of an object.
  * Field and term lists arrive as JSON texts inside the body, as the app sends them.
  */
+import { bodyObject, textMember } from './endpoint';
 import { visibleTo } from './paging/pagedEndpoint';
 import { packageError, type Reply } from './replies';
 import { isObjectName } from './store/objects';
 import type { OrgStore } from './store/orgStore';
+import { isInternal, isLive, type StoredRecord } from './store/table';
 
 /** A record as the package returns it, keyed by server field name. */
 export type SearchRecord = Readonly<Record<string, unknown>> & { readonly Id: string };
 
-/** The records the user may find of an object, by its API name; nothing for an object the org does not have. */
-export type SearchSource = (objectApiName: string) => readonly SearchRecord[] | undefined;
+/** What the user may find of one object. */
+export interface SearchObject {
+  /** The fields the object's records carry, whether the user may see those records or not; none while it has none. */
+  columns(): ReadonlySet<string>;
+  /** The records the user may find. */
+  records(): readonly SearchRecord[];
+  /** The record with this Id, when the user may find it. */
+  record(id: string): SearchRecord | undefined;
+}
+
+/** What the user may find of an object, by its API name; nothing for an object the org does not have. */
+export type SearchSource = (objectApiName: string) => SearchObject | undefined;
 
 /** What the user may find in the org's store: the records of the object not deleted and shared with them. */
 export function orgRecords(store: OrgStore, userId: string): SearchSource {
   return (objectApiName) => {
     if (!isObjectName(objectApiName)) return undefined;
-    return store.filter(objectApiName, (record) => record.IsDeleted !== true && visibleTo(record, userId));
+    const findable = (record: StoredRecord | undefined): record is StoredRecord => isLive(record) && visibleTo(record, userId);
+    return {
+      columns() {
+        const known = new Set<string>();
+        for (const record of store.table(objectApiName).scan()) for (const field of Object.keys(record)) known.add(field);
+        return known;
+      },
+      records: () => store.filter(objectApiName, findable),
+      record(id) {
+        const record = store.get(objectApiName, id);
+        return findable(record) ? record : undefined;
+      },
+    };
   };
 }
-
-/** The org's own bookkeeping fields, which are never searched or returned. */
-const isInternal = (field: string) => field.startsWith('$');
 
 class BadRequest extends Error {
   constructor(
@@ -33,13 +54,11 @@ class BadRequest extends Error {
   }
 }
 
-function member(body: unknown, name: string): unknown {
-  return body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
-}
+const member = (body: unknown, name: string): unknown => bodyObject(body)?.[name];
 
 function text(body: unknown, name: string): string {
-  const value = member(body, name);
-  if (typeof value !== 'string' || value === '') throw new BadRequest('INVALID_REQUEST', `Missing ${name}`);
+  const value = textMember(body, name);
+  if (value === undefined || value === '') throw new BadRequest('INVALID_REQUEST', `Missing ${name}`);
   return value;
 }
 
@@ -58,17 +77,18 @@ function textList(body: unknown, name: string): string[] {
   return list;
 }
 
-function recordsOf(source: SearchSource, objectApiName: string): readonly SearchRecord[] {
+/** The object the request names, once the fields it asks for are known to be columns of it. */
+function objectOf(source: SearchSource, objectApiName: string, fields: readonly string[]): SearchObject {
   const found = source(objectApiName);
   if (!found) throw new BadRequest('INVALID_TYPE', `sObject type '${objectApiName}' is not supported.`);
-  return found;
-}
-
-function checkFields(objectApiName: string, records: readonly SearchRecord[], fields: readonly string[]): void {
-  const known = new Set(records.flatMap((record) => Object.keys(record)));
+  // An object without records gives no columns to check against; its answer is empty anyway.
+  const known = found.columns();
   for (const field of fields) {
-    if (!known.has(field) || isInternal(field)) throw new BadRequest('INVALID_FIELD', `No such column '${field}' on entity '${objectApiName}'`);
+    if (isInternal(field) || (known.size > 0 && !known.has(field))) {
+      throw new BadRequest('INVALID_FIELD', `No such column '${field}' on entity '${objectApiName}'`);
+    }
   }
+  return found;
 }
 
 function project(record: SearchRecord, fields: readonly string[]): Record<string, unknown> {
@@ -102,9 +122,8 @@ export function searchRecords(body: unknown, source: SearchSource): Reply {
     const searchField = typeof filterField === 'string' && filterField !== '' ? filterField : 'Name';
     const orderField = member(body, 'orderByField');
     const orderBy = typeof orderField === 'string' && orderField !== '' ? orderField : 'Name';
-    const candidates = recordsOf(source, objectApiName);
-    checkFields(objectApiName, candidates, [...fields, searchField, orderBy]);
-    return candidates
+    return objectOf(source, objectApiName, [...fields, searchField, orderBy])
+      .records()
       .filter((record) => {
         const value = String(record[searchField] ?? '').toLowerCase();
         return terms.every((term) => value.includes(term));
@@ -121,10 +140,9 @@ export function getObjectsForIds(body: unknown, source: SearchSource): Reply {
     const objectApiName = text(body, 'sObject');
     const fields = textList(body, 'fields');
     const ids = textList(body, 'ids');
-    const candidates = recordsOf(source, objectApiName);
-    checkFields(objectApiName, candidates, fields);
+    const found = objectOf(source, objectApiName, fields);
     return ids.flatMap((id) => {
-      const record = candidates.find((candidate) => candidate.Id === id);
+      const record = found.record(id);
       return record ? [project(record, fields)] : [];
     });
   });

@@ -6,7 +6,7 @@
  */
 import type { OrgStore } from './store/orgStore';
 import type { ObjectName } from './store/objects';
-import type { StoredRecord } from './store/table';
+import { isLive, type StoredRecord } from './store/table';
 
 export interface FieldAccess {
   readonly hasReadAccess: boolean | string;
@@ -18,7 +18,8 @@ export type FieldAccessMap = Readonly<Record<string, FieldAccess>>;
 /** Fields the platform always lets a user read who can see the record at all. */
 const SYSTEM_FIELDS = new Set(['Id', 'IsDeleted', 'LastModifiedDate', 'LastModifiedById', 'CreatedDate', 'CreatedById', 'SystemModstamp']);
 
-const granted = (flag: unknown) => flag === true || (typeof flag === 'string' && flag.toLowerCase() === 'true');
+/** A flag as the org stores it, a boolean or its text. */
+export const flagOn = (flag: unknown): boolean => flag === true || (typeof flag === 'string' && flag.toLowerCase() === 'true');
 
 export function profileOf(store: OrgStore, userId: string): string | undefined {
   const profile = store.get('User', userId)?.ProfileName;
@@ -26,7 +27,7 @@ export function profileOf(store: OrgStore, userId: string): string | undefined {
 }
 
 function securityRecord(store: OrgStore, profile: string, object: string): StoredRecord | undefined {
-  return store.all('FieldLevelSecurity').find((r) => r.Profile === profile && r.SobjectType === object && r.IsDeleted !== true);
+  return store.find('FieldLevelSecurity', (r) => isLive(r) && r.Profile === profile && r.SobjectType === object);
 }
 
 /** The user's field access on each object that their profile has security for, by object. */
@@ -44,7 +45,7 @@ export function fieldAccessOf(store: OrgStore, userId: string, objects: readonly
 /** Whether the user may read a field of the object; a field their security does not list is not readable. */
 export function readableFields(store: OrgStore, userId: string, object: string): (field: string) => boolean {
   const access = fieldAccessOf(store, userId, [object])[object] ?? {};
-  return (field) => SYSTEM_FIELDS.has(field) || granted(access[field]?.hasReadAccess);
+  return (field) => SYSTEM_FIELDS.has(field) || flagOn(access[field]?.hasReadAccess);
 }
 
 /**

@@ -15,7 +15,7 @@ import { authorizePage, authorizeSubmit, revokeEndpoint, tokenEndpoint, type Hos
 import { Org, type HostName } from './org';
 import { packageService } from './packageService';
 import { parseBody, summariseReply, type RecordedRequest } from './requestLog';
-import { PACKAGE_PREFIX, matchRoute } from './routes';
+import { PACKAGE_PREFIX, matchRoute, type RouteMatch } from './routes';
 import type { SampleProfile } from './sample/profile';
 
 export type { CannedReply, FaultAction, FaultCount, IssuedTokens, RecordedReply, RecordedRequest } from './org';
@@ -50,6 +50,8 @@ const REVOKE = '/services/oauth2/revoke';
 type Handler = (
   request: IncomingMessage,
   url: URL,
+  /** The package route the path names, for the instance. */
+  route: RouteMatch | undefined,
   body: string,
   response: ServerResponse,
   recorded: RecordedRequest,
@@ -57,7 +59,7 @@ type Handler = (
 ) => void;
 
 function hostHandler(host: HostName, org: Org, urls: () => HostUrls): Handler {
-  return (request, url, body, response, recorded, plan) => {
+  return (request, url, route, body, response, recorded, plan) => {
     const path = url.pathname;
     const post = request.method === 'POST';
     const environment = host === 'sandbox' ? 'sandbox' : 'production';
@@ -71,7 +73,7 @@ function hostHandler(host: HostName, org: Org, urls: () => HostUrls): Handler {
     }
     if (signInHost && path === REVOKE && post) return revokeEndpoint(org, request, body, response);
     if (host === 'instance' && path.startsWith(PACKAGE_PREFIX)) {
-      return packageService(org, request, path, body, response, recorded, plan);
+      return packageService(org, request, path, route, body, response, recorded, plan);
     }
     sendJson(response, 404, [{ errorCode: 'NOT_FOUND', message: 'The requested resource does not exist' }]);
   };
@@ -87,8 +89,7 @@ function listen(server: Server, port: number): Promise<string> {
   });
 }
 
-function recordOf(host: HostName, request: IncomingMessage, url: URL, body: string): RecordedRequest {
-  const route = host === 'instance' ? matchRoute(url.pathname) : undefined;
+function recordOf(host: HostName, request: IncomingMessage, url: URL, route: RouteMatch | undefined, body: string): RecordedRequest {
   const parsedBody = parseBody(request.headers['content-type'], body);
   return {
     host,
@@ -97,7 +98,7 @@ function recordOf(host: HostName, request: IncomingMessage, url: URL, body: stri
     headers: request.headers,
     body,
     ...(parsedBody === undefined ? {} : { parsedBody }),
-    ...(route ? { endpoint: route, version: url.pathname.slice(PACKAGE_PREFIX.length).split('/')[1] } : {}),
+    ...(route ? { endpoint: route.endpoint, version: route.version } : {}),
   };
 }
 
@@ -166,12 +167,13 @@ export async function startDevorg(options: DevorgOptions = {}): Promise<Devorg> 
       readBody(request)
         .then((body) => {
           const url = new URL(request.url ?? '/', 'http://127.0.0.1');
-          const recorded = recordOf(host, request, url, body);
+          const route = host === 'instance' ? matchRoute(url.pathname) : undefined;
+          const recorded = recordOf(host, request, url, route, body);
           org.record(recorded);
           const plan = org.faults.planFor(url.pathname);
           const respond = () => {
             if (response.destroyed) return;
-            const asTheOrg = () => handle(request, url, body, response, recorded, plan);
+            const asTheOrg = () => handle(request, url, route, body, response, recorded, plan);
             if (plan.answer) return answerInstead(plan.answer, request, response, recorded, held, asTheOrg);
             asTheOrg();
           };

@@ -1,7 +1,6 @@
 /** The accounts the user may see, paged. */
 import { pagedEndpoint } from '../paging/pagedEndpoint';
-
-const NS = 'CorvantelleCore__';
+import { NS } from '../store/objects';
 
 export const accounts = pagedEndpoint({
   endpoint: 'GetAccounts',

@@ -4,15 +4,16 @@
  * their slot. A create that asks for a duplicate check is refused when an interaction with
  * its `Source_Id__c` is stored already, as the org's duplicate rule does.
  */
-import { bodyObject, type Call, type EndpointKind } from '../endpoint';
+import { bodyObject, listOf, type Call, type EndpointKind } from '../endpoint';
 import { dateWindow } from '../paging/filters';
 import { TIME_CURSOR } from '../paging/cursor';
 import { pagedEndpoint } from '../paging/pagedEndpoint';
-import { invalidRequest, packageError, platformError, type Reply } from '../replies';
+import { bodyFields, insertAsSender } from '../recordWrites';
+import { idReply, invalidRequest, packageError, platformError, type Reply } from '../replies';
 import type { OrgStore } from '../store/orgStore';
-import type { StoredRecord } from '../store/table';
+import { isLive, type StoredRecord } from '../store/table';
+import { NS } from '../store/objects';
 
-const NS = 'CorvantelleCore__';
 const OBJECT = `${NS}Client_Activity__c` as const;
 const SLOT_OBJECT = `${NS}Roadshow_Slot__c` as const;
 const TYPE_OBJECT = `${NS}Interaction_Type__c` as const;
@@ -22,26 +23,12 @@ const SOURCE_ID = `${NS}Source_Id__c`;
 const SLOT = `${NS}Roadshow_Slot__c`;
 
 type Fields = Record<string, unknown>;
-
 /** A participant field as stored (its entries joined by ",") as the list the reply carries. */
-function entries(value: unknown): string[] {
-  if (typeof value !== 'string') return [];
-  return value.split(',').map((entry) => entry.trim()).filter((entry) => entry !== '');
-}
-
-/** The body's record fields: the org's own bookkeeping, the Id and the request's switches never become fields. */
-function recordFields(body: Readonly<Record<string, unknown>>, leaveOut: readonly string[]): Fields {
-  const fields: Fields = {};
-  for (const [name, value] of Object.entries(body)) {
-    if (name.startsWith('$') || name === 'Id' || leaveOut.includes(name)) continue;
-    fields[name] = value;
-  }
-  return fields;
-}
+const entries = (value: unknown): string[] => (typeof value === 'string' ? listOf(value) : []);
 
 function isDuplicate(store: OrgStore, sourceId: unknown): boolean {
   if (typeof sourceId !== 'string' || sourceId === '') return false;
-  return store.find(OBJECT, (record) => record.IsDeleted !== true && record[SOURCE_ID] === sourceId) !== undefined;
+  return store.find(OBJECT, (record) => isLive(record) && record[SOURCE_ID] === sourceId) !== undefined;
 }
 
 const DUPLICATE = (): Reply =>
@@ -64,21 +51,14 @@ export const getClientActivities: EndpointKind = pagedEndpoint({
 
 export const logClientActivity: EndpointKind = {
   endpoint: 'LogClientActivity',
-  handle({ org, user, body }: Call): Reply {
-    const sent = bodyObject(body);
+  handle(call: Call): Reply {
+    const sent = bodyObject(call.body);
     if (!sent) return invalidRequest('Invalid request body');
     if (typeof sent[`${NS}Interaction_Type__c`] !== 'string') {
       return packageError(400, 'REQUIRED_FIELD_MISSING', 'Required fields are missing: [Interaction Type]');
     }
-    if (sent.checkForDuplicate === true && isDuplicate(org.store, sent[SOURCE_ID])) return DUPLICATE();
-    const stored = org.store.insert(OBJECT, {
-      ...recordFields(sent, ['checkForDuplicate']),
-      IsDeleted: false,
-      OwnerId: user.Id,
-      CreatedById: user.Id,
-      LastModifiedById: user.Id,
-    });
-    return { status: 200, body: { records: [stored.Id] } };
+    if (sent.checkForDuplicate === true && isDuplicate(call.org.store, sent[SOURCE_ID])) return DUPLICATE();
+    return idReply(insertAsSender(call, OBJECT, bodyFields(sent, ['checkForDuplicate'])).Id);
   },
 };
 
@@ -89,11 +69,11 @@ export const updateClientActivity: EndpointKind = {
     if (!sent) return invalidRequest('Invalid request body');
     const id = sent.Id;
     const stored = typeof id === 'string' ? org.store.get(OBJECT, id) : undefined;
-    if (!stored || stored.IsDeleted === true) {
+    if (!isLive(stored)) {
       return packageError(400, 'INVALID_ID_FIELD', `No Client Activity with Id ${String(id)}`);
     }
-    org.store.update(OBJECT, stored.Id, { ...recordFields(sent, ['checkForDuplicate']), LastModifiedById: user.Id });
-    return { status: 200, body: { records: [stored.Id] } };
+    org.store.update(OBJECT, stored.Id, { ...bodyFields(sent, ['checkForDuplicate']), LastModifiedById: user.Id });
+    return idReply(stored.Id);
   },
 };
 
@@ -104,11 +84,11 @@ function slotTime(value: unknown): string | undefined {
 }
 
 function roadshowTypeId(store: OrgStore): string | undefined {
-  return store.all(TYPE_OBJECT).find((type) => typeof type.Name === 'string' && type.Name.toLowerCase() === 'roadshow')?.Id;
+  return store.find(TYPE_OBJECT, (type) => typeof type.Name === 'string' && type.Name.toLowerCase() === 'roadshow')?.Id;
 }
 
 function meetingOfSlot(store: OrgStore, slotId: string): StoredRecord | undefined {
-  return store.find(OBJECT, (record) => record.IsDeleted !== true && record[SLOT] === slotId);
+  return store.find(OBJECT, (record) => isLive(record) && record[SLOT] === slotId);
 }
 
 /**
@@ -117,13 +97,14 @@ function meetingOfSlot(store: OrgStore, slotId: string): StoredRecord | undefine
  */
 export const updateRoadshowSlot: EndpointKind = {
   endpoint: 'UpdateRoadshowSlot',
-  handle({ org, user, body }: Call): Reply {
-    const sent = bodyObject(body);
+  handle(call: Call): Reply {
+    const { org, user } = call;
+    const sent = bodyObject(call.body);
     if (!sent) return invalidRequest('Invalid request body');
     const slotId = sent[SLOT];
     const slot = typeof slotId === 'string' ? org.store.get(SLOT_OBJECT, slotId) : undefined;
-    if (!slot || slot.IsDeleted === true) return invalidRequest(`No Roadshow Slot with Id ${String(slotId)}`);
-    org.store.update(SLOT_OBJECT, slot.Id, recordFields(sent, [SLOT]));
+    if (!isLive(slot)) return invalidRequest(`No Roadshow Slot with Id ${String(slotId)}`);
+    org.store.update(SLOT_OBJECT, slot.Id, bodyFields(sent, [SLOT]));
     const meeting: Fields = {
       [SLOT]: slot.Id,
       [`${NS}Roadshow__c`]: slot[`${NS}Roadshow__c`] ?? null,
@@ -138,9 +119,7 @@ export const updateRoadshowSlot: EndpointKind = {
     if (EXTERNAL in sent) meeting[EXTERNAL] = sent[EXTERNAL];
     if (`${NS}Notes__c` in sent) meeting[`${NS}Description__c`] = sent[`${NS}Notes__c`];
     const existing = meetingOfSlot(org.store, slot.Id);
-    const stored = existing
-      ? org.store.update(OBJECT, existing.Id, meeting)
-      : org.store.insert(OBJECT, { ...meeting, IsDeleted: false, OwnerId: user.Id, CreatedById: user.Id });
-    return { status: 200, body: { records: [stored.Id] } };
+    const stored = existing ? org.store.update(OBJECT, existing.Id, meeting) : insertAsSender(call, OBJECT, meeting);
+    return idReply(stored.Id);
   },
 };

@@ -13,8 +13,7 @@
 import { bodyObject, listOf, textMember, type Call, type EndpointKind } from '../endpoint';
 import { invalidRequest, isReply, wholeReply, type Reply } from '../replies';
 import type { OrgStore } from '../store/orgStore';
-
-const NS = 'CorvantelleCore__';
+import { NS } from '../store/objects';
 
 function optOutTagsOf(store: OrgStore, documentId: string): string[] {
   const tags = store.get('CorvantelleCore__Web_Document__c', documentId)?.$optOutTagIds;
@@ -30,8 +29,7 @@ function tagsOfDocument(store: OrgStore, documentId: string): string[] {
 
 function subscribedTags(store: OrgStore, recipientId: string): Set<string> {
   const tags = new Set<string>();
-  for (const subscription of store.all('CorvantelleCore__Subscription__c')) {
-    if (subscription.IsDeleted === true) continue;
+  for (const subscription of store.live('CorvantelleCore__Subscription__c')) {
     if (subscription[`${NS}Contact__c`] === recipientId || subscription[`${NS}Contact_List__c`] === recipientId) {
       tags.add(String(subscription[`${NS}Tag__c`]));
     }

@@ -9,17 +9,15 @@
 import { isReply, invalidRequest, type Reply } from '../replies';
 import { listOf, type Call, type EndpointKind } from '../endpoint';
 import { OPAQUE_CURSOR } from '../paging/cursor';
-import { fieldsFor, parsePageRequest, visibleTo, type PageRequest } from '../paging/pagedEndpoint';
+import { fieldsFor, pageReply, parsePageRequest, visibleTo, type PageRequest } from '../paging/pagedEndpoint';
 import { readPage } from '../paging/readPage';
-import { comparePositions, positionOf, type StoredRecord } from '../store/table';
-
-const NS = 'CorvantelleCore__';
-
-const flagOn = (value: unknown) => value === true || (typeof value === 'string' && value.toLowerCase() === 'true');
+import { flagOn } from '../security';
+import { comparePositions, isLive, positionOf, type StoredRecord } from '../store/table';
+import { NS } from '../store/objects';
 
 /** A coverage row of the user that holds today: not deleted, and its dates, where given, around now. */
 function current(row: StoredRecord, userId: string, now: number): boolean {
-  if (row.IsDeleted === true || row[`${NS}User__c`] !== userId) return false;
+  if (!isLive(row) || row[`${NS}User__c`] !== userId) return false;
   const start = row[`${NS}Start_Date__c`];
   const end = row[`${NS}End_Date__c`];
   return (typeof start !== 'string' || Date.parse(start) <= now) && (typeof end !== 'string' || Date.parse(end) >= now);
@@ -69,7 +67,6 @@ export const contacts: EndpointKind = {
       const comesLater = !request.after || comparePositions(positionOf(contact), request.after) > 0;
       return comesLater && inScope(contact) ? [] : [contact];
     });
-    const nextLink = page.last ? OPAQUE_CURSOR.encode(page.last) : (request.nextLink ?? null);
-    return { status: 200, body: { records: [...extra, ...page.records].map(choose), nextLink, done: page.done } };
+    return pageReply(page, request, OPAQUE_CURSOR, [...extra, ...page.records].map(choose));
   },
 };

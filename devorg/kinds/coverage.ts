@@ -1,8 +1,8 @@
 /** The user's coverage of one kind ("coverageType": contacts, accounts or tags), paged, ended ones included. */
 import { invalidRequest } from '../replies';
 import { pagedEndpoint } from '../paging/pagedEndpoint';
+import { NS } from '../store/objects';
 
-const NS = 'CorvantelleCore__';
 const COVERAGE_OBJECTS = [`${NS}Contact_Coverage__c`, `${NS}Account_Coverage__c`, `${NS}Tag_Coverage__c`] as const;
 
 type CoverageObject = (typeof COVERAGE_OBJECTS)[number];

@@ -11,6 +11,5 @@ export const createUpdateAccount: EndpointKind = {
     writeRecord(call, {
       object: 'Account',
       duplicateByName: true,
-      derive: (_account, { user }, operation) => (operation === 'Insert' ? { OwnerId: user.Id } : {}),
     }),
 };

@@ -10,9 +10,8 @@ export const createUpdateContact: EndpointKind = {
     writeRecord(call, {
       object: 'Contact',
       references: { AccountId: 'Account' },
-      derive: (contact, { user }, operation) => ({
+      derive: (contact) => ({
         Name: [text(contact.FirstName), text(contact.LastName)].filter((part) => part !== '').join(' '),
-        ...(operation === 'Insert' ? { OwnerId: user.Id } : {}),
       }),
     }),
 };

@@ -6,6 +6,7 @@
 import { listOf, textMember, type EndpointKind } from '../endpoint';
 import { invalidRequest } from '../replies';
 import { isObjectName } from '../store/objects';
+import { isLive } from '../store/table';
 
 export const deleteObjects: EndpointKind = {
   endpoint: 'DeleteObjects',
@@ -16,8 +17,7 @@ export const deleteObjects: EndpointKind = {
     if (idList === undefined) return invalidRequest('idList is required');
     const deleted: string[] = [];
     for (const id of listOf(idList)) {
-      const stored = org.store.get(object, id);
-      if (!stored || stored.IsDeleted === true) continue;
+      if (!isLive(org.store.get(object, id))) continue;
       org.store.delete(object, id);
       deleted.push(id);
     }

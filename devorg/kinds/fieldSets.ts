@@ -17,7 +17,7 @@ export const fieldSets: EndpointKind = {
     const pairs = listOf(wanted).map((pair) => pair.split(':'));
     if (pairs.some((pair) => pair.length !== 2 || pair[0] === '' || pair[1] === '')) return invalidRequest('Invalid fieldSets');
 
-    const stored = org.store.all('FieldSet').filter((r) => r.IsDeleted !== true);
+    const stored = org.store.live('FieldSet');
     const definitions: Record<string, Record<string, unknown>> = {};
     const masks: Record<string, Mask> = {};
     for (const [object, name] of pairs) {

@@ -3,6 +3,7 @@
  * this folder, added here.
  */
 import type { EndpointKind } from '../endpoint';
+import { ROUTES } from '../routes';
 import { accounts } from './accounts';
 import { addresses } from './addresses';
 import { mifidCheck, optOutTags } from './compliance';
@@ -77,13 +78,24 @@ export const KINDS: readonly EndpointKind[] = [
   mailJobConstruct,
 ];
 
+/** The kinds by endpoint; every route must have one, and every kind a route, or the org does not start. */
 function byEndpoint(kinds: readonly EndpointKind[]): ReadonlyMap<string, EndpointKind> {
   const map = new Map<string, EndpointKind>();
   for (const kind of kinds) {
     if (map.has(kind.endpoint)) throw new Error(`Two kinds answer ${kind.endpoint}`);
     map.set(kind.endpoint, kind);
   }
+  const routed = new Set(ROUTES.map((route) => route.endpoint));
+  for (const endpoint of routed) if (!map.has(endpoint)) throw new Error(`No kind answers the route to ${endpoint}`);
+  for (const endpoint of map.keys()) if (!routed.has(endpoint)) throw new Error(`No route leads to the kind ${endpoint}`);
   return map;
 }
 
-export const KINDS_BY_ENDPOINT = byEndpoint(KINDS);
+const KINDS_BY_ENDPOINT = byEndpoint(KINDS);
+
+/** The kind that answers a route's endpoint (every route has one, as checked above). */
+export function kindFor(endpoint: string): EndpointKind {
+  const kind = KINDS_BY_ENDPOINT.get(endpoint);
+  if (!kind) throw new Error(`No kind answers ${endpoint}`);
+  return kind;
+}

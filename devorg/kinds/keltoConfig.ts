@@ -5,8 +5,7 @@
 import type { EndpointKind } from '../endpoint';
 import { wholeReply } from '../replies';
 import type { StoredRecord } from '../store/table';
-
-const NS = 'CorvantelleCore__';
+import { NS } from '../store/objects';
 
 /** Reply key by the configuration record's field. */
 const WIRE_KEYS: readonly (readonly [string, string])[] = [
@@ -28,7 +27,7 @@ function toWire(record: StoredRecord): Record<string, unknown> {
 export const keltoConfig: EndpointKind = {
   endpoint: 'GetMobileKeltoConfig',
   handle({ org }) {
-    const records = org.store.all('CorvantelleCore__Kelto_Config__c').filter((record) => record.IsDeleted !== true);
+    const records = org.store.live('CorvantelleCore__Kelto_Config__c');
     return wholeReply(records.map(toWire));
   },
 };

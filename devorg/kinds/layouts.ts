@@ -6,9 +6,7 @@ export const layouts: EndpointKind = {
   endpoint: 'GetLogInteractionLayoutFields',
   handle({ org }) {
     const byKey: Record<string, unknown> = {};
-    for (const layout of org.store.all('CorvantelleCore__Log_Interaction_Layout__mdt')) {
-      if (layout.IsDeleted !== true) byKey[String(layout.LayoutKey)] = layout.Layout;
-    }
+    for (const layout of org.store.live('CorvantelleCore__Log_Interaction_Layout__mdt')) byKey[String(layout.LayoutKey)] = layout.Layout;
     return wholeReply([byKey]);
   },
 };

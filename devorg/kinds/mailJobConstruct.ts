@@ -6,10 +6,11 @@
  */
 import { bodyObject, isJsonText, type EndpointKind } from '../endpoint';
 import type { Org } from '../org';
+import { insertAsSender } from '../recordWrites';
 import { invalidRequest, platformError, type Reply } from '../replies';
-import type { StoredRecord } from '../store/table';
+import { isLive, type StoredRecord } from '../store/table';
+import { NS } from '../store/objects';
 
-const NS = 'CorvantelleCore__';
 const OBJECT = 'CorvantelleCore__Mail_Job_Construct__c';
 const KELTO_ID = `${NS}Kelto_Id__c`;
 
@@ -47,7 +48,7 @@ export function alreadySent(): Reply {
 function subjectOf(org: Org, templateId: unknown): unknown {
   if (typeof templateId !== 'string') return null;
   const template = org.store.get('CorvantelleCore__Mail_Template__c', templateId);
-  if (!template || template.IsDeleted === true) return null;
+  if (!isLive(template)) return null;
   return template[`${NS}Long_Subject__c`] || template[`${NS}Subject__c`] || null;
 }
 
@@ -58,7 +59,8 @@ const answer = (record: StoredRecord): Reply => ({
 
 export const mailJobConstruct: EndpointKind = {
   endpoint: 'LogUpdateMailJobConstruct',
-  handle({ org, user, body }) {
+  handle(call) {
+    const { org, body } = call;
     const keys = bodyObject(body);
     if (!keys) return invalidRequest('Invalid request body');
     const keltoId = keys[KELTO_ID];
@@ -71,19 +73,13 @@ export const mailJobConstruct: EndpointKind = {
     for (const [key, field] of STORED_KEYS) if (key in keys) fields[field] = keys[key];
     if (`${NS}Template_Id__c` in keys) fields[`${NS}Subject__c`] = subjectOf(org, keys[`${NS}Template_Id__c`]);
 
-    const existing = org.store.all(OBJECT).find((record) => record[KELTO_ID] === keltoId && record.IsDeleted !== true);
+    const existing = org.store.find(OBJECT, (record) => isLive(record) && record[KELTO_ID] === keltoId);
     if (existing) {
       if (existing[`${NS}Status__c`] === SENT) return alreadySent();
       return answer(org.store.update(OBJECT, existing.Id, fields));
     }
     return answer(
-      org.store.insert(OBJECT, {
-        ...fields,
-        [KELTO_ID]: keltoId,
-        [`${NS}Status__c`]: AWAITING_EMAIL,
-        CreatedById: user.Id,
-        OwnerId: user.Id,
-      }),
+      insertAsSender(call, OBJECT, { ...fields, [KELTO_ID]: keltoId, [`${NS}Status__c`]: AWAITING_EMAIL }),
     );
   },
 };

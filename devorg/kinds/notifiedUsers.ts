@@ -5,9 +5,8 @@
  */
 import { textMember, type EndpointKind } from '../endpoint';
 import { endpointMissing, invalidRequest, isReply, type Reply } from '../replies';
-import type { StoredRecord } from '../store/table';
-
-const NS = 'CorvantelleCore__';
+import { isLive, type StoredRecord } from '../store/table';
+import { NS } from '../store/objects';
 
 interface Interaction {
   typeId?: string;
@@ -47,7 +46,7 @@ function readInteraction(data: string): Interaction | Reply {
 }
 
 function matches(rule: StoredRecord, interaction: Interaction): boolean {
-  if (rule.IsDeleted === true || rule[`${NS}Active__c`] === false) return false;
+  if (rule[`${NS}Active__c`] === false) return false;
   const type = optionalText(rule[`${NS}Interaction_Type__c`]);
   const method = optionalText(rule[`${NS}Interaction_Method__c`]);
   const category = optionalText(rule[`${NS}Tag_Category__c`]);
@@ -69,11 +68,11 @@ export const notifiedUsers: EndpointKind = {
     if (isReply(interaction)) return interaction;
     if (!interaction.typeId) return { status: 200, body: { records: [] } };
     const notified = new Map<string, Record<string, unknown>>();
-    for (const rule of org.store.all('CorvantelleCore__Notification_Rule__c')) {
+    for (const rule of org.store.live('CorvantelleCore__Notification_Rule__c')) {
       const userId = optionalText(rule[`${NS}User__c`]);
       if (!userId || notified.has(userId) || !matches(rule, interaction)) continue;
       const user = org.store.get('User', userId);
-      if (user && user.IsActive === true && user.IsDeleted !== true) notified.set(userId, { Id: user.Id, Name: user.Name, Email: user.Email });
+      if (isLive(user) && user.IsActive === true) notified.set(userId, { Id: user.Id, Name: user.Name, Email: user.Email });
     }
     return { status: 200, body: { records: [...notified.values()] } };
   },

@@ -1,7 +1,6 @@
 /** The roadshows, paged, deleted ones included so that the phone learns of them. */
 import { pagedEndpoint } from '../paging/pagedEndpoint';
-
-const NS = 'CorvantelleCore__';
+import { NS } from '../store/objects';
 
 export const roadshows = pagedEndpoint({
   endpoint: 'GetRoadshowsBatched',

@@ -1,7 +1,6 @@
 /** The users the signed-in user may send tracked mail as, as bare user ids. */
 import { pagedEndpoint } from '../paging/pagedEndpoint';
-
-const NS = 'CorvantelleCore__';
+import { NS } from '../store/objects';
 
 export const sendAsUsers = pagedEndpoint({
   endpoint: 'GetSendAsUsers',

@@ -9,7 +9,7 @@ export const tagFields: EndpointKind = {
   handle({ org, body }) {
     const objects = textMember(body, OBJECT_NAME);
     if (objects === undefined) return invalidRequest(`Missing ${OBJECT_NAME}`);
-    const definitions = org.store.all('CorvantelleCore__Tag_Field__c').filter((d) => d.IsDeleted !== true);
+    const definitions = org.store.live('CorvantelleCore__Tag_Field__c');
     const groups = [];
     for (const type of new Set(listOf(objects))) {
       const ofType = definitions.filter((d) => d[OBJECT_NAME] === type);

@@ -1,8 +1,8 @@
 /** Tags and the links between them, paged, of the categories the request lists. */
 import { valueIn } from '../paging/filters';
 import { pagedEndpoint } from '../paging/pagedEndpoint';
+import { NS } from '../store/objects';
 
-const NS = 'CorvantelleCore__';
 const pick = (fields: Record<string, unknown>, names: readonly string[]) => Object.fromEntries(names.map((name) => [name, fields[name]]));
 
 export const tags = pagedEndpoint({

@@ -1,7 +1,6 @@
 /** The interaction vocabulary in one reply: methods, types, valid pairs, then the participant roles. */
 import type { EndpointKind } from '../endpoint';
 import { wholeReply } from '../replies';
-import type { OrgStore } from '../store/orgStore';
 import type { ObjectName } from '../store/objects';
 
 const GROUPS: readonly ObjectName[] = [
@@ -10,13 +9,11 @@ const GROUPS: readonly ObjectName[] = [
   'CorvantelleCore__Valid_Interaction__c',
 ];
 
-const live = (store: OrgStore, object: ObjectName) => store.all(object).filter((record) => record.IsDeleted !== true);
-
 export const typesMethods: EndpointKind = {
   endpoint: 'GetTypesMethods',
   handle({ org }) {
-    const groups: unknown[] = GROUPS.map((type) => ({ type, objects: live(org.store, type) }));
-    const roles = live(org.store, 'CorvantelleCore__Default_Interaction_Role__c').map((role) => role.Name);
+    const groups: unknown[] = GROUPS.map((type) => ({ type, objects: org.store.live(type) }));
+    const roles = org.store.live('CorvantelleCore__Default_Interaction_Role__c').map((role) => role.Name);
     groups.push({ type: 'CorvantelleCore__Default_Interaction_Role__c', objects: [{ roles: roles.join(',') }] });
     return wholeReply(groups);
   },

@@ -7,8 +7,7 @@ export const userGroups: EndpointKind = {
   handle: ({ org }) =>
     wholeReply(
       org.store
-        .all('Group')
-        .filter((group) => group.IsDeleted !== true)
+        .live('Group')
         .map(({ Id, Name, DeveloperName }) => ({ Id, Name, DeveloperName })),
     ),
 };

@@ -9,10 +9,10 @@
 import { invalidRequest, isReply, type Reply } from '../replies';
 import { readableFields } from '../security';
 import type { ObjectName } from '../store/objects';
-import type { Position, StoredRecord } from '../store/table';
+import { isInternal, isLive, type Position, type StoredRecord } from '../store/table';
 import { bodyObject, listOf, type Call, type EndpointKind } from '../endpoint';
 import { OPAQUE_CURSOR, type CursorFormat } from './cursor';
-import { readPage } from './readPage';
+import { readPage, type Page } from './readPage';
 
 export interface PageRequest {
   /** Every key of the request body. */
@@ -45,8 +45,6 @@ export interface PagedKind {
   /** A record on the wire, from the fields chosen for it; the fields themselves without it. */
   readonly toWire?: (fields: Record<string, unknown>, record: StoredRecord, call: Call) => unknown;
 }
-
-const isInternal = (field: string) => field.startsWith('$');
 
 /** Records shared with some users only name them in "$visibleTo". */
 export function visibleTo(record: StoredRecord, userId: string): boolean {
@@ -98,6 +96,12 @@ export function fieldsFor(
   };
 }
 
+/** A page on the wire. The last page still hands out a cursor, from which the next run asks only for what changed. */
+export function pageReply(page: Page, request: PageRequest, cursor: CursorFormat, records: unknown[]): Reply {
+  const nextLink = page.last ? cursor.encode(page.last) : (request.nextLink ?? null);
+  return { status: 200, body: { records, nextLink, done: page.done } };
+}
+
 export function pagedEndpoint(kind: PagedKind): EndpointKind {
   const cursor = kind.cursor ?? OPAQUE_CURSOR;
   return {
@@ -117,15 +121,13 @@ export function pagedEndpoint(kind: PagedKind): EndpointKind {
         after: request.after,
         maxRecords: request.maxRecords,
         accept: (record) =>
-          (kind.includeDeleted || record.IsDeleted !== true) && visibleTo(record, userId) && (!filter || filter(record)),
+          (kind.includeDeleted || isLive(record)) && visibleTo(record, userId) && (!filter || filter(record)),
       });
       const records = page.records.map((record) => {
         const fields = choose(record);
         return kind.toWire ? kind.toWire(fields, record, call) : fields;
       });
-      // The last page still hands out a cursor, from which the next run asks only for what changed.
-      const nextLink = page.last ? cursor.encode(page.last) : (request.nextLink ?? null);
-      return { status: 200, body: { records, nextLink, done: page.done } };
+      return pageReply(page, request, cursor, records);
     },
   };
 }

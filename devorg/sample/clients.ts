@@ -8,8 +8,7 @@ import type { Fixtures } from '../fixtures';
 import type { OrgStore } from '../store/orgStore';
 import { sampleId } from './profile';
 import { SAMPLE_USER_IDS } from './users';
-
-const NS = 'CorvantelleCore__';
+import { NS } from '../store/objects';
 
 const account = (tag: string) => sampleId('Account', tag);
 const contact = (tag: string) => sampleId('Contact', tag);

@@ -3,8 +3,8 @@ import type { FieldAccess } from '../security';
 import type { OrgStore } from '../store/orgStore';
 import { sampleId } from './profile';
 import { PROFILES } from './users';
+import { NS } from '../store/objects';
 
-const NS = 'CorvantelleCore__';
 const ns = (names: string) => names.split(' ').map((name) => (name.endsWith('__c') ? NS + name : name));
 
 /** The fields of each object that field-level security describes, by object. */

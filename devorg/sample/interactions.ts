@@ -10,8 +10,8 @@ import { CONTACT_IDS } from './clients';
 import { sampleId } from './profile';
 import { SAMPLE_USER_IDS } from './users';
 import { METHOD_IDS, TYPE_IDS } from './vocabulary';
+import { NS } from '../store/objects';
 
-const NS = 'CorvantelleCore__';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 const interaction = (tag: string) => sampleId('CorvantelleCore__Client_Activity__c', tag);

@@ -2,8 +2,8 @@
 import type { OrgStore } from '../store/orgStore';
 import { sampleId } from './profile';
 import { METHOD_IDS, TYPE_IDS } from './vocabulary';
+import { NS } from '../store/objects';
 
-const NS = 'CorvantelleCore__';
 const ALL = '_all_';
 
 export const layoutField = (fieldName: string, fieldType: string, label: string, more: Readonly<Record<string, unknown>> = {}) => ({

@@ -6,8 +6,7 @@ import type { Fixtures } from '../fixtures';
 import type { OrgStore } from '../store/orgStore';
 import { sampleId } from './profile';
 import { SAMPLE_USER_IDS } from './users';
-
-const NS = 'CorvantelleCore__';
+import { NS } from '../store/objects';
 
 export const KELTO_CONFIG_ID = sampleId('CorvantelleCore__Kelto_Config__c', 'Config');
 

@@ -5,8 +5,7 @@ import { sampleId } from './profile';
 import { TAG_CATEGORIES } from './tagging';
 import { SAMPLE_USER_IDS } from './users';
 import { METHOD_IDS, TYPE_IDS } from './vocabulary';
-
-const NS = 'CorvantelleCore__';
+import { NS } from '../store/objects';
 
 interface Rule {
   tag: string;

@@ -8,8 +8,7 @@ import { CONTACT_IDS } from './clients';
 import { sampleId } from './profile';
 import { tagId } from './tagging';
 import { SAMPLE_USER_IDS } from './users';
-
-const NS = 'CorvantelleCore__';
+import { NS } from '../store/objects';
 
 const document = (tag: string) => sampleId('CorvantelleCore__Web_Document__c', tag);
 const contactList = (tag: string) => sampleId('CorvantelleCore__Contact_List__c', tag);

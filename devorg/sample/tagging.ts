@@ -2,8 +2,8 @@
 import type { OrgStore } from '../store/orgStore';
 import { sampleId } from './profile';
 import { SAMPLE_USER_IDS } from './users';
+import { NS } from '../store/objects';
 
-const NS = 'CorvantelleCore__';
 export const TAG_CATEGORIES = { SECTOR: 'Sector', TICKER: 'Ticker', PROJECT: 'Project' } as const;
 
 /** [tag, object, field, category, flags and defaults] */

@@ -1,8 +1,7 @@
 /** The sample org's interaction vocabulary: methods, types, their valid pairs and the participant roles. */
 import type { OrgStore } from '../store/orgStore';
 import { sampleId } from './profile';
-
-const NS = 'CorvantelleCore__';
+import { NS } from '../store/objects';
 
 const method = (tag: string) => sampleId('CorvantelleCore__Interaction_Method__c', tag);
 const type = (tag: string) => sampleId('CorvantelleCore__Interaction_Type__c', tag);

@@ -5,7 +5,8 @@
  * as a mark. A page reads the generated records after its place, merged in paging order
  * with the changed ones, and lets go of each once it is on the wire.
  */
-import { comparePositions, positionOf, type Position, type RecordTable, type StoredRecord } from './table';
+import { MemoryTable } from './memoryTable';
+import { comparePositions, firstAfter, positionOf, type Position, type RecordTable, type StoredRecord } from './table';
 import type { ObjectName } from './objects';
 
 /**
@@ -23,8 +24,6 @@ export interface RecordGenerator {
   indexOf(id: string): number | undefined;
 }
 
-type Changed = { readonly position: Position; readonly record: StoredRecord };
-
 const NOTHING: RecordGenerator = {
   count: 0,
   record: () => {
@@ -38,12 +37,13 @@ const NOTHING: RecordGenerator = {
 export class GeneratedTable implements RecordTable {
   private generator: RecordGenerator = NOTHING;
   /** Records put since the records were generated: changes of generated ones and new ones. */
-  private readonly changed = new Map<string, Changed>();
+  private readonly changed: MemoryTable;
   /** Generated Ids whose records were changed or erased: the generated record is no longer served. */
   private readonly replaced = new Set<string>();
-  private ordered: Changed[] | undefined;
 
-  constructor(readonly object: ObjectName) {}
+  constructor(readonly object: ObjectName) {
+    this.changed = new MemoryTable(object);
+  }
 
   /** Serves the generator's records in place of everything the table held. */
   generate(generator: RecordGenerator): void {
@@ -53,76 +53,61 @@ export class GeneratedTable implements RecordTable {
 
   get(id: string): StoredRecord | undefined {
     const changed = this.changed.get(id);
-    if (changed) return changed.record;
+    if (changed) return changed;
     if (this.replaced.has(id)) return undefined;
     const index = this.generator.indexOf(id);
     return index === undefined || index >= this.generator.count ? undefined : this.generator.record(index);
   }
 
   put(record: StoredRecord): void {
-    this.changed.set(record.Id, { position: positionOf(record), record });
+    this.changed.put(record);
     if (this.isGenerated(record.Id)) this.replaced.add(record.Id);
-    this.ordered = undefined;
   }
 
   erase(id: string): boolean {
     const present = this.get(id) !== undefined;
-    if (this.changed.delete(id)) this.ordered = undefined;
+    this.changed.erase(id);
     if (this.isGenerated(id)) this.replaced.add(id);
     return present;
   }
 
   *scan(after?: Position): Iterable<StoredRecord> {
-    const changed = this.inOrder();
-    let c = after ? firstAfter(changed.length, (i) => changed[i].position, after) : 0;
+    const changed = this.changed.scan(after)[Symbol.iterator]();
+    const take = () => {
+      const next = changed.next();
+      return next.done ? undefined : { record: next.value, position: positionOf(next.value) };
+    };
+    let held = take();
     let g = after ? firstAfter(this.generator.count, (i) => this.generator.position(i), after) : 0;
     const { count } = this.generator;
-    while (g < count || c < changed.length) {
+    while (g < count || held) {
       if (g < count && this.replaced.has(this.generator.id(g))) {
         g += 1;
         continue;
       }
-      if (c >= changed.length || (g < count && comparePositions(this.generator.position(g), changed[c].position) < 0)) {
+      if (!held || (g < count && comparePositions(this.generator.position(g), held.position) < 0)) {
         yield this.generator.record(g);
         g += 1;
       } else {
-        yield changed[c].record;
-        c += 1;
+        yield held.record;
+        held = take();
       }
     }
   }
 
   count(): number {
     // A changed generated record is counted among the changed ones, an erased one not at all.
-    return this.generator.count - this.replaced.size + this.changed.size;
+    return this.generator.count - this.replaced.size + this.changed.count();
   }
 
   clear(): void {
     this.generator = NOTHING;
     this.changed.clear();
     this.replaced.clear();
-    this.ordered = undefined;
   }
 
   private isGenerated(id: string): boolean {
     const index = this.generator.indexOf(id);
     return index !== undefined && index < this.generator.count;
   }
-
-  private inOrder(): Changed[] {
-    if (!this.ordered) this.ordered = [...this.changed.values()].sort((a, b) => comparePositions(a.position, b.position));
-    return this.ordered;
-  }
-}
-
-/** The first of `length` places, in rising order, that lies after `after`. */
-function firstAfter(length: number, placeAt: (index: number) => Position, after: Position): number {
-  let low = 0;
-  let high = length;
-  while (low < high) {
-    const middle = (low + high) >>> 1;
-    if (comparePositions(placeAt(middle), after) <= 0) low = middle + 1;
-    else high = middle;
-  }
-  return low;
 }

@@ -1,4 +1,4 @@
-import { comparePositions, positionOf, type Position, type RecordTable, type StoredRecord } from './table';
+import { comparePositions, firstAfter, positionOf, type Position, type RecordTable, type StoredRecord } from './table';
 import type { ObjectName } from './objects';
 
 type Entry = { readonly position: Position; readonly record: StoredRecord };
@@ -27,16 +27,7 @@ export class MemoryTable implements RecordTable {
 
   *scan(after?: Position): Iterable<StoredRecord> {
     const entries = this.inOrder();
-    let start = 0;
-    if (after) {
-      // The first entry that lies after `after`.
-      let high = entries.length;
-      while (start < high) {
-        const middle = (start + high) >>> 1;
-        if (comparePositions(entries[middle].position, after) <= 0) start = middle + 1;
-        else high = middle;
-      }
-    }
+    const start = after ? firstAfter(entries.length, (i) => entries[i].position, after) : 0;
     for (let i = start; i < entries.length; i++) yield entries[i].record;
   }
 

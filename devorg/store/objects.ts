@@ -3,6 +3,9 @@
  * prefix of its record ids. Standard objects carry the platform's own prefixes; the
  * package's objects and the configuration the package serves carry prefixes of this org.
  */
+/** The managed package's namespace, which its objects' and fields' API names start with. */
+export const NS = 'CorvantelleCore__';
+
 export const OBJECTS = {
   User: { prefix: '005' },
   Account: { prefix: '001' },

@@ -6,7 +6,7 @@
 import { caseSafeId, newRecordId } from '../ids';
 import { MemoryTable } from './memoryTable';
 import { OBJECTS, OBJECT_NAMES, type ObjectName } from './objects';
-import type { RecordTable, StoredRecord } from './table';
+import { isLive, type RecordTable, type StoredRecord } from './table';
 
 export type RecordFields = Readonly<Record<string, unknown>>;
 
@@ -46,6 +46,11 @@ export class OrgStore {
     const found: StoredRecord[] = [];
     for (const record of this.table(object).scan()) if (test(record)) found.push(record);
     return found;
+  }
+
+  /** The records of the object that are not deleted (small tables only: it holds them all at once). */
+  live(object: ObjectName): StoredRecord[] {
+    return this.filter(object, isLive);
   }
 
   /**

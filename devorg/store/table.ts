@@ -16,6 +16,12 @@ export interface StoredRecord {
   readonly [field: string]: unknown;
 }
 
+/** Whether a field is the org's own bookkeeping, which is never searched, returned or set from a body. */
+export const isInternal = (field: string): boolean => field.startsWith('$');
+
+/** A stored record that is not deleted. */
+export const isLive = (record: StoredRecord | undefined): record is StoredRecord => !!record && record.IsDeleted !== true;
+
 /** A place in the paging order: a modification time in epoch milliseconds and an Id. */
 export interface Position {
   readonly time: number;
@@ -30,6 +36,18 @@ export function comparePositions(a: Position, b: Position): number {
   if (a.time !== b.time) return a.time < b.time ? -1 : 1;
   if (a.id === b.id) return 0;
   return a.id < b.id ? -1 : 1;
+}
+
+/** The first of `length` places, in rising order, that lies after `after`. */
+export function firstAfter(length: number, placeAt: (index: number) => Position, after: Position): number {
+  let low = 0;
+  let high = length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (comparePositions(placeAt(middle), after) <= 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
 export interface RecordTable {

@@ -7,8 +7,7 @@ import type { RecordGenerator } from '../../store/generatedTable';
 import { ROLES } from '../vocabulary';
 import { generatorOf, uniqueName, type GenerationBasis } from './generator';
 import { CITIES, COMPANY_FIRST, COMPANY_SECOND, COMPANY_THIRD, DEPARTMENTS, FIRST_NAMES, LAST_NAMES, SECTORS, STREETS, TITLES } from './words';
-
-const NS = 'CorvantelleCore__';
+import { NS } from '../../store/objects';
 
 /** One contact in this many has no account. */
 const PRIVATE_EVERY = 20;

@@ -6,8 +6,8 @@
 import type { ConfigurationAdditions, FieldSetDefinition } from '../configuration';
 import { layoutField } from '../layouts';
 import type { TagFieldDefinition } from '../tagging';
+import { NS } from '../../store/objects';
 
-const NS = 'CorvantelleCore__';
 const INTERACTION = `${NS}Client_Activity__c`;
 
 /** A contact field-set field: [name, label, type, required, limit or options]. */

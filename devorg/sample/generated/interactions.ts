@@ -12,8 +12,7 @@ import type { References } from './people';
 import type { Random } from './random';
 import { projectCode, regionCode, sectorCode, tickerCode } from './tags';
 import { SUBJECTS } from './words';
-
-const NS = 'CorvantelleCore__';
+import { NS } from '../../store/objects';
 
 /** The active type and method pairs the phone keeps. */
 const PAIRS: readonly (readonly [string, string])[] = [

@@ -4,15 +4,13 @@
  * each about a contact and its account; coverage rows are current, lapsed or yet to come.
  */
 import type { RecordGenerator } from '../../store/generatedTable';
-import type { ObjectName } from '../../store/objects';
+import { NS, type ObjectName } from '../../store/objects';
 import { accountIndexOfContact } from './clients';
 import { dayAfter, generatorOf, timeAfter, type Fields, type GenerationBasis } from './generator';
 import type { References } from './people';
 import type { Random } from './random';
 import { sectorCode } from './tags';
 import { SUBJECTS } from './words';
-
-const NS = 'CorvantelleCore__';
 
 export function reminderGenerator(basis: GenerationBasis, count: number, refs: References): RecordGenerator {
   return generatorOf('Task', count, basis, (index, random) => {

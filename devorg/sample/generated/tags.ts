@@ -6,8 +6,7 @@
 import type { RecordGenerator } from '../../store/generatedTable';
 import { generatorOf, type GenerationBasis } from './generator';
 import { REGIONS, SECTORS } from './words';
-
-const NS = 'CorvantelleCore__';
+import { NS } from '../../store/objects';
 
 export interface TagRuns {
   readonly sectors: number;
