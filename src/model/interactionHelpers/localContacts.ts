@@ -3,17 +3,12 @@
  * helpers find their server ids, so that what is sent or saved names the server's records.
  */
 import { isLocalId } from '../../constants/LocalId';
-import type { ContactRecord, IdMapRecord } from '../schema/types';
+import type { ContactRecord } from '../schema/types';
 import type { StoredRecord } from '../../platform/objectStore/types';
-import { getContact, getIdMap } from '../../sync/lookups';
+import { getContact, getIdMapByLocalId } from '../../sync/lookups';
 import type { ParticipantRoleEntry } from './participantRoles';
 
 type Contact = StoredRecord<ContactRecord>;
-
-/** The mapping of a local id to the server's, or nothing. */
-function idMapOf(localId: string): StoredRecord<IdMapRecord> | undefined {
-  return getIdMap(localId, true) as StoredRecord<IdMapRecord> | undefined;
-}
 
 /** Whether any of the records has not been created on the server yet. */
 export function checkForLocalObjects(records: Iterable<{ Id: string }> | null | undefined): boolean {
@@ -32,7 +27,7 @@ export function mapContactsForLocalContacts(ids: Iterable<string> | null | undef
       result.conIds.push(id);
       continue;
     }
-    const serverId = idMapOf(id)?.External_Id;
+    const serverId = getIdMapByLocalId(id)?.External_Id;
     if (serverId) result.conIds.push(serverId);
     else result.mapped = false;
   }
@@ -51,7 +46,7 @@ export function checkExternalParticipantsBeenCreated<P extends { Id: string }>(
 ): { participants: (P | Contact)[]; roles: ParticipantRoleEntry[] } {
   for (const id of [...ids]) {
     if (!isLocalId(id)) continue;
-    const row = idMapOf(id);
+    const row = getIdMapByLocalId(id);
     const serverContact = row ? getContact(row.External_Id) : null;
     if (!row || !serverContact) continue;
     const local = participants.findIndex((participant) => participant.Id === row.Local_Id);

@@ -3,6 +3,7 @@
  * fields of the form's field set that the user may read.
  */
 import { DATA_TYPE } from '../../constants/Constants';
+import { toIsoOrNull } from '../../core/dates';
 import { getFieldsFLS } from '../../model/FieldAccessUtil';
 import type { FieldGroupRecord, FieldRecord } from '../../model/schema/types';
 import type { StoredRecord } from '../../platform/objectStore/types';
@@ -39,7 +40,7 @@ function timeOfToday(value: string): string {
 
 function valueText(value: unknown, type: string): string | null {
   if (value === undefined || value === null) return null;
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value.toISOString();
+  if (value instanceof Date) return toIsoOrNull(value);
   const text = String(value);
   return type === DATA_TYPE.TIME ? timeOfToday(text) : text;
 }

@@ -4,6 +4,7 @@
  * are not stored at all.
  */
 import { DATA_TYPE } from '../../constants/Constants';
+import { isValidDate } from '../../core/dates';
 import { parseBool } from '../../core/parseBool';
 import { typesKeptAsText } from '../../model/recordHelpers/fieldValueTypes';
 
@@ -16,8 +17,6 @@ function isStoredType(type: string): boolean {
 }
 
 export type StoredText = { readonly text: string | null };
-
-const isDate = (value: unknown): value is Date => value instanceof Date && !Number.isNaN(value.getTime());
 
 export function plainText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
@@ -34,7 +33,7 @@ export function fieldSetValueText(value: unknown, type: string | null | undefine
   if (!type || !isStoredType(type)) return undefined;
   if (value === null || value === undefined) return { text: null };
   if (AS_GIVEN.has(type)) return { text: plainText(value) };
-  if (type === DATA_TYPE.TIME) return { text: isDate(value) ? value.toISOString().split('T')[1] : plainText(value) };
-  if (DATES.has(type)) return { text: isDate(value) ? value.toISOString() : plainText(value) };
+  if (type === DATA_TYPE.TIME) return { text: isValidDate(value) ? value.toISOString().split('T')[1] : plainText(value) };
+  if (DATES.has(type)) return { text: isValidDate(value) ? value.toISOString() : plainText(value) };
   return { text: parseBool(value) ? 'true' : 'false' };
 }
