@@ -14,6 +14,7 @@ import { deviceLock } from '../platform/deviceSecurity/testing';
 import { cookieJar } from '../platform/cookies/testing';
 import { phoneLinks } from '../platform/linking/testing';
 import { webPage } from '../platform/webView/testing';
+import { resetPlatform } from '../platform/platformFacts/testing';
 
 // The app's start step, less what runs by itself (connectivity, a restored sign-in): the
 // tests that need those start them. Loaded once the test file is, so that the file's own
@@ -38,6 +39,7 @@ beforeEach(() => {
   cookieJar.reset();
   phoneLinks.reset();
   webPage.reset();
+  resetPlatform();
 });
 
 // A toast left on the display holds a hide timer that would keep the test worker alive.

@@ -24,3 +24,4 @@ jest.mock('../platform/deviceSecurity', () => jest.requireActual('../platform/de
 jest.mock('../platform/cookies', () => jest.requireActual('../platform/cookies/testing'));
 jest.mock('../platform/linking', () => jest.requireActual('../platform/linking/testing'));
 jest.mock('../platform/webView', () => jest.requireActual('../platform/webView/testing'));
+jest.mock('../platform/platformFacts', () => jest.requireActual('../platform/platformFacts/testing'));
