@@ -103,12 +103,16 @@ export function saveReminder(isNew: boolean, values: ReminderEditorValues | null
   return true;
 }
 
-/** Marks the reminder completed now, as a change, and starts sending reminders. */
-export function completeReminder(reminder: { readonly Id: string } | null | undefined): void {
+/**
+ * Marks the reminder completed now, as a change, and starts sending reminders. True once the
+ * change is stored; false when nothing was written (no database, no such reminder, or a
+ * failed write), so the caller does not report a completion that did not happen.
+ */
+export function completeReminder(reminder: { readonly Id: string } | null | undefined): boolean {
   const realm = openUserRealm();
-  if (!realm) return;
+  if (!realm) return false;
   const target = currentRecord<ReminderRecord>(realm, 'Reminder', reminder);
-  if (!target) return;
+  if (!target) return false;
   try {
     realmSafeWrite(() => {
       target.Status = REMINDER_STATUS.COMPLETED;
@@ -118,7 +122,8 @@ export function completeReminder(reminder: { readonly Id: string } | null | unde
   } catch (error) {
     logEvent('Realm Error - Unable to update Reminder as complete', 'error');
     logError(error);
-    return;
+    return false;
   }
   sendReminders().catch(ignore);
+  return true;
 }

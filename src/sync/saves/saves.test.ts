@@ -169,12 +169,29 @@ describe('completeReminder', () => {
       realm.create<ReminderRecord>('Reminder', { Id, Priority: 'High', Status: 'Not Started', Subject: 'Call back', OwnerId: owner } as never),
     );
     const before = Date.now();
-    ModelManager.completeReminder(reminder);
+    expect(ModelManager.completeReminder(reminder)).toBe(true);
 
     expect(reminder).toMatchObject({ Status: 'Completed', Been_Updated: true, Priority: 'High', IsClosed: false });
     expect(reminder.CompletedDateTime!.getTime()).toBeGreaterThanOrEqual(before);
     await waitUntil(() => reminder.Been_Updated === false, 'the send');
     expect(devorg().controls.store.get('Task', Id)).toMatchObject({ Status: 'Completed', IsClosed: true });
+  });
+
+  it('is false, leaves the reminder open and sends nothing when there is no database, no such reminder, or the write fails', async () => {
+    expect(ModelManager.completeReminder({ Id: '00T000000000001AAA' })).toBe(false);
+    const { realm, owner } = await withPeople();
+    const reminder = realm.write(() =>
+      realm.create<ReminderRecord>('Reminder', { Id: newLocalId(), Is_New: true, Priority: 'Normal', Status: 'Not Started', Subject: 'Call back', OwnerId: owner } as never),
+    );
+    expect(ModelManager.completeReminder({ Id: 'LOCAL1' })).toBe(false);
+    jest.spyOn(realm, 'write').mockImplementationOnce(() => {
+      throw new Error('disk I/O error');
+    });
+    expect(ModelManager.completeReminder(reminder)).toBe(false);
+    expect(reminder).toMatchObject({ Status: 'Not Started', Been_Updated: false, CompletedDateTime: null });
+    expect(reported.texts()).toEqual(['Realm Error - Unable to update Reminder as complete']);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(bodiesTo('/CreateUpdateTask')).toEqual([]);
   });
 });
 
