@@ -130,6 +130,25 @@ describe('syncContacts', () => {
     expect(valuesOf(contact(realm, CONTACT_IDS.gul)).Title).toBe('Changed');
   });
 
+  it('sends on each later page, as lastSynced, the time the page before it was stored', async () => {
+    const { realm } = await readyForContacts(2);
+    await ModelManager.syncContacts();
+    const hourAgo = new Date(Math.floor(Date.now() / 1000) * 1000 - 3600 * 1000);
+    realm.write(() => {
+      const row = realm.objectForPrimaryKey<{ Synced_At: Date; Next_Link: string | null }>('SyncEvent', 'Contact')!;
+      row.Synced_At = hourAgo;
+      row.Next_Link = null;
+    });
+    const asked = bodiesOf(devorg(), 'GetContacts').length;
+
+    await ModelManager.syncContacts(false);
+
+    const [first, ...later] = bodiesOf(devorg(), 'GetContacts').slice(asked).map((b) => b.lastSynced);
+    expect(first).toBe(hourAgo.toISOString());
+    expect(later.length).toBeGreaterThanOrEqual(2);
+    for (const text of later) expect(Date.now() - Date.parse(text as string)).toBeLessThan(60_000);
+  });
+
   it('sends an empty requested list as the empty text, and leaves the key out without one', async () => {
     await readyForContacts();
     await ModelManager.syncContacts(false, new Set());

@@ -221,6 +221,44 @@ describe('a pull', () => {
   });
 });
 
+describe('every page', () => {
+  const lastSyncedOf = () => bodiesOf(devorg(), 'GetClientActivities').map((body) => body.lastSynced);
+
+  it('tells the org when the kind was last stored: by the page before it, after the first', async () => {
+    const realm = await openInteractionDevice(devorg());
+    for (let n = 0; n < 3; n++) orgInteraction();
+    const hourAgo = new Date(Math.floor(Date.now() / 1000) * 1000 - 3600 * 1000);
+    storeSyncEvent(realm, 'Client_Activity__c', 0, true);
+    realm.write(() => {
+      realm.objectForPrimaryKey<{ Synced_At: Date }>('SyncEvent', 'Client_Activity__c')!.Synced_At = hourAgo;
+    });
+    devorg().controls.servePagesOf(GET, 1);
+    await ModelManager.syncClientActivities();
+
+    const [first, ...later] = lastSyncedOf();
+    expect(first).toBe(hourAgo.toISOString());
+    expect(later.length).toBeGreaterThanOrEqual(2);
+    for (const text of later) expect(Date.now() - Date.parse(text as string)).toBeLessThan(60_000);
+  });
+
+  it('asked for again after a limit error is a fresh page: the waiting work is sent before it, and it is no weekly try', async () => {
+    const realm = await openInteractionDevice(devorg());
+    orgInteraction();
+    const waiting = storeInteraction(realm);
+    setMetadata({ size: 3000 });
+    devorg().controls.limitRecordsAbove(GET, 2999);
+    devorg().controls.replyNext(platformError(503, 'SERVER_UNAVAILABLE', 'Down for maintenance'), '/LogClientActivity');
+    await expect(ModelManager.syncClientActivities()).resolves.toBe('complete');
+
+    const endpoints = devorg().controls.requests.map((r) => r.endpoint).filter((e) => e !== 'LogClientActivityDraft');
+    expect(endpoints).toEqual(['LogClientActivity', 'GetClientActivities', 'LogClientActivity', 'GetClientActivities']);
+    expect(interaction(realm, waiting.Id)?.Is_Deleted).toBe(true);
+    // The limit was hit for the first time on the refused page; the page asked for again tries nothing larger.
+    expect(reported.texts().some((text) => text.startsWith('Sync Info - Attempting Interaction batch size increase'))).toBe(false);
+    expect(metadata()).toMatchObject({ Interactions_Sync_Batch_Size: 2500, Increase_Last_Attempted: null });
+  });
+});
+
 describe('a received interaction', () => {
   it('is stored with its fields, type, method, participants with their roles, tags and layout fields', async () => {
     const realm = await openInteractionDevice(devorg());

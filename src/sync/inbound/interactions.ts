@@ -110,12 +110,13 @@ class InteractionPull {
     },
     pageSize: interactionPageSize,
     beforePage: () => !!getCurrentUser(),
-    // After the gate: a closed gate sends nothing either.
-    beforeRequest: async () => {
+    // After the gate: a closed gate sends nothing either. A page asked for again after a
+    // limit error sends first too, but is no try: the larger size has just been refused.
+    beforeRequest: async (page) => {
       await sendClientActivities(this.unanswered).catch(() => undefined);
       await sendClientActivityDrafts(this.unanswered).catch(() => undefined);
       this.requested = requestedInteractionFields();
-      this.isTry = startPageTry();
+      this.isTry = page.retry ? false : startPageTry();
     },
     body: ({ maxRecords, cursor, lastSynced }) => {
       const now = dayjs();
@@ -142,11 +143,7 @@ class InteractionPull {
       const message = isRequestError(failure) ? failure.msg : errorMessage(failure);
       if (isLimitError(message)) {
         const shrunk = shrinkAfterLimit(message);
-        if (shrunk === 'shrunk') {
-          // The page asked for again is no try: the larger size has just been refused.
-          this.isTry = false;
-          return 'retry';
-        }
+        if (shrunk === 'shrunk') return 'retry';
         if (shrunk === 'exhausted') return 'logged';
       }
       rescheduleNotifications();

@@ -58,11 +58,13 @@ export interface Page {
   /** 0 for the first page of the run. */
   readonly index: number;
   readonly first: boolean;
+  /** Whether this page is asked for again after its request was refused. */
+  readonly retry: boolean;
   /** The cursor this page's request carries; null when it starts from the beginning. */
   readonly cursor: string | null;
   /** The page size of this request; 0 in the hooks that run before it. */
   readonly maxRecords: number;
-  /** The kind's `Synced_At` when the run started, for the kinds that send `lastSynced`. */
+  /** The kind's `Synced_At` as this page starts (a later page: as the page before stored it), for the kinds that send `lastSynced`. */
   readonly lastSynced: Date | null;
 }
 
@@ -204,64 +206,64 @@ export async function runPages(kind: PagedKind, options: RunOptions = {}): Promi
   });
   const stopped = (first: boolean) => end(first ? 'notNeeded' : 'incomplete', first ? undefined : 'stopped');
 
-  for (let index = 0; ; index += 1) {
+  // A page refused and asked for again (`retry`) is a fresh run of the page's steps, but
+  // stands for the page that failed: its failure is not the run's.
+  let retrying = false;
+  for (let index = 0; ; index += retrying ? 0 : 1) {
     const first = index === 0;
-    const draft = (): Page => ({ index, first, cursor, maxRecords: 0, lastSynced });
+    const failsRun = first && !retrying;
+    const draft = (): Page => ({ index, first, retry: retrying, cursor, maxRecords: 0, lastSynced });
 
-    if ((await kind.beforePage?.(draft())) === false) return stopped(first);
+    if ((await kind.beforePage?.(draft())) === false) return stopped(failsRun);
     if (guard.ended()) {
       guard.logDropped(kind.plural);
       return end('incomplete', 'sessionEnded');
     }
     if (kind.gate && !checkObjectsHaveCompletedSync(kind.gate.needs)) {
       logEvent(kind.gate.message, kind.gate.level);
-      if (first) failWithNoValue();
+      if (failsRun) failWithNoValue();
       return end('incomplete', 'gateClosed');
     }
-    if (first) {
+    const stored = kind.kind ? getSyncEvent(kind.kind) : undefined;
+    if (failsRun) {
       if (kind.fresh && kind.kind && options.checkNeeded !== false && !checkSyncNeeded(kind.kind).needed) return end('notNeeded');
-      const stored = kind.kind ? getSyncEvent(kind.kind) : undefined;
       const storedCursor = stored?.Next_Link ?? null;
       const start = options.cursor === undefined ? STORED_CURSOR : options.cursor;
       cursor = typeof start === 'function' ? start(storedCursor) : start === STORED_CURSOR ? storedCursor : start;
-      lastSynced = stored?.Synced_At ?? null;
     }
-    if ((await kind.beforeRequest?.(draft())) === false) return stopped(first);
+    // Each page tells the server when the kind was last stored: by the page before it, on a later page.
+    lastSynced = stored?.Synced_At ?? null;
+    if ((await kind.beforeRequest?.(draft())) === false) return stopped(failsRun);
 
-    let reply: PageReply | undefined;
-    let page: Page = draft();
-    let retry = false;
-    while (!reply) {
-      if (pages >= maxPages) {
-        logEvent(`Sync Error - Stopped syncing ${kind.plural} - reached the limit of ${maxPages} pages`, 'error');
-        return end('incomplete', 'pageCap');
-      }
-      page = { index, first, cursor, maxRecords: kind.pageSize?.() ?? getSyncBatchSize(), lastSynced };
-      pages += 1;
-      let answer: unknown;
-      try {
-        answer = await requestEndpoint(kind, kind.body(page));
-      } catch (failure) {
-        if (guard.ended()) {
-          guard.logDropped(kind.plural);
-          return end('incomplete', 'sessionEnded');
-        }
-        const handling = await kind.onRequestFailed?.(failure, page);
-        if (handling === 'retry') {
-          retry = true;
-          continue;
-        }
-        if (handling !== 'logged') logEvent(kind.requestFailedLog + describeRequestFailure(failure), 'error');
-        // A retried page stands for the page that failed first: its failure is not the run's.
-        if (first && !retry) failWithNoValue();
-        return end('incomplete', 'requestFailed');
-      }
-      if (!guard.current()) {
+    if (pages >= maxPages) {
+      logEvent(`Sync Error - Stopped syncing ${kind.plural} - reached the limit of ${maxPages} pages`, 'error');
+      return end('incomplete', 'pageCap');
+    }
+    const page: Page = { index, first, retry: retrying, cursor, maxRecords: kind.pageSize?.() ?? getSyncBatchSize(), lastSynced };
+    pages += 1;
+    let answer: unknown;
+    try {
+      answer = await requestEndpoint(kind, kind.body(page));
+    } catch (failure) {
+      if (guard.ended()) {
         guard.logDropped(kind.plural);
         return end('incomplete', 'sessionEnded');
       }
-      reply = readPage(answer);
+      const handling = await kind.onRequestFailed?.(failure, page);
+      if (handling === 'retry') {
+        retrying = true;
+        continue;
+      }
+      if (handling !== 'logged') logEvent(kind.requestFailedLog + describeRequestFailure(failure), 'error');
+      if (failsRun) failWithNoValue();
+      return end('incomplete', 'requestFailed');
     }
+    retrying = false;
+    if (!guard.current()) {
+      guard.logDropped(kind.plural);
+      return end('incomplete', 'sessionEnded');
+    }
+    const reply = readPage(answer);
 
     const failedKey = failedPageKey(guard, kind);
     const effects: (() => void)[] = [];
