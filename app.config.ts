@@ -49,6 +49,8 @@ const config: ExpoConfig = {
     'expo-local-authentication',
     'react-native-background-fetch',
     ['react-native-permissions', { iosPermissions: ['Notifications', 'Microphone', 'SpeechRecognition'] }],
+    // Android's record-audio permission and the query that finds the phone's recogniser service.
+    'expo-speech-recognition',
     ['@sentry/react-native', { organization: env('SENTRY_ORG', ''), project: env('SENTRY_PROJECT', '') }],
   ],
   extra: {

@@ -1,4 +1,5 @@
 import * as library from 'react-native-permissions';
+import { setPlatform } from '../platformFacts/testing';
 import type { permissions as Device } from './index';
 
 jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
@@ -21,6 +22,29 @@ describe('device permissions', () => {
       library.PERMISSIONS.IOS.MICROPHONE,
       library.PERMISSIONS.IOS.SPEECH_RECOGNITION,
     ]);
+  });
+
+  describe('the microphone and speech recognition by phone', () => {
+    it.each([
+      ['ios', 'checkMultiple'],
+      ['ios', 'requestMultiple'],
+      ['android', 'checkMultiple'],
+      ['android', 'requestMultiple'],
+    ] as const)('on %s, %s asks for what that phone has and answers both', async (os, operation) => {
+      setPlatform(os);
+      const asked =
+        os === 'ios'
+          ? { [library.PERMISSIONS.IOS.MICROPHONE]: 'denied', [library.PERMISSIONS.IOS.SPEECH_RECOGNITION]: 'blocked' }
+          : { [library.PERMISSIONS.ANDROID.RECORD_AUDIO]: 'denied' };
+      jest.mocked(library[operation]).mockResolvedValueOnce(asked as never);
+
+      await expect(permissions[operation](['microphone', 'speechRecognition'])).resolves.toEqual({
+        microphone: 'denied',
+        // Android's recogniser runs under the microphone permission and has none of its own.
+        speechRecognition: os === 'ios' ? 'blocked' : 'granted',
+      });
+      expect(library[operation]).toHaveBeenLastCalledWith(Object.keys(asked));
+    });
   });
 
   it('opens the app page of the system settings', async () => {

@@ -9,6 +9,8 @@ import {
   type Permission,
   type PermissionStatus as LibraryStatus,
 } from 'react-native-permissions';
+import { platformFacts } from '../platformFacts';
+import { answerOn, askedOn } from './phonePermissions';
 import type { Permissions, PermissionStatus, RuntimePermission, RuntimePermissionAnswer } from './types';
 
 export type {
@@ -20,10 +22,19 @@ export type {
   RuntimePermissionAnswer,
 } from './types';
 
-const LIBRARY_NAME: Record<RuntimePermission, Permission> = {
+const IOS_NAME: Record<RuntimePermission, Permission> = {
   microphone: PERMISSIONS.IOS.MICROPHONE,
   speechRecognition: PERMISSIONS.IOS.SPEECH_RECOGNITION,
 };
+
+// Speech recognition has no Android permission of its own (see `askedOn`).
+const ANDROID_NAME: Record<'microphone', Permission> = {
+  microphone: PERMISSIONS.ANDROID.RECORD_AUDIO,
+};
+
+function libraryName(permission: RuntimePermission): Permission {
+  return platformFacts.isAndroid && permission === 'microphone' ? ANDROID_NAME[permission] : IOS_NAME[permission];
+}
 
 // The library's statuses are the app's own words already; kept as a function so a
 // status added by a later library version reads as not granted rather than leaking through.
@@ -44,9 +55,7 @@ function answerFor<P extends RuntimePermission>(
   permissions: readonly P[],
   statuses: Record<string, LibraryStatus>,
 ): RuntimePermissionAnswer<P> {
-  const answer = {} as RuntimePermissionAnswer<P>;
-  for (const p of permissions) answer[p] = status(statuses[LIBRARY_NAME[p]]);
-  return answer;
+  return answerOn(platformFacts.os, permissions, (p) => status(statuses[libraryName(p)]));
 }
 
 export const permissions: Permissions = {
@@ -62,10 +71,10 @@ export const permissions: Permissions = {
     return canScheduleExactAlarms();
   },
   async checkMultiple(list) {
-    return answerFor(list, await checkMultiple(list.map((p) => LIBRARY_NAME[p])));
+    return answerFor(list, await checkMultiple(askedOn(platformFacts.os, list).map(libraryName)));
   },
   async requestMultiple(list) {
-    return answerFor(list, await requestMultiple(list.map((p) => LIBRARY_NAME[p])));
+    return answerFor(list, await requestMultiple(askedOn(platformFacts.os, list).map(libraryName)));
   },
   openSettings() {
     return openSettings('application');

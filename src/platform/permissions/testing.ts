@@ -1,3 +1,5 @@
+import { platformFacts } from '../platformFacts';
+import { answerOn, askedOn } from './phonePermissions';
 import type {
   NotificationOption,
   Permissions,
@@ -20,7 +22,8 @@ type Operation = keyof Permissions;
 /**
  * The phone's permission state as the test sets it. A request answers with
  * `onRequest` (the user's choice) and leaves that as the new state; an
- * operation named in `failing` rejects with its error.
+ * operation named in `failing` rejects with its error. On an Android phone (`setPlatform`)
+ * speech recognition is granted and never asked for, as on the device.
  */
 export const permissionService = {
   notifications: 'denied' as PermissionStatus,
@@ -53,10 +56,9 @@ async function unlessFailing(operation: Operation): Promise<void> {
 }
 
 function runtimeAnswer<P extends RuntimePermission>(list: readonly P[]): RuntimePermissionAnswer<P> {
-  const answer = {} as RuntimePermissionAnswer<P>;
-  for (const p of list) answer[p] = permissionService.runtime[p];
-  return answer;
+  return answerOn(platformFacts.os, list, (p) => permissionService.runtime[p]);
 }
+
 
 export const permissions: Permissions = {
   async checkNotifications() {
@@ -79,9 +81,10 @@ export const permissions: Permissions = {
     return runtimeAnswer(list);
   },
   async requestMultiple(list) {
-    permissionService.runtimeRequests.push([...list]);
+    const asked = askedOn(platformFacts.os, list);
+    permissionService.runtimeRequests.push(asked);
     await unlessFailing('requestMultiple');
-    for (const p of list) permissionService.runtime[p] = permissionService.onRequest;
+    for (const p of asked) permissionService.runtime[p] = permissionService.onRequest;
     return runtimeAnswer(list);
   },
   async openSettings() {

@@ -1,7 +1,7 @@
 /** The platform's answer for one permission. The app tells `granted` and `blocked` apart from the rest. */
 export type PermissionStatus = 'granted' | 'blocked' | 'denied' | 'limited' | 'unavailable';
 
-/** Runtime permissions the app asks for by name (both iOS-only). */
+/** Runtime permissions the app asks for by name. On Android the microphone is record-audio and speech recognition needs nothing more. */
 export type RuntimePermission = 'microphone' | 'speechRecognition';
 
 export type NotificationOption = 'alert' | 'badge' | 'sound';
