@@ -15,6 +15,7 @@ import { cookieJar } from '../platform/cookies/testing';
 import { phoneLinks } from '../platform/linking/testing';
 import { webPage } from '../platform/webView/testing';
 import { resetPlatform } from '../platform/platformFacts/testing';
+import { speechInput } from '../platform/speech/testing';
 
 // The app's start step, less what runs by itself (connectivity, a restored sign-in): the
 // tests that need those start them. Loaded once the test file is, so that the file's own
@@ -40,6 +41,7 @@ beforeEach(() => {
   phoneLinks.reset();
   webPage.reset();
   resetPlatform();
+  speechInput.reset();
 });
 
 // A toast left on the display holds a hide timer that would keep the test worker alive.

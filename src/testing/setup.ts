@@ -25,3 +25,4 @@ jest.mock('../platform/cookies', () => jest.requireActual('../platform/cookies/t
 jest.mock('../platform/linking', () => jest.requireActual('../platform/linking/testing'));
 jest.mock('../platform/webView', () => jest.requireActual('../platform/webView/testing'));
 jest.mock('../platform/platformFacts', () => jest.requireActual('../platform/platformFacts/testing'));
+jest.mock('../platform/speech', () => jest.requireActual('../platform/speech/testing'));
