@@ -15,6 +15,7 @@ import { cookieJar } from '../platform/cookies/testing';
 import { phoneLinks } from '../platform/linking/testing';
 import { webPage } from '../platform/webView/testing';
 import { resetPlatform } from '../platform/platformFacts/testing';
+import { vibrations } from '../platform/vibration/testing';
 import { speechInput } from '../platform/speech/testing';
 
 // The app's start step, less what runs by itself (connectivity, a restored sign-in): the
@@ -41,6 +42,7 @@ beforeEach(() => {
   phoneLinks.reset();
   webPage.reset();
   resetPlatform();
+  vibrations.reset();
   speechInput.reset();
 });
 

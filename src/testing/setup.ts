@@ -26,3 +26,4 @@ jest.mock('../platform/linking', () => jest.requireActual('../platform/linking/t
 jest.mock('../platform/webView', () => jest.requireActual('../platform/webView/testing'));
 jest.mock('../platform/platformFacts', () => jest.requireActual('../platform/platformFacts/testing'));
 jest.mock('../platform/speech', () => jest.requireActual('../platform/speech/testing'));
+jest.mock('../platform/vibration', () => jest.requireActual('../platform/vibration/testing'));
