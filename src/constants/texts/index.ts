@@ -3,6 +3,7 @@ export * from './signInAndAppTexts';
 export * from './interactionTexts';
 export * from './reminderContactTexts';
 export * from './mailSettingsToastTexts';
+export * from './filterListTexts';
 export { fillText } from './fillText';
 export type { PlaceholderNames, PlaceholderValue, PlaceholderValues } from './fillText';
 export { DEFAULT_SUBSCRIPTION_REG_NAME, launchFailureMessage, mailAppName, subscriptionRegName } from './platformTexts';

@@ -116,4 +116,6 @@ export const SYNC_STATUS_UI = {
   LOCAL_CHANGES_DELETE_ALERT: 'Are you sure you want to delete local {OBJECT}?',
   LOCAL_CHANGES_DISCARD_ALERT: 'Are you sure you want to discard local {OBJECT} changes?',
   CANCEL: 'Cancel',
+  // The banner of a record in none of the sync states.
+  NO_STATE: 'Error syncing with Corvantelle',
 } as const;
