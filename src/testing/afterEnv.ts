@@ -17,6 +17,8 @@ import { webPage } from '../platform/webView/testing';
 import { resetPlatform } from '../platform/platformFacts/testing';
 import { vibrations } from '../platform/vibration/testing';
 import { speechInput } from '../platform/speech/testing';
+import { mailScreen } from '../platform/mailComposer/testing';
+import { siriService } from '../platform/siri/testing';
 
 // The app's start step, less what runs by itself (connectivity, a restored sign-in): the
 // tests that need those start them. Loaded once the test file is, so that the file's own
@@ -44,6 +46,8 @@ beforeEach(() => {
   resetPlatform();
   vibrations.reset();
   speechInput.reset();
+  mailScreen.reset();
+  siriService.reset();
 });
 
 // A toast left on the display holds a hide timer that would keep the test worker alive.

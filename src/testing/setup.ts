@@ -26,4 +26,6 @@ jest.mock('../platform/linking', () => jest.requireActual('../platform/linking/t
 jest.mock('../platform/webView', () => jest.requireActual('../platform/webView/testing'));
 jest.mock('../platform/platformFacts', () => jest.requireActual('../platform/platformFacts/testing'));
 jest.mock('../platform/speech', () => jest.requireActual('../platform/speech/testing'));
+jest.mock('../platform/mailComposer', () => jest.requireActual('../platform/mailComposer/testing'));
+jest.mock('../platform/siri', () => jest.requireActual('../platform/siri/testing'));
 jest.mock('../platform/vibration', () => jest.requireActual('../platform/vibration/testing'));
