@@ -8,6 +8,12 @@ const env = (name: string, fallback: string) => process.env[name]?.trim() || fal
 
 const bundleIdentifier = env('CORVANTELLE_BUNDLE_IDENTIFIER', 'com.corvantelle.mobile');
 
+// Each phone answers "can some app open this link?" only for the schemes the app declares:
+// calls, texts, mail, web pages and maps (the sign-in screen's Edge is declared on its own
+// on Android, by its plugin).
+const QUERIED_SCHEMES_IOS = ['microsoft-edge-https', 'tel', 'sms', 'mailto', 'message', 'http', 'https', 'comgooglemaps'];
+const QUERIED_SCHEMES_ANDROID = ['tel', 'sms', 'mailto', 'http', 'https', 'geo'];
+
 const config: ExpoConfig = {
   name: 'Corvantelle',
   slug: 'corvantelle-mobile',
@@ -19,8 +25,9 @@ const config: ExpoConfig = {
     buildNumber: appVersion.iosBuild,
     supportsTablet: false,
     infoPlist: {
-      // Lets the sign-in screen find out whether Microsoft Edge is installed.
-      LSApplicationQueriesSchemes: ['microsoft-edge-https'],
+      // Lets the sign-in screen find out whether Microsoft Edge is installed, and the links
+      // whether an app takes them.
+      LSApplicationQueriesSchemes: QUERIED_SCHEMES_IOS,
       NSMicrophoneUsageDescription: 'Corvantelle listens for the name of the contact you want to call.',
       NSSpeechRecognitionUsageDescription: 'Corvantelle turns the name you say into text to find the contact.',
       // Siri shortcuts are user activities of these types.
@@ -41,6 +48,8 @@ const config: ExpoConfig = {
   },
   plugins: [
     './plugins/withEdgeQuery',
+    ['./plugins/withLinkQueries', QUERIED_SCHEMES_ANDROID],
+    'expo-mail-composer',
     'expo-secure-store',
     // Before expo-notifications: a later plugin's manifest changes run first, and that one
     // drops icon entries it was not given itself.

@@ -6,6 +6,8 @@ describe('links handed to the phone', () => {
     'microsoft-edge-https://login.salesforce.com/services/oauth2/authorize',
     'tel:+442071234567',
     'MAILTO:ann@example.com',
+    'http://firm.com',
+    'comgooglemaps://?daddr=London&directionsmode=driving',
   ])('opens %s', async (url) => {
     await links.openURL(url);
     expect(phoneLinks.opened).toEqual([url]);
@@ -13,8 +15,8 @@ describe('links handed to the phone', () => {
 
   it.each([
     'corvantellemobile://oauth/callback#access_token=secret',
-    'http://example.com',
     'javascript:alert(1)',
+    'file:///data/user/0/secret.db',
     'intent://scan/#Intent;scheme=zxing;end',
     'no scheme at all',
   ])('refuses %s, naming only the scheme', async (url) => {

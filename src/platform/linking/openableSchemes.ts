@@ -1,10 +1,20 @@
 /**
- * The only schemes the app hands to the phone: web pages, Microsoft Edge,
- * calls, texts and mail. Anything else that reaches a link handler (synced
- * data, web content) is refused, the app's own scheme included, so no link can
- * loop back into the app or start an unexpected app.
+ * The only schemes the app hands to the phone: web pages (a contact's web
+ * address may still be plain http), Microsoft Edge, calls, texts, mail and the
+ * Google Maps app. Anything else that reaches a link handler (synced data, web
+ * content) is refused, the app's own scheme included, so no link can loop back
+ * into the app or start an unexpected app.
  */
-export const OPENABLE_SCHEMES: readonly string[] = ['https:', 'microsoft-edge-https:', 'tel:', 'sms:', 'mailto:', 'message:'];
+export const OPENABLE_SCHEMES: readonly string[] = [
+  'https:',
+  'http:',
+  'microsoft-edge-https:',
+  'tel:',
+  'sms:',
+  'mailto:',
+  'message:',
+  'comgooglemaps:',
+];
 
 /** The link's scheme in lower case with its ":", or undefined when it has none. */
 export function schemeOf(url: string): string | undefined {

@@ -6,12 +6,16 @@ export { OPENABLE_SCHEMES, isOpenable, schemeOf } from './openableSchemes';
 
 /**
  * The phone's other apps as the test sets them up: `installed` holds the link
- * prefixes some app answers to, `opened` every link handed over, and `deliver`
- * sends one of the app's own links to the listeners, as the phone would.
+ * prefixes some app answers to, `opened` every link handed over, `asked` every
+ * link the app asked about, `askFailure` and `openFailure` make the asking or
+ * the opening fail, and `deliver` sends one of the app's own links to the
+ * listeners, as the phone would.
  */
 export const phoneLinks = {
   installed: new Set<string>(),
   opened: [] as string[],
+  asked: [] as string[],
+  askFailure: undefined as Error | undefined,
   openFailure: undefined as Error | undefined,
   listeners: new Set<(url: string) => void>(),
   deliver(url: string) {
@@ -20,6 +24,8 @@ export const phoneLinks = {
   reset() {
     this.installed.clear();
     this.opened = [];
+    this.asked = [];
+    this.askFailure = undefined;
     this.openFailure = undefined;
     this.listeners.clear();
   },
@@ -27,6 +33,8 @@ export const phoneLinks = {
 
 export const links: Links = {
   async canOpenURL(url) {
+    phoneLinks.asked.push(url);
+    if (phoneLinks.askFailure) throw phoneLinks.askFailure;
     return [...phoneLinks.installed].some((prefix) => url.startsWith(prefix));
   },
   async openURL(url) {
