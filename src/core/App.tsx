@@ -2,8 +2,8 @@ import React, { useEffect, useRef } from 'react';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
-import Toast from 'react-native-toast-message';
 import { appLifecycle } from '../platform/appLifecycle';
+import { ToastHost } from '../platform/toast';
 import { handleAppStateChange } from './appStateChange';
 import { scheduleBackgroundSync } from './backgroundSync';
 import { logError } from './logging';
@@ -37,7 +37,7 @@ export function App() {
     <GestureHandlerRootView style={styles.root}>
       <Provider store={store}>
         <AppContainer />
-        <Toast config={ToastRenderers} />
+        <ToastHost renderers={ToastRenderers} />
       </Provider>
     </GestureHandlerRootView>
   );

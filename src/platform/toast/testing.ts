@@ -1,11 +1,13 @@
-import type { ToastDisplay, ToastShowParams } from './types';
+import { ToastHosts, useToastHost } from './hosts';
+import type { ToastDisplay, ToastHostProps, ToastShowParams } from './types';
 
-export type { ToastDisplay, ToastShowParams, ToastType } from './types';
+export type { ToastDisplay, ToastHostProps, ToastShowParams, ToastType } from './types';
 
 /**
  * The toast display as the test sees it. Like the real one, a shown toast hides
  * by itself after its `visibilityTime` (use fake timers) and `hide` runs its
- * `onHide` at once.
+ * `onHide` at once. Toast hosts register as the real ones do, and a host that unmounts
+ * takes the toast it shows with it, its hide timer stopped, as the library does.
  */
 export const toastScreen = {
   shown: [] as ToastShowParams[],
@@ -37,12 +39,22 @@ export const toastScreen = {
   },
 };
 
-export const toastDisplay: ToastDisplay = {
+const hosts = new ToastHosts({
   show(toast) {
     toastScreen.stopTimer();
     toastScreen.shown.push(toast);
     toastScreen.current = toast;
     toastScreen.timer = setTimeout(() => toastScreen.fireHide(), toast.visibilityTime);
+  },
+  lost() {
+    toastScreen.stopTimer();
+    toastScreen.current = undefined;
+  },
+});
+
+export const toastDisplay: ToastDisplay = {
+  show(toast) {
+    hosts.show(toast);
   },
   hide() {
     toastScreen.hideCalls += 1;
@@ -52,3 +64,9 @@ export const toastDisplay: ToastDisplay = {
     toastScreen.vibrations += 1;
   },
 };
+
+/** The stand-in host draws nothing; the test reads `toastScreen`. */
+export function ToastHost(_props: ToastHostProps): null {
+  useToastHost(hosts);
+  return null;
+}

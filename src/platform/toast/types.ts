@@ -1,4 +1,5 @@
 import type { StyleProp, TextStyle } from 'react-native';
+import type { ToastConfig } from 'react-native-toast-message';
 
 export type ToastType = 'error' | 'success' | 'info';
 
@@ -25,4 +26,9 @@ export interface ToastDisplay {
   hide(): void;
   /** One vibration with the platform's default pattern. */
   vibrate(): void;
+}
+
+/** A toast host: the toast kinds' renderers it draws with. */
+export interface ToastHostProps {
+  renderers: ToastConfig;
 }
