@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { LayoutAnimation, Platform, Pressable, Text, View } from 'react-native';
-import { animSpring } from '../../../components/animations';
+import { animSpring } from '../../../components/LayoutAnimationPresets';
 import { getVersionLine } from '../../../constants/AppVersion';
 import { LOGIN_UI } from '../../../constants/texts';
 import { Colors } from '../../../theme/colors';
