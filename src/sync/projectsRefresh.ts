@@ -14,6 +14,7 @@ import type { FullSyncInstance } from './fullSyncSteps';
 import { failWithNoValue, ignoringFailure } from './inbound/failure';
 import { abandonSyncRun, endSyncRun, startSyncRun } from './syncRuns';
 import { openUserRealm, realmSafeWrite } from './userRealm';
+import { evaluateAllProjectsNextTime } from './scope/projectTagChanges';
 
 function warnSlowRefresh(): void {
   try {
@@ -57,6 +58,8 @@ async function refreshProjectsAccess(instance: FullSyncInstance): Promise<void> 
   if (!run) failWithNoValue();
   if (instance.estimateIfSlowInteractionsSyncTime()) warnSlowRefresh();
   store.dispatch(SyncActions.startedSync());
+  // The user's access changed: every interaction and project tag is judged again.
+  evaluateAllProjectsNextTime(run.realm);
   await ignoringFailure(() => instance.updateProjectTags(null));
   if (run.current()) await ignoringFailure(() => instance.refreshInteractions());
   if (!run.current()) {

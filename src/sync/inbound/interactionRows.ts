@@ -9,13 +9,14 @@ import { CORVANTELLECORE__CLIENT_ACTIVITY_FIELDS as CA } from '../../constants/F
 import { getAllFieldNamesForLayout, getLayoutFields } from '../../model/InteractionLayouts';
 import type { LayoutFieldDescriptor, LayoutKey } from '../../model/layoutTypes';
 import { parseBool, processDesc, strToDate } from '../../model/recordHelpers/serverValues';
-import type { ClientActivityRecord, InteractionMethodRecord, InteractionTypeRecord } from '../../model/schema/types';
+import type { ClientActivityRecord, InteractionMethodRecord, InteractionTypeRecord, TagFieldRecord } from '../../model/schema/types';
 import type { Database, StoredRecord } from '../../platform/objectStore/types';
 import { getAddress } from '../lookups';
 import { constructTagCodeFieldsFromTagCodes, type TagByCode } from '../queries/tagCodeFields';
 import { getTag } from '../queries/tagQueries';
 import { getInteractionMethod, getInteractionTypes } from '../queries/referenceQueries';
 import { getParticipantsFromIds } from '../scope/participants';
+import { noteInteractionWritten } from '../scope/projectTagChanges';
 import { asRecord } from './replies';
 
 type Json = Readonly<Record<string, unknown>>;
@@ -170,4 +171,5 @@ export function storeInteraction(realm: Database, received: unknown, page: Inter
   if (canEdit !== undefined) row.Can_Edit = parseBool(canEdit);
   row.Fields = fields;
   realm.create<ClientActivityRecord>('ClientActivity', row as never, 'modified');
+  noteInteractionWritten(realm, id, row.Tag_Fields as Iterable<TagFieldRecord>);
 }

@@ -3,7 +3,8 @@ import { reported } from '../../platform/errorReporting/testing';
 import type { Database } from '../../platform/objectStore';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';
 import { setUpDevorg } from '../../testing/devorg';
-import { bodiesOf, signInWithDatabase, storeSyncEvent } from '../../testing/syncSession';
+import { bodiesOf, setSyncBatchSize, signInWithDatabase, storeSyncEvent } from '../../testing/syncSession';
+import { UserManager } from '../../core/UserManager';
 import { platformError } from '../../../devorg/server';
 import { ModelManager } from '../ModelManager';
 
@@ -210,16 +211,25 @@ describe('the project tags', () => {
     expect(projectCodes(realm)).toEqual(['PRJ-BETA']);
   });
 
+  const projectsDown = () => devorg().controls.replyNext(platformError(503, 'SERVER_UNAVAILABLE', 'Down'), '/GetProjects');
+  const projectsEndEarly = () => devorg().controls.faultOn('/GetProjects', { kind: 'stuckCursor' });
   it.each([
-    ['the projects cannot be fetched', () => devorg().controls.replyNext(platformError(503, 'SERVER_UNAVAILABLE', 'Down'), '/GetProjects')],
-    ['the projects\u2019 pages end early', () => devorg().controls.faultOn('/GetProjects', { kind: 'stuckCursor' }, { nth: 2 })],
-  ])('fails and removes nothing when %s', async (_case, fault) => {
+    ['fails', 'the projects cannot be fetched', projectsDown, undefined],
+    ['fails', 'the projects\u2019 pages end early', projectsEndEarly, undefined],
+    // The tags came in pages: the run of the last page fails, the operation that led to it completes.
+    ['completes', 'the projects cannot be fetched after later tag pages', projectsDown, 2],
+    ['completes', 'the projects\u2019 pages end early after later tag pages', projectsEndEarly, 2],
+  ])('%s and removes nothing when %s', async (outcome, _case, fault, tagPageSize) => {
     const { realm } = await withInteractions({ delta: { codes: ['PRJ-DELTA'] } }, 2);
+    if (tagPageSize === undefined) setSyncBatchSize(UserManager.getCurrentUser()!.Id, 8000);
     fault();
 
-    await expect(ModelManager.updateProjectTags()).rejects.toBeUndefined();
+    if (outcome === 'fails') await expect(ModelManager.updateProjectTags()).rejects.toBeUndefined();
+    else await expect(ModelManager.updateProjectTags()).resolves.toBe('incomplete');
 
+    expect(devorg().controls.callsTo('GetTags').filter((call) => (call.parsedBody as { categories?: string }).categories === 'Project').length > 1).toBe(outcome === 'completes');
     expect(texts()).toContain('Sync Error - Unable to update Project Tags as could not sync Projects');
+    expect(reported.breadcrumbs.includes('Info - Updated Project Tags')).toBe(outcome === 'completes');
     expect(interactionIds(realm)).toEqual(['delta']);
     expect(projectCodes(realm)).toContain('PRJ-DELTA');
   });

@@ -10,6 +10,7 @@ import { parseBool } from '../../core/parseBool';
 import type { TagMapRecord, TagRecord } from '../../model/schema/types';
 import type { CreateValues } from '../../platform/objectStore/types';
 import { getObjectTagFieldCategories } from '../queries/tagQueries';
+import { noteTagWrite } from '../scope/projectTagChanges';
 import { runPages, type PagedKind, type SyncOutcome } from './pager';
 import { asRecord } from './replies';
 import type { ServerRecord } from './serverRecord';
@@ -83,7 +84,9 @@ function pagedCategoryKind(table: CategoryKind): PagedKind {
     fresh: true,
     body: ({ maxRecords, cursor }) => ({ maxRecords, ...(cursor ? { nextLink: cursor } : {}), categories: tagCategories() }),
     storeRecord(record, _page, { realm }) {
-      realm.create(table.type, table.values(asRecord(record)), 'modified');
+      const values = table.values(asRecord(record));
+      if (table.type === 'Tag') noteTagWrite(realm, values as CreateValues<TagRecord>);
+      realm.create(table.type, values, 'modified');
     },
   };
 }

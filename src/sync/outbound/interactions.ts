@@ -16,6 +16,7 @@ import type { StoredRecord } from '../../platform/objectStore/types';
 import { runSend, type UnansweredPosts } from './sender';
 import type { OutboundRequest, SendKind } from './sendKind';
 import { toastRoute } from './toastRoutes';
+import { noteInteractionWritten } from '../scope/projectTagChanges';
 
 type Interaction = StoredRecord<ClientActivityRecord>;
 
@@ -67,7 +68,7 @@ export const CLIENT_ACTIVITIES: SendKind<ClientActivityRecord> = {
       `Event - CA ${isNew ? 'logged' : 'updated'} successfully - ${isNew ? String(serverId) : record.Id}`,
     toast: (_record, isNew) => ({ type: 'success', text1: isNew ? TOAST_UI.CA_LOGGED : TOAST_UI.CA_UPDATED }),
     writeFailedLog: 'Realm Error - Unable to update/write Client Activity',
-    copy: { idMap: true },
+    copy: { idMap: true, repoint: ({ realm, serverId, copy }) => noteInteractionWritten(realm, serverId, copy.Tag_Fields) },
   },
   failure: {
     log: 'Sync Error - Unable to log activity',

@@ -52,6 +52,7 @@ import {
 import { createdServerId } from './createdCopies';
 import { SAVED_TOAST_DELAY_MS } from './interactionDraftSave';
 import { newSourceId } from './sourceId';
+import { noteInteractionWritten } from '../scope/projectTagChanges';
 
 type Interaction = StoredRecord<ClientActivityRecord>;
 type Values = Record<string, unknown>;
@@ -198,7 +199,10 @@ export async function saveClientActivityWithLayouts(
   if (target.isNew && freshSourceId) record.Source_Id__c = stored?.Source_Id__c || freshSourceId;
 
   try {
-    realmSafeWrite(() => realm.create<ClientActivityRecord>('ClientActivity', record as never, 'modified'));
+    realmSafeWrite(() => {
+      const saved = realm.create<ClientActivityRecord>('ClientActivity', record as never, 'modified');
+      noteInteractionWritten(realm, saved.Id, saved.Tag_Fields);
+    });
   } catch (error) {
     logError(error);
     logEvent('Realm Error - Unable to save Client Activity with layouts', 'error');
@@ -233,7 +237,7 @@ export function savePartialClientActivity(kind: string, contact: StoredRecord<Co
       const now = new Date();
       const duration = config ? wholeMinutes(config.Interaction_Duration) : null;
       const self = getUser(user.Id);
-      realm.create<ClientActivityRecord>('ClientActivity', {
+      const partial = realm.create<ClientActivityRecord>('ClientActivity', {
         Id: newLocalId(),
         Is_Partial: true,
         Partial_Type_Call: isCall,
@@ -251,6 +255,7 @@ export function savePartialClientActivity(kind: string, contact: StoredRecord<Co
         LastModifiedDate: now,
         Activity_Type__c: constructActivityType(type, method),
       } as never);
+      noteInteractionWritten(realm, partial.Id, partial.Tag_Fields);
     });
   } catch (error) {
     logEvent('Error - Unable to save partial interaction', 'error');
@@ -271,7 +276,8 @@ export function saveClientActivity(
   beenUpdated: boolean,
   overrides: Partial<ClientActivityRecord> = {},
 ): void {
-  if (record && openUserRealm()) {
+  const realm = openUserRealm();
+  if (record && realm) {
     try {
       realmSafeWrite(() => {
         const fields = record as unknown as Values;
@@ -290,6 +296,7 @@ export function saveClientActivity(
         if (isRequestOut('ClientActivity', record.Id)) delete changes.Sync_In_Progress;
         delete changes.Id;
         Object.assign(fields, changes);
+        noteInteractionWritten(realm, record.Id, record.Tag_Fields);
       });
       logEvent('Info - Interaction saved locally successfully', 'info');
     } catch (error) {
