@@ -62,6 +62,8 @@ export const ICON_GLYPHS = {
   comment: { solid: fa('comment'), regular: fa('comment', 'regular') },
   'drafting-compass': { solid: fa('drafting-compass') },
   'layer-group': { solid: fa('layer-group') },
+  microphone: { solid: fa('microphone') },
+  'arrow-left': { solid: fa('arrow-left') },
 } as const satisfies Record<string, StyledGlyphs>;
 
 export type IconName = keyof typeof ICON_GLYPHS;
