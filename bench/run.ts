@@ -3,6 +3,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { runObjectStoreBenchmarks } from './objectStore';
+import { runSearchListBenchmark } from './searchLists/run';
 
 /*
  * `npm run bench`: every benchmark of the project, each printing its own table. The sync
@@ -34,3 +35,4 @@ console.log('Object store\n');
 runObjectStoreBenchmarks();
 console.log('\nSync\n');
 runSyncBenchmark();
+runSearchListBenchmark();
