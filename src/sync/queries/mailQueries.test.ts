@@ -59,6 +59,10 @@ describe('getKeltoTypeMethodDefaults', () => {
     ],
     ['a type and method that form no valid pair: the type alone', layout({ interactionTypeName: 'Meeting', interactionMethodName: 'Phone' }), { iType: 'T-MEET', iMethod: null, available: true }],
     ['an inactive type and an active method: the method alone', layout({ interactionTypeName: 'Retired', interactionMethodName: 'Video' }), { iType: null, iMethod: 'M-VIDEO', available: true }],
+    // Texts written out: a parsed object keeps neither a repeated key nor the order of keys that look like numbers.
+    ['a repeated key whose later name finds nothing', '{"interactionTypeName": "Call", "interactionTypeName": "Nothing"}', { iType: 'T-CALL', iMethod: null, available: true }],
+    ['a name under a numeric-looking key later in the text', '{"b": {"interactionTypeName": "Meeting"}, "7": {"interactionTypeName": "Call"}}', { iType: 'T-CALL', iMethod: null, available: true }],
+    ['a key spelt with escapes', '{"interaction\\u0054ypeName": "Meeting"}', { iType: 'T-MEET', iMethod: null, available: true }],
   ])('with %s', async (_case, sidebar, expected) => {
     await withMailConfiguration(sidebar);
     expect(getKeltoTypeMethodDefaults()).toEqual(expected);
@@ -83,6 +87,9 @@ describe('the other side-bar defaults', () => {
       'Theme',
     ],
     ['in a layout that does not parse', '{"sendConfirmation": true', false, null],
+    ['repeated, the last one null', '{"sendConfirmation": true, "researchCollectionCategoryName": "Sector", "sendConfirmation": null, "researchCollectionCategoryName": null}', true, 'Sector'],
+    ['under keys that look like numbers, in text order', '{"b": {"researchCollectionCategoryName": "Sector"}, "10": {"researchCollectionCategoryName": "Region", "sendConfirmation": "true"}, " 2": [{"sendConfirmation": false}]}', false, 'Region'],
+    ['spelt with escapes, in nested arrays', '[[{"send\\u0043onfirmation": true}], {"research\\"CollectionCategoryName": "no"}]', true, null],
   ])('when %s', async (_case, sidebar, confirmation, category) => {
     await withMailConfiguration(sidebar);
     expect(getKeltoSencConfirmationDefault()).toBe(confirmation);
@@ -103,6 +110,7 @@ describe('the other side-bar defaults', () => {
 
     it.each([
       ['7 days', layout({ panel: { lastPublishDateLimit: 7 } }), new Date(2025, 2, 13, 15, 45)],
+      ['7 days, given again as null later', '{"lastPublishDateLimit": 7, "lastPublishDateLimit": null}', new Date(2025, 2, 13, 15, 45)],
       ['-7 days, read as 7 back', layout({ lastPublishDateLimit: -7 }), new Date(2025, 2, 13, 15, 45)],
       ['0 days: now', layout({ lastPublishDateLimit: 0 }), NOW],
       ['no limit: 10 days back', layout({}), new Date(2025, 2, 10, 15, 45)],

@@ -17,7 +17,7 @@ import type { Results, StoredRecord } from '../../platform/objectStore/types';
 import { openUserRealm } from '../userRealm';
 import { getInteractionMethods, getInteractionTypes, getValidInteractions } from './referenceQueries';
 import { normaliseSearch } from './searchText';
-import { lastSidebarValue, parseSidebarLayout, sidebarLayoutText, valuesOfKey } from './sidebarLayout';
+import { lastSidebarValue, parseSidebarLayout, sidebarLayoutText, valuesOfKey, type SidebarLayout } from './sidebarLayout';
 
 type Text = string | null | undefined;
 
@@ -31,7 +31,7 @@ export interface KeltoTypeMethodDefaults {
 }
 
 /** The last name of the layout under `key` that names a stored active record. */
-function lastNamed<T>(layout: unknown, key: string, find: (name: string) => StoredRecord<T> | undefined): StoredRecord<T> | undefined {
+function lastNamed<T>(layout: SidebarLayout, key: string, find: (name: string) => StoredRecord<T> | undefined): StoredRecord<T> | undefined {
   let found: StoredRecord<T> | undefined;
   for (const name of valuesOfKey(layout, key)) {
     if (typeof name !== 'string') continue;
