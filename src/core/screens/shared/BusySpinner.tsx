@@ -25,7 +25,8 @@ export function BusySpinner({ color, iosSize, dotsSize }: Props) {
 const DOT_DELAY_MS = 160;
 const BOUNCE_MS = 320;
 
-function BouncingDots({ color, size }: { color: string; size: number }) {
+/** Three dots bouncing in turn, `size` wide. */
+export function BouncingDots({ color, size }: { color: string; size: number }) {
   const dot = size / 4;
   const [bounces] = useState(() => [0, 1, 2].map(() => new Animated.Value(0)));
 
