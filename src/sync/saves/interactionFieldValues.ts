@@ -98,20 +98,22 @@ export function getInteractionLocalFieldValue(fieldName: string, fieldNameToValu
 }
 
 function customValueText(value: unknown, field: LayoutField): string | null {
-  if (isEmpty(value)) return null;
+  if (value === null || value === undefined) return null;
   switch (field.type) {
     case DATA_TYPE.BOOLEAN:
       return parseBool(value) ? 'true' : 'false';
     case DATA_TYPE.DATE:
     case DATA_TYPE.DATETIME:
     case DATA_TYPE.TIME:
-      return asDate(value)?.toISOString() ?? null;
+      return value === '' ? null : (asDate(value)?.toISOString() ?? null);
     case DATA_TYPE.REFERENCE:
       return idOf(value);
     case DATA_TYPE.PICKLIST:
+      if (value === '') return null;
       if (value === PICKLIST_NONE && !(field.picklistValues ?? []).some((option) => option.value === PICKLIST_NONE)) return null;
       return String(value);
     default:
+      // A text field emptied on the form stays empty text: "" is a value, unlike null.
       return typeof value === 'string' ? value : String(value);
   }
 }

@@ -99,6 +99,12 @@ describe('the custom field values', () => {
     ['the pick-list entry None without such an option', DATA_TYPE.PICKLIST, 'None', null],
     ['a number, as its text', DATA_TYPE.DOUBLE, 5, '5'],
     ['an empty value', DATA_TYPE.STRING, null, null],
+    ['an emptied text', DATA_TYPE.STRING, '', ''],
+    ['an emptied long text', DATA_TYPE.TEXTAREA, '', ''],
+    ['an emptied flag', DATA_TYPE.BOOLEAN, '', 'false'],
+    ['an emptied date', DATA_TYPE.DATE, '', null],
+    ['an emptied reference', DATA_TYPE.REFERENCE, '', null],
+    ['an emptied pick list', DATA_TYPE.PICKLIST, '', null],
   ])('%s', (_case, type, value, expected) => {
     expect(ModelManager.getInteractionCustomFieldValue('Custom__c', { Custom__c: { value } }, field(type))).toEqual({
       Value: expected,
@@ -194,6 +200,15 @@ describe('saving from the interaction form', () => {
     );
     await ModelManager.saveClientActivityWithLayouts('a0C1', meeting(), {}, false, true);
     expect(interaction(realm, 'a0C1')).toMatchObject({ Summary__c: null, Roadshow_Name__c: null, Summary_Long__c: 'Meeting In Person' });
+  });
+
+  it('with a type the device does not hold, keeps no old type name in the activity type or summary', async () => {
+    const realm = await openDevice();
+    await ModelManager.saveClientActivityWithLayouts('a0C2', meeting(), {}, false, true);
+    expect(interaction(realm, 'a0C2')).toMatchObject({ Activity_Type__c: 'Meeting In Person', Summary_Long__c: 'Meeting In Person' });
+
+    await ModelManager.saveClientActivityWithLayouts('a0C2', meeting({ [`${NS}Interaction_Type__c`]: { value: 'T-GONE' } }), {}, false, true);
+    expect(interaction(realm, 'a0C2')).toMatchObject({ Interaction_Type__c: null, Activity_Type__c: 'In Person', Summary_Long__c: 'In Person' });
   });
 
   it('puts a contact created on the server meanwhile in place of its local copy', async () => {

@@ -147,7 +147,11 @@ function recordFromForm(id: string, values: FieldNameToValue, fields: LayoutFiel
   }
   const access = getFieldsFLS(INTERACTION_OBJECT);
   const writable = (field: string) => access.get(getNamespaced(field))?.hasWriteAccess === true;
-  const type = (record.Interaction_Type__c ?? stored?.Interaction_Type__c) as { Name: string } | null | undefined;
+  // A type the form names but the device does not hold is no type: the stored one's name must not linger.
+  const type = (record.Interaction_Type__c === undefined ? stored?.Interaction_Type__c : record.Interaction_Type__c) as
+    | { Name: string }
+    | null
+    | undefined;
   const method = (record.Interaction_Method__c === undefined ? stored?.Interaction_Method__c : record.Interaction_Method__c) as
     | { Id: string; Name: string }
     | null
