@@ -59,6 +59,18 @@ describe('number values', () => {
   });
 
   it.each([
+    ['letters', 'abc', false],
+    ['no precision', ',2', false],
+    ['a precision of 0', '0,2', false],
+    ['a scale that is no number', '16,x', false],
+    ['the other separator', '16.2', false],
+  ])('a limit given but unreadable (%s: %s) refuses the value and is logged', (_case, limit, dot) => {
+    expect(validateValue('DOUBLE', limit, '12', dot)).toBe(false);
+    expect(reported.messages).toEqual([{ text: expect.stringMatching(/- Error - Unable to parse double field limit - 12$/), level: 'error' }]);
+    expect(reported.exceptions).toHaveLength(1);
+  });
+
+  it.each([
     ['an empty value', 'CURRENCY', ''],
     ['no value', 'CURRENCY', null],
     ['a text of another type', 'STRING', 'anything at all'],

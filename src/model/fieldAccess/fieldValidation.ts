@@ -16,24 +16,35 @@ const UNLIMITED_NUMBER = /^\d+(\.\d+)?$/;
 
 /**
  * The pattern a limit "precision<separator>scale" allows: 1 to precision digits, and a
- * decimal part of 1 to scale digits only when the scale is above 0. Nothing when the
- * limit gives no precision.
+ * decimal part of 1 to scale digits only when the scale is above 0. Nothing when the limit
+ * cannot be read: a precision that is not a whole number of at least 1, or a scale that is
+ * not a whole number.
  */
 function limitedNumber(limit: string, separator: string): RegExp | undefined {
-  const [precisionText, scaleText] = limit.split(separator);
-  const precision = Number.parseInt(precisionText, 10);
-  if (!Number.isFinite(precision) || precision < 1) return undefined;
-  const scale = Number.parseInt(scaleText ?? '', 10);
-  const decimals = Number.isFinite(scale) && scale > 0 ? `(\\.\\d{1,${scale}})?` : '';
+  const parts = limit.split(separator);
+  if (parts.length > 2 || !parts.every((part) => /^\d+$/.test(part))) return undefined;
+  const precision = Number(parts[0]);
+  if (precision < 1) return undefined;
+  const scale = parts.length === 2 ? Number(parts[1]) : 0;
+  const decimals = scale > 0 ? `(\\.\\d{1,${scale}})?` : '';
   return new RegExp(`^\\d{1,${precision}}${decimals}$`);
 }
 
-function validNumber(limit: unknown, text: string, dotSeparator: boolean): boolean {
-  const pattern = limit === null || limit === undefined || limit === '' ? undefined : limitedNumber(String(limit), dotSeparator ? '.' : ',');
-  if (pattern) return pattern.test(text);
+function logUnreadableLimit(limit: unknown, text: string): void {
   logEvent(`Error - Unable to parse double field limit - ${text}`, 'error');
   logError(new Error(`A number field has no readable limit: ${JSON.stringify(limit ?? null)}`));
-  return UNLIMITED_NUMBER.test(text);
+}
+
+function validNumber(limit: unknown, text: string, dotSeparator: boolean): boolean {
+  if (limit === null || limit === undefined || limit === '') {
+    // A field without any limit: the value is still checked for its form.
+    logUnreadableLimit(limit, text);
+    return UNLIMITED_NUMBER.test(text);
+  }
+  const pattern = limitedNumber(String(limit), dotSeparator ? '.' : ',');
+  if (pattern) return pattern.test(text);
+  logUnreadableLimit(limit, text);
+  return false;
 }
 
 /**

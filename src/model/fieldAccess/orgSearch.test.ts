@@ -34,6 +34,14 @@ describe('searchObjectsInOrg', () => {
     );
   });
 
+  it('sends queryFilter first, as null, when the caller gives none', async () => {
+    await storeDevorgSession(devorg());
+    await searchObjectsInOrg(undefined, ['north'], 'Contact', ['Name']);
+    const body = JSON.parse(sent()[0].body as string) as Record<string, unknown>;
+    expect(Object.entries(body)[0]).toEqual(['queryFilter', null]);
+    expect(body).toMatchObject({ orderByField: 'Name', limit: '1000' });
+  });
+
   it('honours the order, the limit and every term', async () => {
     await storeDevorgSession(devorg());
     const names = async (terms: string[], limit?: string) =>

@@ -30,7 +30,8 @@ export async function searchObjectsInOrg(
 ): Promise<OrgRecord[]> {
   if (!searchTerms || searchTerms.length === 0 || !objectApiName || !fields || fields.length === 0) return [];
   const body = {
-    queryFilter,
+    // Always the body's first key, null when the caller gives none.
+    queryFilter: queryFilter ?? null,
     orderByField: orderByField || 'Name',
     objectApiName,
     limit: limit || '1000',
