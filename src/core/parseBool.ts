@@ -1,10 +1,19 @@
 /**
- * A server flag as the app reads it everywhere: false when missing, a boolean as it is,
- * a text true when it reads "true" in any letter case. A value of any other kind reads
- * false, so nothing is granted by accident.
+ * A server flag as the app reads it everywhere: false when missing, a boolean as it is, any
+ * other value true exactly when its text reads "true" in any letter case (so 1 and "yes"
+ * read false).
  */
 export function parseBool(value: unknown): boolean {
+  if (value === null || value === undefined) return false;
   if (typeof value === 'boolean') return value;
-  if (typeof value === 'string') return value.toLowerCase() === 'true';
-  return false;
+  return textOf(value).toLowerCase() === 'true';
+}
+
+function textOf(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    // A value without a text (an object without a prototype) reads false.
+    return '';
+  }
 }

@@ -64,6 +64,11 @@ describe('parseBool and processDesc', () => {
     ['1', false],
     ['yes', false],
     [1, false],
+    // Neither a boolean nor a text: its text is read.
+    [['TRUE'], true],
+    [{ toString: () => 'true' }, true],
+    [{}, false],
+    [Object.create(null), false],
   ])('parseBool(%p) is %p', (value, expected) => {
     expect(parseBool(value)).toBe(expected);
   });
