@@ -2,6 +2,8 @@
 
 export interface SyncBenchmarkFigures {
   readonly firstSyncMs: number;
+  /** Of the first sync, the time at least one request waited on the org. */
+  readonly firstSyncOrgWaitMs: number;
   readonly bulkMs: number;
   readonly recordsStored: number;
   readonly incrementalMs: number;
@@ -28,6 +30,7 @@ const yes = (met: boolean) => (met ? 'yes' : 'NO');
 export function syncReport(f: SyncBenchmarkFigures): string {
   const syncRatio = f.firstSyncMs / f.bulkMs;
   const incrementalShare = f.incrementalMs / f.firstSyncMs;
+  const ownMs = f.firstSyncMs - f.firstSyncOrgWaitMs;
   const [small, , large] = [...f.scaling].sort((a, b) => a.interactions - b.interactions);
   const perThousand = (point: (typeof f.scaling)[number]) => (point.interactionsMs / point.interactions) * 1000;
   const growth = perThousand(large) / perThousand(small);
@@ -37,7 +40,8 @@ export function syncReport(f: SyncBenchmarkFigures): string {
     '| case | measured | against | ratio | goal | met |',
     '|---|---:|---:|---:|---|---|',
     `| first full sync of the large profile over HTTP (${f.recordsStored} records stored) | ${seconds(f.firstSyncMs)} | ${seconds(f.bulkMs)} bulk upsert | ${syncRatio.toFixed(2)}x | within 3x of the bulk limit | ${yes(syncRatio <= 3)} |`,
-    `| incremental sync after 100 changes on the org | ${seconds(f.incrementalMs)} | ${seconds(f.firstSyncMs)} first sync | ${(incrementalShare * 100).toFixed(2)}% | under 2% of the first sync | ${yes(incrementalShare < 0.02)} |`,
+    `| first full sync: waiting on the org, and the app's own time (parse, map, write) | ${seconds(f.firstSyncOrgWaitMs)} waiting, ${seconds(ownMs)} own | ${seconds(f.bulkMs)} bulk upsert | ${(ownMs / f.bulkMs).toFixed(2)}x own time to bulk | (no goal; reported) | |`,
+    `| incremental sync after 100 changes on the org | ${seconds(f.incrementalMs)} | ${seconds(f.firstSyncMs)} first sync | ${(incrementalShare * 100).toFixed(2)}% | under 1% of the first sync | ${yes(incrementalShare < 0.01)} |`,
     `| only the changed records of the cursor-paged kinds transferred | ${paged.reduce((n, t) => n + t.incremental, 0)} records | ${paged.reduce((n, t) => n + (t.changed ?? 0), 0)} changed | | equal, kind by kind | ${yes(onlyChanged)} |`,
     ...[...f.scaling]
       .sort((a, b) => a.interactions - b.interactions)

@@ -16,7 +16,7 @@ import { startOrgProcess, type OrgClient } from './orgClient';
 import type { AnsweredCall } from './orgMessages';
 import { signedInPhone } from './phone';
 import { syncReport, type Transfer } from './report';
-import { timeOnEndpoint, watchTraffic } from './traffic';
+import { timeOnEndpoint, timeWaitingOnOrg, watchTraffic } from './traffic';
 
 const NS = 'CorvantelleCore__';
 const LARGEST_PAGE = 15000;
@@ -64,10 +64,12 @@ async function firstSyncAt(org: OrgClient, interactions: number) {
   const traffic = watchTraffic();
   try {
     const syncMs = await timed(() => fullSync(false));
-    const interactionsMs = timeOnEndpoint(traffic.requests, 'GetClientActivities', performance.now());
+    const end = performance.now();
+    const interactionsMs = timeOnEndpoint(traffic.requests, 'GetClientActivities', end);
+    const orgWaitMs = timeWaitingOnOrg(traffic.requests, end);
     const stored = phone.realm.objects('ClientActivity').length;
     if (stored !== interactions) throw new Error(`The sync stored ${stored} of ${interactions} interactions`);
-    return { phone, syncMs, interactionsMs, traffic };
+    return { phone, syncMs, interactionsMs, orgWaitMs, traffic };
   } finally {
     traffic.stop();
   }
@@ -120,6 +122,7 @@ it('syncs the large sample org', async () => {
     });
     const report = syncReport({
       firstSyncMs: first.syncMs,
+      firstSyncOrgWaitMs: first.orgWaitMs,
       bulkMs,
       recordsStored,
       incrementalMs,
