@@ -115,6 +115,35 @@ describe('deleteRemoteObjects', () => {
     expect(reported.texts()).toContain(`Event - Deleted remote Task - ${firstId},${secondId}`);
   });
 
+  it('purges a server reminder edited here and then deleted once the server confirms, and only those its request named', async () => {
+    const { realm, onServer } = await withReminders();
+    const edited = onServer();
+    const editedId = edited.Id;
+    realm.write(() => {
+      edited.Been_Updated = true;
+    });
+    const elsewhere = onServer();
+    const elsewhereId = elsewhere.Id;
+    realm.write(() => {
+      Object.assign(elsewhere, { Been_Updated: true, IsDeleted: true, Needs_Remote_Deletion: true });
+    });
+    const held = devorg().controls.holdNext('/DeleteObjects');
+    const deleting = ModelManager.deleteRemoteObjects(new Set([editedId]), 'Task');
+    await held.whenArrived();
+    // Deleted while the request is out: named by the next request, not by this one.
+    const late = onServer();
+    realm.write(() => Object.assign(late, { Been_Updated: true }));
+    devorg().controls.unreachable = true;
+    await ModelManager.deleteRemoteObjects(new Set([late.Id]), 'Task');
+    devorg().controls.unreachable = false;
+    held.release();
+    await deleting;
+
+    expect(ModelManager.getReminder(editedId)).toBeNull();
+    expect(ModelManager.getReminder(elsewhereId)).toBeNull();
+    expect([late.IsDeleted, late.Needs_Remote_Deletion, late.Been_Updated]).toEqual([true, true, true]);
+  });
+
   it('marks as confirmed only the reminders its own request named', async () => {
     const { onServer } = await withReminders();
     const first = onServer();

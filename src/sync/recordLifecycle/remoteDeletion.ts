@@ -2,7 +2,9 @@
  * Reminders deleted on the device and on the server. A reminder the server holds stays on
  * the device, hidden and marked `Needs_Remote_Deletion`, until the server confirms its
  * deletion; every call sends all the reminders still waiting, so one that failed before
- * goes with the next. A reminder never sent is only marked deleted.
+ * goes with the next. A reminder never sent is only marked deleted. Once the server has
+ * confirmed, the reminders its request named are purged, also those edited here since
+ * their last send.
  */
 import { API, INTERACTION_API } from '../../constants/ApiEndpoints';
 import { OBJECT_TYPES } from '../../constants/Constants';
@@ -74,6 +76,9 @@ export async function deleteRemoteObjects(ids: Iterable<string> | null | undefin
       if (!reminder) continue;
       reminder.IsDeleted = true;
       reminder.Needs_Remote_Deletion = false;
+      // An edit the server never got is void once the server has deleted the reminder: left
+      // set, it would keep the reminder from the purge for good.
+      reminder.Been_Updated = false;
     }
   }, `Realm Error - Unable to update ${kind} as deleted on remote`);
   removeDeletedRealmRecords();
