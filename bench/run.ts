@@ -4,6 +4,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { runObjectStoreBenchmarks } from './objectStore';
 import { runSearchListBenchmark } from './searchLists/run';
+import { runRemindersListBenchmark } from './reminders/run';
 
 /*
  * `npm run bench`: every benchmark of the project, each printing its own table. The sync
@@ -36,3 +37,4 @@ runObjectStoreBenchmarks();
 console.log('\nSync\n');
 runSyncBenchmark();
 runSearchListBenchmark();
+runRemindersListBenchmark();
