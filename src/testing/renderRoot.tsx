@@ -14,7 +14,13 @@ export const storedUser: CurrentUser = {
   Sandbox: false,
 };
 
+/** The innermost route on show, inside the drawer, tabs and stacks when signed in. */
 export const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+/** The root stack's route on show ("App" for the whole signed-in frame). */
+export const rootRoute = () => {
+  const state = navigationRef.getRootState();
+  return state?.routes[state.index]?.name;
+};
 export const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 let unmountRoot: (() => Promise<void>) | undefined;

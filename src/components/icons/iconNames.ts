@@ -62,6 +62,10 @@ export const ICON_GLYPHS = {
   comment: { solid: fa('comment'), regular: fa('comment', 'regular') },
   'drafting-compass': { solid: fa('drafting-compass') },
   'layer-group': { solid: fa('layer-group') },
+  bell: { solid: fa('bell') },
+  'paper-plane': { solid: fa('paper-plane') },
+  home: { solid: fa('home') },
+  'user-cog': { solid: fa('user-cog') },
   microphone: { solid: fa('microphone') },
   'arrow-left': { solid: fa('arrow-left') },
 } as const satisfies Record<string, StyledGlyphs>;

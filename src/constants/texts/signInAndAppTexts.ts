@@ -49,6 +49,11 @@ export const HEADER_UI = {
   SYNCING: 'Syncing',
 } as const;
 
+/** The side drawer's sign-out button. */
+export const DRAWER_UI = {
+  LOGOUT: 'Logout',
+} as const;
+
 /** Alerts when a call cannot be started or the default mail app cannot be opened. */
 export const LINK_MANAGER_UI = {
   ALERT: 'Alert',

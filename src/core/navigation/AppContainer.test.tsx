@@ -7,7 +7,10 @@ import { UserActions, store } from '../store';
 import { AppContainer } from './AppContainer';
 import { navigate, navigationRef } from './navigationRef';
 
-const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+const currentRoute = () => {
+  const state = navigationRef.getRootState();
+  return state?.routes[state.index]?.name;
+};
 
 let unmountRoot: (() => Promise<void>) | undefined;
 
@@ -37,7 +40,7 @@ describe('root stack', () => {
       store.dispatch(UserActions.loggedIn(true));
     });
     expect(currentRoute()).toBe('App');
-    expect(screen.getByText('Corvantelle')).toBeTruthy();
+    expect(screen.getByLabelText('Interactions')).toBeTruthy();
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['App']);
 
     await act(async () => {

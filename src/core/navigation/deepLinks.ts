@@ -10,6 +10,8 @@ export const DeepLinkConfig: LinkingOptions<RootStackParamList> = {
       // "Home" names no root route; the mapping is kept as the app has always declared it.
       ...({ Home: 'Login' } as object),
       LoginToken: 'Login/:token',
+      // The signed-in frame's tabs.
+      App: { screens: { Home: 'home' } },
     },
   },
 };

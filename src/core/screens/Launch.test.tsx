@@ -9,7 +9,7 @@ import { ModelManager } from '../../sync/ModelManager';
 import { navigate } from '../navigation/navigationRef';
 import { store } from '../store';
 import { UserManager, type CurrentUser } from '../UserManager';
-import { cleanUpRoot, currentRoute, renderRoot, settle, storedUser } from '../../testing/renderRoot';
+import { cleanUpRoot, currentRoute, renderRoot, rootRoute, settle, storedUser } from '../../testing/renderRoot';
 
 const UNSECURE =
   'This device does not have a passcode or biometric login setup, your data is at risk of unauthorised access';
@@ -71,7 +71,7 @@ describe('Launch without a screen lock', () => {
     await settle();
     expect(screen.queryByText(UNSECURE)).toBeNull();
     expect(steps[0]).toBe('refreshRealm');
-    expect(currentRoute()).toBe('App');
+    expect(rootRoute()).toBe('App');
   });
 
   it('warns too when the phone cannot tell whether a lock is set', async () => {
@@ -93,7 +93,7 @@ describe('Launch restoring a stored sign-in', () => {
       'openRealm',
     ]);
     expect(store.getState().user.loggedIn).toBe(true);
-    expect(currentRoute()).toBe('App');
+    expect(rootRoute()).toBe('App');
     expect(reported.user).toEqual({
       email: storedUser.Email,
       userID: storedUser.Id,

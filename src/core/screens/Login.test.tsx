@@ -11,7 +11,7 @@ import { webPage } from '../../platform/webView/testing';
 import { navigate } from '../navigation/navigationRef';
 import { ConnectionActions, UserActions, store } from '../store';
 import { UserManager } from '../UserManager';
-import { cleanUpRoot, currentRoute, renderRoot, settle } from '../../testing/renderRoot';
+import { cleanUpRoot, currentRoute, renderRoot, rootRoute, settle } from '../../testing/renderRoot';
 
 const PROD = 'https://login.example.com';
 const SANDBOX = 'https://test.example.com';
@@ -185,7 +185,7 @@ describe('Login redirects', () => {
     await openLogin();
     await arrive(tokenRedirect());
     expect(logUserIn).toHaveBeenCalledWith(USER_ID, 'https://acme.my.salesforce.com', ACCESS, REFRESH, false);
-    expect(currentRoute()).toBe('App');
+    expect(rootRoute()).toBe('App');
     expect(phoneLinks.opened).toEqual([]);
   });
 

@@ -5,7 +5,7 @@ import { deviceLock } from '../../platform/deviceSecurity/testing';
 import { navigate } from '../navigation/navigationRef';
 import { UserActions, store } from '../store';
 import { UserManager } from '../UserManager';
-import { cleanUpRoot, currentRoute, renderRoot, routeNames, settle } from '../../testing/renderRoot';
+import { cleanUpRoot, currentRoute, renderRoot, rootRoute, routeNames, settle } from '../../testing/renderRoot';
 
 afterEach(async () => {
   await cleanUpRoot();
@@ -17,7 +17,7 @@ async function signedIn() {
   await act(async () => {
     store.dispatch(UserActions.loggedIn(true));
   });
-  expect(currentRoute()).toBe('App');
+  expect(rootRoute()).toBe('App');
 }
 
 describe('NoAccess', () => {

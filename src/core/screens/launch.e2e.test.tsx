@@ -30,7 +30,7 @@ import { ConnectivityManager } from '../ConnectivityManager';
 import type { UserPermissionRecord } from '../userManagement/records';
 import { ConnectionActions, UserActions, store } from '../store';
 import { UserManager } from '../UserManager';
-import { cleanUpRoot, currentRoute, renderRoot, routeNames } from '../../testing/renderRoot';
+import { cleanUpRoot, currentRoute, renderRoot, rootRoute, routeNames } from '../../testing/renderRoot';
 
 const devorg = setUpDevorg();
 const folder = withTemporaryDatabaseFolder();
@@ -147,7 +147,7 @@ describe('start-up with a stored devorg user', () => {
     const sent = restartApp(1);
 
     await launch();
-    await waitFor(() => expect(currentRoute()).toBe('App'), WAIT);
+    await waitFor(() => expect(rootRoute()).toBe('App'), WAIT);
 
     expect(routeNames()).toEqual(['App']);
     expect(store.getState().user.loggedIn).toBe(true);
@@ -184,7 +184,7 @@ describe('start-up with a stored devorg user', () => {
     goOffline();
 
     await launch();
-    await waitFor(() => expect(currentRoute()).toBe('App'), WAIT);
+    await waitFor(() => expect(rootRoute()).toBe('App'), WAIT);
 
     expect(store.getState().user.loggedIn).toBe(true);
     expect(requestsSince(sent)).toEqual([]);
@@ -225,7 +225,7 @@ describe('a return from the background with the offline allowance run out', () =
     grantOffline({ [CUSTOM_PERMISSIONS.OFFLINE_TWO_DAYS]: true });
     const values = await signedInBefore();
     await renderRoot();
-    expect(currentRoute()).toBe('App');
+    expect(rootRoute()).toBe('App');
 
     lifecycle.state = 'background';
     handleAppStateChange('active', 'background');
@@ -276,7 +276,7 @@ describe('a return from the background with the offline allowance run out', () =
       expect(webPage.requestLoad(redirect)).toBe(false);
     });
 
-    await waitFor(() => expect(currentRoute()).toBe('App'), WAIT);
+    await waitFor(() => expect(rootRoute()).toBe('App'), WAIT);
     expect(routeNames()).toEqual(['App']);
     expect(store.getState().user.loggedIn).toBe(true);
     expect(UserManager.getCurrentUser()?.Id).toBe(values.Id);

@@ -19,7 +19,7 @@ import { setUpDevorg } from '../../testing/devorg';
 import { fixtureUserOf, signInOnPage, spyOnSessionNeighbours } from '../../testing/devorgSession';
 import { ConnectionActions, UserActions, store } from '../store';
 import { UserManager } from '../UserManager';
-import { cleanUpRoot, currentRoute, renderRoot, routeNames } from '../../testing/renderRoot';
+import { cleanUpRoot, currentRoute, renderRoot, rootRoute, routeNames } from '../../testing/renderRoot';
 
 const devorg = setUpDevorg();
 const folder = withTemporaryDatabaseFolder();
@@ -88,7 +88,7 @@ describe('signing in on the devorg authorize page', () => {
     const user = fixtureUserOf(devorg());
     const { fragment } = await signInOnShownPage();
 
-    await waitFor(() => expect(currentRoute()).toBe('App'), WAIT);
+    await waitFor(() => expect(rootRoute()).toBe('App'), WAIT);
 
     expect(routeNames()).toEqual(['App']);
     expect(store.getState().user.loggedIn).toBe(true);
@@ -160,7 +160,7 @@ describe('signing in on the devorg authorize page', () => {
     const redirect = await signInOnPage(webPage.url!, user);
     await act(async () => phoneLinks.deliver(redirect));
 
-    await waitFor(() => expect(currentRoute()).toBe('App'), WAIT);
+    await waitFor(() => expect(rootRoute()).toBe('App'), WAIT);
     expect(routeNames()).toEqual(['App']);
     expect(store.getState().user.loggedIn).toBe(true);
     expect(reported.texts().filter((text) => text.startsWith('Error - Sign-in redirect refused'))).toEqual([]);

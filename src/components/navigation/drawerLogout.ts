@@ -1,0 +1,14 @@
+import { logEvent } from '../../core/logging';
+import { UserManager } from '../../core/UserManager';
+
+/**
+ * The drawer's "Logout": signs the current user out and shows Login. With no current user
+ * recorded there is no one to sign out, and nothing is logged.
+ */
+export function logOutFromDrawer(): void {
+  const user = UserManager.getCurrentUser();
+  if (!user) return;
+  logEvent(`Info - User logged out from drawer - ${user.Email ?? ''}`, 'info');
+  // A sign-out step that fails has logged itself; the user is signed out regardless.
+  UserManager.logUserOut(true).catch(() => undefined);
+}
