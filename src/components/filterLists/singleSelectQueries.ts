@@ -10,12 +10,14 @@ import { addressSubtitle, contactListSubtitle, publishedSubtitle, type AddressPa
 
 export type Row = { readonly Id: string; readonly [field: string]: unknown };
 export type Rows = ListLike<Row>;
+/** Records a caller hands over: any records with an Id. */
+export type GivenRows = ArrayLike<{ readonly Id: string }>;
 
 export interface SingleSearchOptions {
   readonly includeFailed?: boolean;
   readonly onlyCallableContacts?: boolean;
   /** The rows of the kinds that show what they are given. */
-  readonly items?: Rows | readonly Row[];
+  readonly items?: GivenRows;
 }
 
 const NOTHING: Rows = [];
