@@ -91,26 +91,18 @@ describe('TagSelectView', () => {
 });
 
 describe('TagListView', () => {
-  it('removes on a tap and reports a long press on a chip of a taggable category, with its cross', async () => {
+  it.each([
+    ['a taggable category: it has the cross, a tap removes it and a long press is reported', B, true],
+    ['a category outside the taggable ones: no cross, and taps are ignored even when editable', C, false],
+  ])('a chip of %s', async (_case, chip, reacts) => {
     const handleItemDeleted = jest.fn();
     const handleLongPress = jest.fn();
-    await render(<TagListView selectedItems={[B]} tagCategories={new Set(['Sector'])} editable handleItemDeleted={handleItemDeleted} handleLongPress={handleLongPress} />);
-    expect(screen.getByTestId('icon-times')).toBeTruthy();
-    await fireEvent.press(screen.getByText('B value'));
-    await fireEvent(screen.getByText('B value'), 'longPress');
-    expect(handleItemDeleted.mock.calls).toEqual([[B]]);
-    expect(handleLongPress.mock.calls).toEqual([[B]]);
-  });
-
-  it('leaves a chip outside the taggable categories without a cross and deaf to taps, even when editable', async () => {
-    const handleItemDeleted = jest.fn();
-    const handleLongPress = jest.fn();
-    await render(<TagListView selectedItems={[C]} tagCategories={new Set(['Sector'])} editable handleItemDeleted={handleItemDeleted} handleLongPress={handleLongPress} />);
-    expect(screen.queryByTestId('icon-times')).toBeNull();
-    await fireEvent.press(screen.getByText('C value'));
-    await fireEvent(screen.getByText('C value'), 'longPress');
-    expect(handleItemDeleted).not.toHaveBeenCalled();
-    expect(handleLongPress).not.toHaveBeenCalled();
+    await render(<TagListView selectedItems={[chip]} tagCategories={new Set(['Sector'])} editable handleItemDeleted={handleItemDeleted} handleLongPress={handleLongPress} />);
+    expect(screen.queryByTestId('icon-times') !== null).toBe(reacts);
+    await fireEvent.press(screen.getByText(chip.Value__c));
+    await fireEvent(screen.getByText(chip.Value__c), 'longPress');
+    expect(handleItemDeleted.mock.calls).toEqual(reacts ? [[chip]] : []);
+    expect(handleLongPress.mock.calls).toEqual(reacts ? [[chip]] : []);
   });
 
   it('shows no cross when not editable', async () => {
