@@ -99,15 +99,49 @@ describe('openRealm', () => {
     kept.close();
   });
 
-  it('keeps only the last file that would not open', async () => {
-    await signInTestUser();
-    fs.writeFileSync(userFile(), 'first');
-    await ModelManager.openRealm();
-    ModelManager.closeRealm();
-    fs.writeFileSync(userFile(), 'second');
-    await ModelManager.openRealm();
-    expect(fs.readFileSync(keptFile(), 'utf8')).toBe('second');
-    expect(databaseFilesInFolder().sort()).toEqual(['UserManagement', `${TEST_USER.Id}PROD`, `${TEST_USER.Id}PROD.kept`].sort());
+  describe('a second file that would not open', () => {
+    /** The user's database holding one draft, `unsent` or discarded, moved aside as a failed open leaves it. */
+    async function keptCopyHolding(unsent: boolean) {
+      const realm = await openFreshUserDatabase();
+      realm.write(() => realm.create('ClientActivityDraft', { Id: 'D1', Title: 'Call back', Json: '{}', Type: 'ClientActivity', Is_Deleted: !unsent }));
+      ModelManager.closeRealm();
+      for (const suffix of ['', '-wal', '-shm']) if (fs.existsSync(userFile() + suffix)) fs.renameSync(userFile() + suffix, keptFile() + suffix);
+    }
+    const draftIn = (file: string) => {
+      const kept = openDatabase({ path: file, schema: USER_SCHEMA, schemaVersion: 28, encryptionKey: toByteArray(secureEntries.entries.get(keyEntry)!) });
+      try {
+        return kept.objectForPrimaryKey<{ Title: string }>('ClientActivityDraft', 'D1')?.Title;
+      } finally {
+        kept.close();
+      }
+    };
+
+    it('keeps the copy kept before when it cannot be looked into, one place further down', async () => {
+      await signInTestUser();
+      fs.writeFileSync(userFile(), 'first');
+      await ModelManager.openRealm();
+      ModelManager.closeRealm();
+      fs.writeFileSync(userFile(), 'second');
+      await ModelManager.openRealm();
+      expect(fs.readFileSync(keptFile(), 'utf8')).toBe('second');
+      expect(fs.readFileSync(`${keptFile()}.kept`, 'utf8')).toBe('first');
+    });
+
+    it('keeps the copy kept before when it holds unsent records', async () => {
+      await keptCopyHolding(true);
+      fs.writeFileSync(userFile(), 'second');
+      await ModelManager.openRealm();
+      expect(fs.readFileSync(keptFile(), 'utf8')).toBe('second');
+      expect(draftIn(`${keptFile()}.kept`)).toBe('Call back');
+    });
+
+    it('replaces the copy kept before when it holds nothing unsent, so copies do not pile up', async () => {
+      await keptCopyHolding(false);
+      fs.writeFileSync(userFile(), 'second');
+      await ModelManager.openRealm();
+      expect(fs.readFileSync(keptFile(), 'utf8')).toBe('second');
+      expect(databaseFilesInFolder().sort()).toEqual(['UserManagement', `${TEST_USER.Id}PROD`, `${TEST_USER.Id}PROD.kept`].sort());
+    });
   });
 
   it('names the user by Id in the log when there is no e-mail', async () => {
@@ -122,10 +156,13 @@ describe('openRealm', () => {
 
   it('fails with "realm_open_failed" when the file can neither be moved aside nor recreated', async () => {
     await signInTestUser();
-    // A folder where the file should be, and a copy kept before that cannot be replaced.
+    // A folder where the file should be, a copy kept before that cannot be looked into, and
+    // a folder in the way of its move one place down.
     fs.mkdirSync(userFile());
-    fs.mkdirSync(keptFile());
-    fs.writeFileSync(path.join(keptFile(), 'inside'), '');
+    for (const folderInTheWay of [keptFile(), `${keptFile()}.kept-wal`]) {
+      fs.mkdirSync(folderInTheWay);
+      fs.writeFileSync(path.join(folderInTheWay, 'inside'), '');
+    }
     await expect(ModelManager.openRealm()).rejects.toBe('realm_open_failed');
     expect(ModelManager.realm).toBeNull();
     expect(reported.texts()).toEqual([
@@ -225,13 +262,13 @@ describe('closeRealm', () => {
 });
 
 describe('wipeUserData', () => {
-  it('closes the database and removes its file, the copy kept aside and the key', async () => {
+  it('closes the database and removes its file, every copy kept aside and the key', async () => {
     await openFreshUserDatabase();
     fs.writeFileSync(keptFile(), 'a file that would not open');
+    fs.writeFileSync(`${keptFile()}.kept`, 'one that would not open before');
     await ModelManager.wipeUserData();
     expect(ModelManager.realm).toBeNull();
-    expect(fs.existsSync(userFile())).toBe(false);
-    expect(fs.existsSync(keptFile())).toBe(false);
+    expect(databaseFilesInFolder()).toEqual(['UserManagement']);
     expect(secureEntries.entries.has(keyEntry)).toBe(false);
     expect(reported.texts()).toContain('Info - Wiped User local realm');
   });

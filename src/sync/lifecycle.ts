@@ -8,6 +8,7 @@ import type { AccountRecord, InteractionMethodRecord, RoleRecord } from '../mode
 import { databaseFiles } from '../platform/files';
 import type { OpenOptions } from '../platform/objectStore/types';
 import { migrateUserRealm } from './migration';
+import { databaseHoldsUnsentRecords } from './queries/unsentQueries';
 import { applyPendingCoveredContactsChange } from './scope/coveredContacts';
 import { getCurrentUser } from '../core/userManagement/currentUser';
 import { openUserRealm, realmSafeWrite, userRealmHandle } from './userRealm';
@@ -36,9 +37,10 @@ function whoIs(user: CurrentUser): string {
 }
 
 /**
- * Opens the signed-in user's database. A file that does not open is moved aside (the last
- * one kept) and created anew once: the next sync fetches the server's records again, and
- * records not yet sent stay in the copy kept aside instead of being destroyed.
+ * Opens the signed-in user's database. A file that does not open is moved aside and created
+ * anew once: the next sync fetches the server's records again, and records not yet sent
+ * stay in the copy kept aside instead of being destroyed. A copy kept before stays too
+ * unless it opens and holds nothing unsent.
  */
 export async function openRealm(): Promise<void> {
   if (openUserRealm()) return;
@@ -74,7 +76,7 @@ export async function openRealm(): Promise<void> {
         failedOpen: `Realm Error - Fatal - Unable to open User Realm - ${who}`,
         keptAside: `Info - Kept the User Realm that would not open aside - ${who}`,
         failedRetry: `Realm Error - Fatal - Unable to open User Realm on retry - Deletion/Reopen failed - ${who}`,
-      }),
+      }, databaseHoldsUnsentRecords),
     );
   } catch {
     // Logged by the opening.
@@ -101,7 +103,7 @@ export function closeRealm(): void {
   logEvent('Info - Closed data realm', 'info');
 }
 
-/** Removes the signed-in user's database file, the copy kept aside when it would not open, and its key. */
+/** Removes the signed-in user's database file, every copy kept aside when it would not open, and its key. */
 export async function wipeUserData(): Promise<void> {
   try {
     await getUserKey();
