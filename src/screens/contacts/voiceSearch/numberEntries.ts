@@ -1,12 +1,8 @@
+import type { PhoneEntry } from '../../../components/rows/ContactNumberRow';
 import { DATA_TYPE } from '../../../constants/Constants';
 
-/** One phone number of a contact, as the number list shows it. */
-export interface NumberEntry {
-  /** The field's API name. */
-  Id: string;
-  fieldLabel: string;
-  fieldValue: string;
-}
+/** One phone number of a contact, as the number list shows it: the field's API name, label and value. */
+export type NumberEntry = PhoneEntry;
 
 interface PhoneField {
   Name?: string | null;
