@@ -30,6 +30,7 @@ export {
 export { constructTagCodesFromTags, groupTagsByCategory } from './recordHelpers/tagCodes';
 export { getValidationReason } from './recordHelpers/validationReason';
 export { constructDraftInteractionJsonWithLayouts, constructDraftTitle } from './drafts/draftInteractionJson';
+export { constructDraft } from './drafts/olderDraft';
 export { getParamsFromAccount, getParamsFromContact } from './payloads/contactAccountParams';
 export { getParamsFromReminder } from './payloads/reminderParams';
 // Tag checks, participants and roles, field masks and groups, layout checks, summaries and the interaction bodies.
