@@ -28,7 +28,8 @@ export interface EntrySection<T = SectionEntry> {
   readonly data: readonly T[];
 }
 
-type Selection = readonly { readonly Id?: string }[] | readonly EntrySection[] | null | undefined;
+/** A caller's selection: records, or sections of entries for the sectioned kinds. */
+export type Selection = readonly unknown[] | null | undefined;
 
 const sectionsOf = (selected: Selection): readonly EntrySection[] => (selected ?? []) as readonly EntrySection[];
 const recordsOf = (selected: Selection): readonly { readonly Id?: string }[] => (selected ?? []) as readonly { Id?: string }[];
