@@ -7,13 +7,13 @@
 import { store } from '../../core/store';
 import { UserManager } from '../../core/UserManager';
 import { lifecycle } from '../../platform/appLifecycle/testing';
-import { withTemporaryDatabaseFolder } from '../../testing/databases';
-import { setUpDevorg } from '../../testing/devorg';
-import { signIn, signInAndSync, withSignedOutApp } from '../../testing/fullSync';
-import { watchToasts } from '../../testing/outbound';
+import { withTemporaryDatabaseFolder } from '../databases';
+import { setUpDevorg } from '../devorg';
+import { signIn, signInAndSync, withSignedOutApp } from '../fullSync';
+import { watchToasts } from '../outbound';
 import { HeldRequest } from '../../../devorg/org';
 import { platformError, type Devorg, type FaultAction, type FaultCount, type RecordedRequest } from '../../../devorg/server';
-import { ModelManager } from '../ModelManager';
+import { ModelManager } from '../../sync/ModelManager';
 import { stopAndStartApp } from './appRestart';
 import { checkInvariant, type Expected } from './invariant';
 import { changeOrg, servePages } from './orgChanges';

@@ -6,9 +6,9 @@
  */
 import { REQUEST_TIME_LIMIT_MS } from '../../core/rest/transport';
 import type { Database } from '../../platform/objectStore/types';
-import { watchPasses, type WatchedPasses } from '../../testing/fullSync';
+import { watchPasses, type WatchedPasses } from '../fullSync';
 import type { Devorg } from '../../../devorg/server';
-import { ModelManager } from '../ModelManager';
+import { ModelManager } from '../../sync/ModelManager';
 import { watchPhoneRequests, type PhoneRequests } from './phoneRequests';
 
 /** Turns of the event loop a case may wait for its passes or a request: far more than any pass needs. */

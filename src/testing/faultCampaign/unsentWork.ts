@@ -16,7 +16,7 @@ import { sampleId } from '../../../devorg/sample/profile';
 import { RESEARCH_IDS } from '../../../devorg/sample/research';
 import { SAMPLE_USER_IDS } from '../../../devorg/sample/users';
 import { METHOD_IDS, TYPE_IDS } from '../../../devorg/sample/vocabulary';
-import { ModelManager } from '../ModelManager';
+import { ModelManager } from '../../sync/ModelManager';
 
 const NS = 'CorvantelleCore__';
 const HOUR_MS = 3600 * 1000;

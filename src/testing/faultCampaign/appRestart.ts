@@ -8,11 +8,11 @@
 import { performChecks } from '../../core/screens/launch/restoreSignIn';
 import { ToastManager } from '../../core/ToastManager';
 import { lifecycle } from '../../platform/appLifecycle/testing';
-import { closeDatabasesForTests } from '../../testing/databases';
-import { resetSyncForTests, type WatchedPasses } from '../../testing/fullSync';
-import { forgetFailedPagesForTests } from '../inbound/pager';
-import { forgetDuplicateRefusalsForTests } from '../outbound/accountDuplicates';
-import { forgetRequestsForTests } from '../outbound/inFlight';
+import { closeDatabasesForTests } from '../databases';
+import { resetSyncForTests, type WatchedPasses } from '../fullSync';
+import { forgetFailedPagesForTests } from '../../sync/inbound/pager';
+import { forgetDuplicateRefusalsForTests } from '../../sync/outbound/accountDuplicates';
+import { forgetRequestsForTests } from '../../sync/outbound/inFlight';
 import type { PhoneRequests } from './phoneRequests';
 
 /** Stops the app (fake timers must be on) and starts it again; resolves once the launch has queued its full sync and started it. */
