@@ -35,7 +35,6 @@ export function TitleValueButton(props: TitleValueButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: disabled === true }}
       disabled={disabled}
       onPress={() => selected?.(props)}
       style={[

@@ -22,7 +22,7 @@ export function MultiPickListRow<V>({ label, value, checked, subtitle, icon, han
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={() => handlePressed(value, !checked)}
       style={[styles.flexRow, styles.alignItemsCenter, styles.padAllMedium]}
     >

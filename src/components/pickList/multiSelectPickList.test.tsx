@@ -38,8 +38,9 @@ describe('MultiSelectPickList', () => {
 
   it('ticks the rows whose values the text holds, in the order of the rows, with a line between rows', async () => {
     await render(<MultiSelectPickList rows={rows} selectedRows="C;A" />);
-    const boxes = screen.getAllByRole('checkbox');
-    expect(boxes.map((box) => box.props.accessibilityState.checked)).toEqual([true, false, true]);
+    for (const [label, checked] of [['Alpha', true], ['Beta', false], ['Gamma', true]] as const) {
+      expect(screen.getByRole('checkbox', { name: new RegExp(label), checked })).toBeTruthy();
+    }
     expect(screen.getAllByTestId('icon-check-square-o')).toHaveLength(2);
     expect(screen.getAllByTestId('icon-square-o')).toHaveLength(1);
     expect(screen.getAllByTestId('list-separator')).toHaveLength(2);
