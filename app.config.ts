@@ -46,6 +46,8 @@ const config: ExpoConfig = {
     versionCode: Number(appVersion.androidBuild),
     permissions: ['SCHEDULE_EXACT_ALARM', 'POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'VIBRATE'],
   },
+  // The browser preview (`npm run preview:web`): one page, served by the local org.
+  web: { bundler: 'metro', output: 'single', name: 'Corvantelle preview' },
   plugins: [
     './plugins/withEdgeQuery',
     ['./plugins/withLinkQueries', QUERIED_SCHEMES_ANDROID],
@@ -71,6 +73,9 @@ const config: ExpoConfig = {
     PRODUCTION_TOKEN_HOST: env('PRODUCTION_TOKEN_HOST', 'https://login.salesforce.com'),
     SANDBOX_LOGIN_HOST: env('SANDBOX_LOGIN_HOST', 'https://test.salesforce.com'),
     BUNDLE_IDENTIFIER: bundleIdentifier,
+    // Which phone the browser preview stands for: "ios" (default) or "android" at an API level.
+    PREVIEW_PLATFORM: env('PREVIEW_PLATFORM', 'ios'),
+    PREVIEW_API_LEVEL: env('PREVIEW_API_LEVEL', '34'),
   },
 };
 

@@ -4,20 +4,23 @@ import { App } from './src/core/App';
 import { NotificationManager } from './src/core/NotificationManager';
 import { getBuildConfig } from './src/constants/buildConfig';
 import { errorReporting } from './src/platform/errorReporting';
+import { whenPlatformReady } from './src/platform/startUp';
 import { startServices } from './src/core/startServices';
 
-// Before anything else: the services are wired and started here, not when their modules load.
-startServices();
+whenPlatformReady(() => {
+  // Before anything else: the services are wired and started here, not when their modules load.
+  startServices();
 
-// Development-time noise only; behaviour is unaffected.
-LogBox.ignoreLogs(['new NativeEventEmitter', 'Non-serializable values were found', 'Sending `onAnimatedValueUpdate`']);
+  // Development-time noise only; behaviour is unaffected.
+  LogBox.ignoreLogs(['new NativeEventEmitter', 'Non-serializable values were found', 'Sending `onAnimatedValueUpdate`']);
 
-NotificationManager.createChannel();
-NotificationManager.configure();
+  NotificationManager.createChannel();
+  NotificationManager.configure();
 
-// App sets up its own gesture-handling root view.
-AppRegistry.registerComponent('CorvantelleMobile', () => App);
-// The generated native host opens the component it knows as "main".
-registerRootComponent(App);
+  // App sets up its own gesture-handling root view.
+  AppRegistry.registerComponent('CorvantelleMobile', () => App);
+  // The generated native host opens the component it knows as "main".
+  registerRootComponent(App);
 
-errorReporting.init(getBuildConfig().ERROR_REPORTING_DSN);
+  errorReporting.init(getBuildConfig().ERROR_REPORTING_DSN);
+});

@@ -11,7 +11,7 @@ export const IOS_BUILD: string = version.iosBuild;
 
 /**
  * The line shown on the sign-in and settings screens. `os` is the platform's
- * `Platform.OS`; only iOS has a build number of its own.
+ * `platformFacts.os`; only iOS has a build number of its own.
  */
 export function getVersionLine(os: string): string {
   const build = os === 'ios' ? IOS_BUILD : ANDROID_BUILD;

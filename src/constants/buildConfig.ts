@@ -4,6 +4,7 @@
  * safe to ship in the repository (no real client id, no DSN).
  */
 import ExpoConstants from 'expo-constants';
+import { buildSettings } from '../platform/buildSettings';
 
 export interface BuildConfig {
   /** OAuth client id of the connected app. */
@@ -56,7 +57,7 @@ function normalise(config: BuildConfig): BuildConfig {
 
 function readFromAppConfig(): BuildConfig {
   const expoConfig = ExpoConstants.expoConfig;
-  const extra: Record<string, unknown> = expoConfig?.extra ?? {};
+  const extra = buildSettings();
   const merged: Record<ConfigKey, string> = { ...BUILD_CONFIG_DEFAULTS };
   for (const key of Object.keys(BUILD_CONFIG_DEFAULTS) as ConfigKey[]) {
     const value = textOrUndefined(extra[key]);

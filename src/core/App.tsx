@@ -1,8 +1,9 @@
 import React, { useEffect, useRef } from 'react';
-import { Platform, StatusBar, StyleSheet } from 'react-native';
+import { StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { appLifecycle } from '../platform/appLifecycle';
+import { platformFacts } from '../platform/platformFacts';
 import { ToastHost } from '../platform/toast';
 import { handleAppStateChange } from './appStateChange';
 import { scheduleBackgroundSync } from './backgroundSync';
@@ -20,7 +21,7 @@ export function App() {
   if (appState.current === null) {
     appState.current = appLifecycle.currentState();
     loadIconFonts('root');
-    StatusBar.setBarStyle(Platform.OS === 'ios' ? 'dark-content' : 'light-content', true);
+    StatusBar.setBarStyle(platformFacts.isIOS ? 'dark-content' : 'light-content', true);
   }
 
   useEffect(() => {

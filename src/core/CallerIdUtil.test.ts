@@ -1,6 +1,6 @@
-import { Platform } from 'react-native';
 import { lifecycle } from '../platform/appLifecycle/testing';
 import { callerDirectory } from '../platform/callerId/testing';
+import { setPlatform } from '../platform/platformFacts/testing';
 import type { Database } from '../platform/objectStore/types';
 import { closeDatabasesForTests, openFreshUserDatabase, TEST_USER, withTemporaryDatabaseFolder } from '../testing/databases';
 import { ModelManager } from '../sync/ModelManager';
@@ -9,9 +9,8 @@ import { UserManager } from './UserManager';
 
 withTemporaryDatabaseFolder();
 
-function onPhone(os: 'ios' | 'android', version: number | string = os === 'android' ? 34 : '18.0') {
-  jest.replaceProperty(Platform, 'OS', os);
-  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version as never);
+function onPhone(os: 'ios' | 'android', apiLevel?: number | string) {
+  setPlatform(os, os === 'android' ? Number(apiLevel ?? 34) : undefined);
 }
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,9 +1,9 @@
-import { Platform } from 'react-native';
 import { DATA_TYPE, INDIVIDUAL_ACCOUNT } from '../constants/Constants';
 import { CALLER_ID_UI } from '../constants/texts';
 import type { AccountRecord, FieldRecord } from '../model/schema/types';
 import { appLifecycle } from '../platform/appLifecycle';
 import { callerId, type NumberMap } from '../platform/callerId';
+import { platformFacts } from '../platform/platformFacts';
 import { getCallerIdContacts } from '../sync/queries/callerIdQueries';
 import { getCurrentUser } from './userManagement/currentUser';
 import { getCallerIdSettings } from './userManagement/deviceSettings';
@@ -87,7 +87,7 @@ function removeCallerIds(numbers: NumberMap | null | undefined): void {
 
 /** iOS reads the directory only after a reload; elsewhere changes apply at once. */
 async function refreshCallerIds(): Promise<void> {
-  if (!getCurrentUser() || Platform.OS !== 'ios') return;
+  if (!getCurrentUser() || !platformFacts.isIOS) return;
   await callerId.refresh();
 }
 
@@ -96,12 +96,12 @@ function restartCallerIds(): void {
   if (!getCurrentUser()) return;
   appLifecycle.runAfterInteractions(() => {
     try {
-      if (Platform.OS === 'ios') {
+      if (platformFacts.isIOS) {
         CallerIdUtil.removeAllCallerIds();
         CallerIdUtil.refreshCallerIds().catch(ignore);
         CallerIdUtil.addAllCallerIds();
         CallerIdUtil.refreshCallerIds().catch(ignore);
-      } else if (Platform.OS === 'android' && CallerIdUtil.checkCallerIdActive()) {
+      } else if (platformFacts.isAndroid && CallerIdUtil.checkCallerIdActive()) {
         CallerIdUtil.removeAllCallerIds();
         CallerIdUtil.addAllCallerIds();
       }
@@ -113,7 +113,7 @@ function restartCallerIds(): void {
 }
 
 function requestAndroidScheduleExactAlarmPermission(): void {
-  if (Platform.OS !== 'android' || Number(Platform.Version) < FIRST_API_LEVEL_WITH_EXACT_ALARM_PERMISSION) return;
+  if (!platformFacts.isAndroid || platformFacts.apiLevel < FIRST_API_LEVEL_WITH_EXACT_ALARM_PERMISSION) return;
   callerId.requestPermission();
 }
 

@@ -1,8 +1,8 @@
-import { Platform } from 'react-native';
 import { reported } from '../platform/errorReporting/testing';
 import { notificationCenter, type ScheduledNotification } from '../platform/notifications/testing';
 import type { Database } from '../platform/objectStore/types';
 import { permissionService } from '../platform/permissions/testing';
+import { setPlatform } from '../platform/platformFacts/testing';
 import { addInteraction, addReminder, seedPeople } from '../testing/userRecords';
 import { openFreshUserDatabase, withTemporaryDatabaseFolder } from '../testing/databases';
 import { NotificationManager } from './NotificationManager';
@@ -14,9 +14,8 @@ withTemporaryDatabaseFolder();
 const NOW = new Date(2025, 2, 14, 10, 8);
 const at = (h: number, m: number) => new Date(2025, 2, 14, h, m);
 
-function onPhone(os: 'ios' | 'android' | 'web', version: number | string = os === 'android' ? 34 : '18.0') {
-  jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
-  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version as never);
+function onPhone(os: 'ios' | 'android', apiLevel?: number) {
+  setPlatform(os, os === 'android' ? apiLevel : undefined);
 }
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -175,7 +174,6 @@ describe('createNotifications', () => {
     ['Android 14, granted without exact alarms', false, 'android', 34, 'granted', false],
     ['Android 13, granted: no exact-alarm permission to ask', true, 'android', 33, 'granted', false],
     ['Android 14, blocked', false, 'android', 34, 'blocked', true],
-    ['another platform, granted', false, 'web', 0, 'granted', true],
   ] as const)('%s: scheduled %p', async (_name, scheduled, os, version, status, exactAlarms) => {
     onPhone(os, version);
     permissionService.notifications = status;

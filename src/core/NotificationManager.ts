@@ -1,9 +1,9 @@
-import { Platform } from 'react-native';
 import { OBJECT_TYPES } from '../constants/Constants';
 import { NOTIFICATION_UI } from '../constants/texts';
 import type { ClientActivityRecord, ReminderRecord } from '../model/schema/types';
 import { notifications, type LocalNotification, type NotificationResponse } from '../platform/notifications';
 import type { Results } from '../platform/objectStore/types';
+import { platformFacts } from '../platform/platformFacts';
 import { getNotificationClientActivities, getNotificationReminders } from '../sync/queries/notificationQueries';
 import { getCurrentUser } from './userManagement/currentUser';
 import { getNotificationSettings } from './userManagement/deviceSettings';
@@ -54,7 +54,7 @@ export const NotificationManager = {
   configured: false,
 
   createChannel(): void {
-    if (Platform.OS !== 'android') return;
+    if (!platformFacts.isAndroid) return;
     void quietly(() => notifications.createChannel(NOTIFICATION_CHANNEL));
   },
 
@@ -63,12 +63,12 @@ export const NotificationManager = {
     // No remote push is used, so there is no registration to handle.
     notifications.addResponseListener((response) => NotificationManager.handleNotifcation(response));
     notifications.showInForeground();
-    if (Platform.OS === 'ios') {
+    if (platformFacts.isIOS) {
       void quietly(() => notifications.requestPermissions({ alert: true, badge: true, sound: true }));
     }
     // On iOS the drawer asks for the launching tap itself (checkForLaunchNotification);
     // handing it over here as well would open its target twice.
-    if (Platform.OS === 'android') {
+    if (platformFacts.isAndroid) {
       void quietly(async () => {
         const launch = await notifications.takeLaunchResponse();
         if (launch) NotificationManager.handleNotifcation(launch);
@@ -93,7 +93,7 @@ export const NotificationManager = {
    * a sign-out and sign-in) gets nothing. Android hands it to `handleNotifcation` instead.
    */
   async checkForLaunchNotification(): Promise<NotificationResponse | undefined> {
-    if (Platform.OS !== 'ios') return undefined;
+    if (!platformFacts.isIOS) return undefined;
     return (await notifications.takeLaunchResponse()) ?? undefined;
   },
 
@@ -126,8 +126,7 @@ export const NotificationManager = {
     await NotificationManager.cancelAll();
     const exactAlarms = await checkAndroidExactAlarmPermissions();
     const { status } = await checkNotificationPermissions();
-    const os = Platform.OS;
-    if (status !== 'granted' || (os === 'android' && !exactAlarms) || (os !== 'android' && os !== 'ios')) {
+    if (status !== 'granted' || (platformFacts.isAndroid && !exactAlarms)) {
       logBreadCrumb('Info - Notification permissions not granted');
       return;
     }

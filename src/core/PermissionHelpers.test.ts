@@ -1,6 +1,6 @@
-import { Platform } from 'react-native';
 import { reported } from '../platform/errorReporting/testing';
 import { permissionService } from '../platform/permissions/testing';
+import { setPlatform } from '../platform/platformFacts/testing';
 import {
   checkAndroidExactAlarmPermissions,
   checkNotificationPermissions,
@@ -12,9 +12,8 @@ import {
   siriPermissions,
 } from './PermissionHelpers';
 
-function onPhone(os: 'ios' | 'android', version: number | string = os === 'ios' ? '18.0' : 34) {
-  jest.replaceProperty(Platform, 'OS', os);
-  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version as never);
+function onPhone(os: 'ios' | 'android', apiLevel = 34) {
+  setPlatform(os, os === 'android' ? apiLevel : undefined);
 }
 
 // The request and settings helpers return at once; let their work finish.

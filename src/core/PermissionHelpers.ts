@@ -1,5 +1,5 @@
-import { Platform } from 'react-native';
 import { permissions, type NotificationPermissionAnswer, type RuntimePermissionAnswer } from '../platform/permissions';
+import { platformFacts } from '../platform/platformFacts';
 import { logError, logEvent } from './logging';
 
 export type { NotificationPermissionAnswer, PermissionStatus } from '../platform/permissions';
@@ -18,8 +18,8 @@ function bothBlocked(): SiriPermissionAnswer {
 
 /** Completes with whether the app may schedule exact alarms; false when the question fails. */
 export async function checkAndroidExactAlarmPermissions(): Promise<boolean> {
-  if (Platform.OS !== 'android') return true;
-  if (Number(Platform.Version) > LAST_API_LEVEL_WITHOUT_EXACT_ALARM_CHECK) {
+  if (!platformFacts.isAndroid) return true;
+  if (platformFacts.apiLevel > LAST_API_LEVEL_WITHOUT_EXACT_ALARM_CHECK) {
     try {
       const allowed = await permissions.canScheduleExactAlarms();
       logEvent(`Info - Can schedule exact alarms: ${allowed ? 'true' : 'false'}`, 'info');
@@ -84,7 +84,7 @@ async function askForNotifications(): Promise<void> {
 
 /** On Android, asks for the notification permission unless it is granted already. */
 export function requestAndroidNotificationPermissions(): void {
-  if (Platform.OS !== 'android') return;
+  if (!platformFacts.isAndroid) return;
   checkNotificationPermissions()
     .then(({ status }) => {
       if (status !== 'granted') requestNotificationPermissions();

@@ -10,6 +10,7 @@ import {
   mailAppName,
   subscriptionRegName,
 } from '.';
+import { setPlatform } from '../../platform/platformFacts/testing';
 
 describe('fillText', () => {
   it('replaces a placeholder at every place it occurs', () => {
@@ -64,15 +65,17 @@ describe('platform texts', () => {
   it.each([
     ['ios', 'Compose via Mail', 'Continue via Mail'],
     ['android', 'Compose via GMail', 'Continue via GMail'],
-    ['web', 'Compose via GMail', 'Continue via GMail'],
   ] as const)('names the mail app for %s', (os, send, open) => {
     expect(fillText(KELTO_UI.SEND, { APP: mailAppName(os) })).toBe(send);
     expect(fillText(KELTO_UI.OPEN_MAIL, { APP: mailAppName(os) })).toBe(open);
   });
 
-  it('uses the running platform when none is named', () => {
-    // The jest preset runs as iOS.
+  it('uses the phone the app runs on when none is named', () => {
     expect(mailAppName()).toBe('Mail');
+    expect(launchFailureMessage()).toBe(`${LAUNCH_UI.INITIALIZATION_FAILURE}Apple App Store`);
+    setPlatform('android');
+    expect(mailAppName()).toBe('GMail');
+    expect(launchFailureMessage()).toBe(`${LAUNCH_UI.INITIALIZATION_FAILURE}Google Play Store`);
   });
 
   it.each([

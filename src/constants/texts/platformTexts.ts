@@ -1,9 +1,8 @@
-import { Platform } from 'react-native';
-
+import { platformFacts, type PlatformFacts } from '../../platform/platformFacts';
 import { KELTO_UI } from './mailSettingsToastTexts';
 import { LAUNCH_UI } from './signInAndAppTexts';
 
-type OS = typeof Platform.OS;
+type OS = PlatformFacts['os'];
 
 const APP_STORE_NAME = 'Apple App Store';
 const PLAY_STORE_NAME = 'Google Play Store';
@@ -12,12 +11,12 @@ const PLAY_STORE_NAME = 'Google Play Store';
 export const DEFAULT_SUBSCRIPTION_REG_NAME = 'MiFID II';
 
 /** The mail app tracked mail goes through, for "{APP}": the iOS Mail app, GMail everywhere else. */
-export function mailAppName(os: OS = Platform.OS): string {
+export function mailAppName(os: OS = platformFacts.os): string {
   return os === 'ios' ? KELTO_UI.MAIL : KELTO_UI.GMAIL;
 }
 
 /** Message of the launch-failure alert: the store's name follows "from the " directly, with no full stop. */
-export function launchFailureMessage(os: OS = Platform.OS): string {
+export function launchFailureMessage(os: OS = platformFacts.os): string {
   return LAUNCH_UI.INITIALIZATION_FAILURE + (os === 'ios' ? APP_STORE_NAME : PLAY_STORE_NAME);
 }
 

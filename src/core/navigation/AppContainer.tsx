@@ -13,6 +13,7 @@ import { ContactsVoiceSearch } from '../../screens/contacts/ContactsVoiceSearch'
 import { Launch } from '../screens/Launch';
 import { Login } from '../screens/Login';
 import { NoAccess } from '../screens/NoAccess';
+import { PreviewGallery } from '../../preview/galleryRoute';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -55,6 +56,7 @@ export function AppContainer() {
             {/* One name in both sets: a redirect that shows it and then signs the user
                 out keeps it on show, since the stack keeps routes whose names remain. */}
             <Stack.Screen name="NoAccess" component={NoAccess} navigationKey={noAccessKey} />
+            {PreviewGallery && <Stack.Screen name="PreviewGallery" component={PreviewGallery} />}
           </>
         ) : (
           <>

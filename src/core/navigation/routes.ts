@@ -9,6 +9,8 @@ export type RootStackParamList = {
   Launch: undefined;
   Login: undefined;
   LoginToken: { token?: string } | undefined;
+  /** The browser preview's gallery only (`src/preview/galleryRoute`); a phone build has no such route. */
+  PreviewGallery: { section?: number } | undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, Platform } from 'react-native';
 import { NO_ACCESS_UI } from '../../constants/texts';
+import { alertScreen } from '../../platform/alert/testing';
 import { lifecycle } from '../../platform/appLifecycle/testing';
 import { deviceLock } from '../../platform/deviceSecurity/testing';
 import { reported } from '../../platform/errorReporting/testing';
+import { setPlatform } from '../../platform/platformFacts/testing';
 import { secureEntries } from '../../platform/secureStore/testing';
 import { ModelManager } from '../../sync/ModelManager';
 import { navigate } from '../navigation/navigationRef';
@@ -46,7 +47,6 @@ beforeEach(() => {
     steps.push('closeRealm');
   });
   jest.spyOn(ModelManager, 'performFullSync').mockResolvedValue();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   for (const suffix of ['0', '1', '2']) secureEntries.entries.set(storedUser.Id + suffix, `secret-${suffix}`);
 });
 
@@ -99,7 +99,7 @@ describe('Launch restoring a stored sign-in', () => {
       userID: storedUser.Id,
       instanceURL: storedUser.Instance_URL,
     });
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(alertScreen.shown).toEqual([]);
 
     // The full sync waits for running interactions to finish.
     expect(ModelManager.performFullSync).not.toHaveBeenCalled();
@@ -114,7 +114,7 @@ describe('Launch restoring a stored sign-in', () => {
     await launch();
     expect(steps).toEqual(['refreshRealm']);
     expect(currentRoute()).toBe('Login');
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(alertScreen.shown).toEqual([]);
   });
 });
 
@@ -176,13 +176,16 @@ describe('Launch failures', () => {
     expect(currentRoute()).toBe('Login');
     expect(store.getState().user.loggedIn).toBe(false);
     if (row.alert) {
-      expect(Alert.alert).toHaveBeenCalledWith(
-        'Launch Error',
-        'Failed to initialize, check for updates or try re-downloading Corvantelle Mobile from the Apple App Store',
-        [{ text: 'Ok' }],
-      );
+      expect(alertScreen.shown).toEqual([
+        {
+          title: 'Launch Error',
+          message: 'Failed to initialize, check for updates or try re-downloading Corvantelle Mobile from the Apple App Store',
+          buttons: [{ text: 'Ok' }],
+          cancelable: false,
+        },
+      ]);
     } else {
-      expect(Alert.alert).not.toHaveBeenCalled();
+      expect(alertScreen.shown).toEqual([]);
     }
     const left = [...secureEntries.entries.keys()].sort();
     expect(left).toEqual(
@@ -218,20 +221,23 @@ describe('Launch failures', () => {
     });
     expect(steps).not.toContain('removeCurrentUser');
     expect(steps).not.toContain('openRealm');
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(alertScreen.shown).toEqual([]);
     expect(currentRoute()).toBe('NoAccess');
     expect(screen.getByText(NO_ACCESS_UI.NO_OFFLINE_ACCESS)).toBeTruthy();
   });
 
   it('names the Google Play Store in the alert on Android', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
+    setPlatform('android');
     failWith('refreshRealm', undefined)();
     await launch();
-    expect(Alert.alert).toHaveBeenCalledWith(
-      'Launch Error',
-      'Failed to initialize, check for updates or try re-downloading Corvantelle Mobile from the Google Play Store',
-      [{ text: 'Ok' }],
-    );
+    expect(alertScreen.shown).toEqual([
+      {
+        title: 'Launch Error',
+        message: 'Failed to initialize, check for updates or try re-downloading Corvantelle Mobile from the Google Play Store',
+        buttons: [{ text: 'Ok' }],
+        cancelable: false,
+      },
+    ]);
   });
 });
 

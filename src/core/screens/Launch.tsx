@@ -1,9 +1,10 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo, useState } from 'react';
-import { Alert, Platform, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { LAUNCH_UI, launchFailureMessage } from '../../constants/texts';
+import { alertDisplay } from '../../platform/alert';
 import { deviceSecurity } from '../../platform/deviceSecurity';
 import { Colors } from '../../theme/colors';
 import { styles } from '../../theme/styles';
@@ -18,7 +19,7 @@ const OK = 'Ok';
 const CONTINUE = 'Continue';
 
 function alertUser(message: string): void {
-  Alert.alert(LAUNCH_UI.LAUNCH_FAILURE, message, [{ text: OK }]);
+  alertDisplay.show(LAUNCH_UI.LAUNCH_FAILURE, message, [{ text: OK }]);
 }
 
 /** The first screen of every start: screen-lock warning, then restoring a stored sign-in. */
@@ -34,7 +35,7 @@ export function Launch({ navigation }: NativeStackScreenProps<RootStackParamList
       showLogin: () => {
         if (navigation.isFocused()) navigation.navigate('Login');
       },
-      alertFailure: () => alertUser(launchFailureMessage(Platform.OS)),
+      alertFailure: () => alertUser(launchFailureMessage()),
       loggedIn: () => {
         dispatch(UserActions.loggedIn(true));
       },

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, Platform, type AlertButton } from 'react-native';
 import { ANDROID_BUILD, IOS_BUILD, VERSION } from '../../constants/AppVersion';
 import { resetBuildConfigForTests, setBuildConfigForTests } from '../../constants/buildConfig';
 import { NO_ACCESS_UI } from '../../constants/texts';
+import { alertScreen } from '../../platform/alert/testing';
 import { lifecycle } from '../../platform/appLifecycle/testing';
 import { cookieJar } from '../../platform/cookies/testing';
 import { reported } from '../../platform/errorReporting/testing';
 import { phoneLinks } from '../../platform/linking/testing';
+import { setPlatform } from '../../platform/platformFacts/testing';
 import { webPage } from '../../platform/webView/testing';
 import { navigate } from '../navigation/navigationRef';
 import { ConnectionActions, UserActions, store } from '../store';
@@ -46,7 +47,7 @@ function tokenRedirect(fields: Record<string, string | undefined> = {}, target =
   return `${target}#${pairs.join('&')}`;
 }
 
-const alerts = () => (Alert.alert as jest.Mock).mock.calls as [string, string, AlertButton[]][];
+const alerts = () => alertScreen.shown.map(({ title, message, buttons }) => [title, message, buttons] as const);
 
 async function pressAlertButton(index = 0) {
   const [, , buttons] = alerts()[index];
@@ -71,7 +72,6 @@ let logUserIn: jest.SpyInstance;
 
 beforeEach(() => {
   setBuildConfigForTests({ PRODUCTION_LOGIN_HOST: PROD, SANDBOX_LOGIN_HOST: SANDBOX, REDIRECTURI: REDIRECT });
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   logUserIn = jest.spyOn(UserManager, 'logUserIn').mockImplementation(async () => {
     store.dispatch(UserActions.loggedIn(true));
   });
@@ -148,7 +148,7 @@ describe('Login page', () => {
     ['ios', IOS_BUILD],
     ['android', ANDROID_BUILD],
   ] as const)('shows the version with the %s build number', async (os, build) => {
-    jest.replaceProperty(Platform, 'OS', os);
+    setPlatform(os);
     await openLogin();
     expect(screen.getByText(`Version ${VERSION} (${build})`)).toBeTruthy();
   });
@@ -208,7 +208,7 @@ describe('Login redirects', () => {
     expect(logUserIn).not.toHaveBeenCalled();
     expect(currentRoute()).toBe('Login');
     expect(reported.texts().some((t) => t.startsWith('Error - Sign-in redirect refused - '))).toBe(true);
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(alertScreen.shown).toEqual([]);
   });
 
   it('refuses the state of a page no longer on show', async () => {
@@ -257,7 +257,7 @@ describe('Login redirects', () => {
     await openLogin();
     const link = tokenRedirect();
     await deliver(link);
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(alertScreen.shown).toEqual([]);
     expect(screen.getByText(NO_ACCESS_UI.NO_ACCESS_GRANTED)).toBeTruthy();
     expect(reported.texts()).toContain('Error - Unable to log User in');
 
@@ -285,7 +285,7 @@ describe('Login redirects', () => {
     const clears = cookieJar.clears;
     await deliver('corvantellemobile://Login');
     expect(cookieJar.clears).toBe(clears + 1);
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(alertScreen.shown).toEqual([]);
   });
 
   it('stops listening to app links once it is gone', async () => {
@@ -335,7 +335,7 @@ describe('Login via Microsoft Edge', () => {
   });
 
   it('offers the Play Store page in British English on Android', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
+    setPlatform('android');
     await openLogin();
     await openOptions();
     await fireEvent.press(screen.getByRole('button', { name: /Install Microsoft Edge/ }));

@@ -7,11 +7,11 @@
  */
 import * as fs from 'node:fs';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 import { CUSTOM_PERMISSIONS } from '../../constants/Constants';
 import { LOGIN_UI, NO_ACCESS_UI } from '../../constants/texts';
 import { lifecycle } from '../../platform/appLifecycle/testing';
 import { deviceLock } from '../../platform/deviceSecurity/testing';
+import { alertScreen } from '../../platform/alert/testing';
 import { reported } from '../../platform/errorReporting/testing';
 import { secureEntries } from '../../platform/secureStore/testing';
 import { webPage } from '../../platform/webView/testing';
@@ -67,7 +67,6 @@ beforeEach(() => {
   store.dispatch(UserActions.loggedOut(false));
   store.dispatch(ConnectionActions.startedConnection());
   neighbours = spyOnSessionNeighbours();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {
@@ -163,7 +162,7 @@ describe('start-up with a stored devorg user', () => {
     expect(ModelManager.getContact(CONTACT_ID)?.Name).toBe('Kept across starts');
     expect(secureEntries.entries.get(values.Id + '2')).toBe(key);
     expect(reported.user).toMatchObject({ userID: values.Id });
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(alertScreen.shown).toEqual([]);
 
     // The full sync waits until running interactions have finished.
     expect(neighbours.performFullSync).not.toHaveBeenCalled();
@@ -191,7 +190,7 @@ describe('start-up with a stored devorg user', () => {
     expect(UserManager.getUserPermissions()?.Last_Synced).toEqual(SIGNED_IN_AT);
     expect(ModelManager.getContact(CONTACT_ID)?.Name).toBe('Kept across starts');
     expect(secureEntries.entries.get(values.Id + '0')).toBe(values.accessToken);
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(alertScreen.shown).toEqual([]);
     expect(reported.texts()).toContain('Info - App access and offline access');
   });
 
@@ -209,7 +208,7 @@ describe('start-up with a stored devorg user', () => {
     expect(await screen.findByText(NO_ACCESS_UI.NO_OFFLINE_ACCESS, {}, WAIT)).toBeTruthy();
     await waitFor(() => expect(UserManager.getCurrentUser()).toBeUndefined(), WAIT);
     expect(currentRoute()).toBe('NoAccess');
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(alertScreen.shown).toEqual([]);
     expectSignedOutKeepingData(values);
     expect(reported.texts()).toEqual(
       expect.arrayContaining([
@@ -241,7 +240,7 @@ describe('a return from the background with the offline allowance run out', () =
     // The signed-out set keeps the no-access screen; start-up does not run again underneath.
     expect(routeNames()).toEqual(['NoAccess']);
     expect(screen.getByText(NO_ACCESS_UI.NO_OFFLINE_ACCESS)).toBeTruthy();
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(alertScreen.shown).toEqual([]);
     expectSignedOutKeepingData(values);
     expect(reported.texts()).toContain('Info - Launch attempt from state change - NO ACCESS');
     lifecycle.flushDeferred();

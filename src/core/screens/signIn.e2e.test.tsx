@@ -5,11 +5,11 @@
  */
 import * as fs from 'node:fs';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 import { CUSTOM_PERMISSIONS } from '../../constants/Constants';
 import { NO_ACCESS_UI } from '../../constants/texts';
 import { deviceLock } from '../../platform/deviceSecurity/testing';
 import { phoneLinks } from '../../platform/linking/testing';
+import { alertScreen } from '../../platform/alert/testing';
 import { reported } from '../../platform/errorReporting/testing';
 import { secureEntries } from '../../platform/secureStore/testing';
 import { webPage } from '../../platform/webView/testing';
@@ -32,7 +32,6 @@ beforeEach(() => {
   store.dispatch(UserActions.loggedOut(false));
   store.dispatch(ConnectionActions.startedConnection());
   neighbours = spyOnSessionNeighbours();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {
@@ -110,7 +109,7 @@ describe('signing in on the devorg authorize page', () => {
     expect(fs.existsSync(folder.file(`${user.Id}PROD`))).toBe(true);
     expect(neighbours.syncFieldLevelSecurity).toHaveBeenCalledTimes(1);
     expect(ModelManager.getFieldLevelSecurity('Contact')?.Fields.length).toBeGreaterThan(0);
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(alertScreen.shown).toEqual([]);
     // The tokens the org issued work: its instance served the sign-in's requests with them.
     expect(devorg().controls.userOfAccessToken(fragment.get('access_token') ?? '')?.Id).toBe(user.Id);
     expect(devorg().controls.requests.filter((r) => r.host === 'instance').map((r) => r.headers.authorization)).toEqual(
@@ -127,7 +126,7 @@ describe('signing in on the devorg authorize page', () => {
     expect(await screen.findByText(NO_ACCESS_UI.NO_ACCESS_GRANTED, {}, WAIT)).toBeTruthy();
 
     expect(currentRoute()).toBe('NoAccess');
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(alertScreen.shown).toEqual([]);
     await waitFor(() => expect(UserManager.getCurrentUser()).toBeUndefined(), WAIT);
     expect(store.getState().user.loggedIn).toBe(false);
     expect([...secureEntries.entries.keys()].filter((key) => key.startsWith(user.Id))).toEqual([]);

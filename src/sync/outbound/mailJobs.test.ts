@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import { Platform } from 'react-native';
 import { newLocalId } from '../../constants/LocalId';
 import type { MailJobConstructRecord } from '../../model/schema/types';
 import { reported } from '../../platform/errorReporting/testing';
@@ -11,6 +10,7 @@ import { TEMPLATE_IDS } from '../../../devorg/sample/mail';
 import { alreadySent, duplicateKeltoId, platformError, type CannedReply } from '../../../devorg/server';
 import { ModelManager } from '../ModelManager';
 import { toastRoute } from './toastRoutes';
+import { setPlatform } from '../../platform/platformFacts/testing';
 
 const devorg = setUpDevorg();
 withTemporaryDatabaseFolder();
@@ -93,7 +93,7 @@ describe('sendMailJobConstructs', () => {
     ['ios', 1],
     ['android', 0],
   ] as const)('on %s stores a new construct again under the server Id with the returned status and subject', async (os, idMaps) => {
-    jest.replaceProperty(Platform, 'OS', os);
+    setPlatform(os);
     const { realm, user } = await openWithSecurity();
     const local = storeConstruct(realm, { Status__c: 'Draft', LastModifiedDate: new Date('2026-01-01T00:00:00.000Z'), Send_Confirmation__c: true });
     const { Id: localId, Kelto_Id__c: keltoId } = local;

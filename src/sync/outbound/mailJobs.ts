@@ -6,7 +6,6 @@
  * a duplicate earns the whole send one more pass. A sent construct left unchanged for three
  * months expires; one not yet sent never does.
  */
-import { Platform } from 'react-native';
 import { API, KELTO_API } from '../../constants/ApiEndpoints';
 import { NAVIGATION_VIEW, OBJECT_TYPES } from '../../constants/Constants';
 import { TOAST_UI } from '../../constants/texts';
@@ -18,6 +17,7 @@ import { getIdsFromObjects } from '../../model/FieldAccessUtil';
 import { getParamsFromMailJobConstruct } from '../../model/KeltoUtil';
 import type { MailJobConstructRecord } from '../../model/schema/types';
 import type { Database } from '../../platform/objectStore/types';
+import { platformFacts } from '../../platform/platformFacts';
 import { setDeletedForIds } from '../recordLifecycle/setDeletedForIds';
 import { ALREADY_SENT, DUPLICATE_KELTO_ID, isServerError } from './failureMarking';
 import { runSend } from './sender';
@@ -114,7 +114,7 @@ function mailJobConstructs(retry: boolean): SendKind<MailJobConstructRecord, Mai
           return { Status__c: textOrNull(held?.Status__c), Subject__c: textOrNull(held?.Subject__c), LastModifiedDate: new Date() };
         },
         // Only the iOS composer keeps the local id after the first send, and finds the server copy through it.
-        idMap: () => Platform.OS === 'ios',
+        idMap: () => platformFacts.isIOS,
       },
     },
     failure: {

@@ -1,10 +1,10 @@
-import { Platform } from 'react-native';
 import { updateCallerIdSettings } from '../../core/userManagement/deviceSettings';
 import { callerDirectory } from '../../platform/callerId/testing';
 import { reported } from '../../platform/errorReporting/testing';
 import type { Database } from '../../platform/objectStore/types';
 import { openFreshUserDatabase, withTemporaryDatabaseFolder } from '../../testing/databases';
 import { ModelManager } from '../ModelManager';
+import { setPlatform } from '../../platform/platformFacts/testing';
 
 withTemporaryDatabaseFolder();
 
@@ -69,7 +69,7 @@ describe('setDeletedForIds', () => {
     }
 
     it('takes both phone numbers out of the caller-ID directory after the write, then refreshes it', async () => {
-      jest.replaceProperty(Platform, 'OS', 'ios');
+      setPlatform('ios');
       await contactWithTwoPhones();
 
       await ModelManager.setDeletedForIds(['c1'], 'Contact');
@@ -83,7 +83,7 @@ describe('setDeletedForIds', () => {
     });
 
     it('leaves the directory as it is when told to keep the numbers', async () => {
-      jest.replaceProperty(Platform, 'OS', 'ios');
+      setPlatform('ios');
       await contactWithTwoPhones();
 
       await ModelManager.setDeletedForIds(['c1'], 'Contact', true);

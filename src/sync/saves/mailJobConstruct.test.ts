@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import { Platform } from 'react-native';
 import { newLocalId } from '../../constants/LocalId';
 import { UserManager } from '../../core/UserManager';
 import type { ListedTag } from '../../model/schema/tagList';
@@ -16,6 +15,7 @@ import { SAMPLE_USER_IDS } from '../../../devorg/sample/users';
 import { platformError } from '../../../devorg/server';
 import { ModelManager } from '../ModelManager';
 import type { KeltoMailState } from './mailJobConstruct';
+import { setPlatform } from '../../platform/platformFacts/testing';
 
 const devorg = setUpDevorg();
 withTemporaryDatabaseFolder();
@@ -174,7 +174,7 @@ describe('saveMailJobConstruct', () => {
     ['ios', 'takes the server Id through the IdMap row, which it uses up, and hands it to the composer'],
     ['android', 'finds the server copy by its mail id'],
   ] as const)('on %s, a save after the first send changes the server copy: it %s', async (os, _how) => {
-    jest.replaceProperty(Platform, 'OS', os);
+    setPlatform(os);
     const { realm } = await openForMail();
     const mail = mailState(realm);
     const localId = mail.id;

@@ -5,7 +5,6 @@
  * copy, as a change, on either platform; iOS also finds the copy through its `IdMap` row and
  * takes its id, as its composer expects.
  */
-import { Platform } from 'react-native';
 import { OBJECT_TYPES } from '../../constants/Constants';
 import { getNamespaced } from '../../constants/Namespace';
 import { logError, logEvent } from '../../core/logging';
@@ -20,6 +19,7 @@ import {
 import type { ListedTag } from '../../model/schema/tagList';
 import type { MailJobConstructRecord, TagRecord, WebDocumentRecord } from '../../model/schema/types';
 import type { CreateValues, Database, StoredRecord } from '../../platform/objectStore/types';
+import { platformFacts } from '../../platform/platformFacts';
 import { getIdMapByLocalId, getMailJobConstruct } from '../lookups';
 import { sendMailJobConstructs } from '../outbound/mailJobs';
 import { constructTagCodeFieldsFromTags } from '../queries/tagCodeFields';
@@ -116,7 +116,7 @@ export function saveMailJobConstruct(
   let id = mail.id;
   try {
     realmSafeWrite(() => {
-      if (Platform.OS === 'ios' && !isNew) {
+      if (platformFacts.isIOS && !isNew) {
         const mapped = getIdMapByLocalId(id);
         if (mapped) {
           id = mapped.External_Id;

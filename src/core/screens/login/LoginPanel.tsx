@@ -1,9 +1,10 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { LayoutAnimation, Platform, Pressable, Text, View } from 'react-native';
+import { LayoutAnimation, Pressable, Text, View } from 'react-native';
 import { animSpring } from '../../../components/LayoutAnimationPresets';
 import { getVersionLine } from '../../../constants/AppVersion';
+import { platformFacts } from '../../../platform/platformFacts';
 import { LOGIN_UI } from '../../../constants/texts';
 import { Colors } from '../../../theme/colors';
 import { styles } from '../../../theme/styles';
@@ -80,7 +81,7 @@ export function LoginPanel(props: Props) {
         </Pressable>
       </View>
       <Text style={[styles.textTiny, styles.textGrey, styles.textCenter, styles.smallMarginTop]}>
-        {getVersionLine(Platform.OS)}
+        {getVersionLine(platformFacts.os)}
       </Text>
     </View>
   );

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Alert, Platform } from 'react-native';
 import { getBuildConfig } from '../../../constants/buildConfig';
 import { LOGIN_UI } from '../../../constants/texts';
+import { alertDisplay } from '../../../platform/alert';
 import { appLifecycle } from '../../../platform/appLifecycle';
 import { cookies } from '../../../platform/cookies';
 import { links } from '../../../platform/linking';
+import { platformFacts } from '../../../platform/platformFacts';
 import { logError, logEvent } from '../../logging';
 import { UserManager } from '../../UserManager';
 import { checkTokenRedirect, readAuthRedirect } from './authRedirect';
@@ -54,7 +55,7 @@ export function useSignIn() {
   const clearCookies = useCallback(() => cookies.clearAll(), []);
 
   const alertUser = useCallback((message: string) => {
-    Alert.alert(LOGIN_UI.AUTHENTICATION_FAILED, message, [
+    alertDisplay.show(LOGIN_UI.AUTHENTICATION_FAILED, message, [
       { text: OK, onPress: () => void handlers.current.handleSandboxPressed() },
     ]);
   }, []);
@@ -174,11 +175,13 @@ export function useSignIn() {
   /** Lets the web view load secure pages only (see `isLocalOrgAddress`); the app's own redirect is read here, never handed on. */
   const openExternalLink = useCallback(
     (address: string): boolean => {
-      if (/^https:/i.test(address) || isLocalOrgAddress(address, loginHost(sandboxChoice.current))) return true;
+      // The redirect first: a redirect address on the web (or on the local org) is the
+      // app's to read, never a page to show.
       if (address.startsWith(getBuildConfig().REDIRECTURI)) {
         handleOpenURL(address);
         return false;
       }
+      if (/^https:/i.test(address) || isLocalOrgAddress(address, loginHost(sandboxChoice.current))) return true;
       logEvent(`Info - Sign-in page link refused - ${withoutQueryOrFragment(address)}`, 'info');
       return false;
     },
@@ -201,7 +204,7 @@ export function useSignIn() {
     if (!edgeAvailableNow.current) {
       logEvent('Info - Navigating to install Edge as not available', 'info');
       try {
-        await links.openURL(edgeStorePage(Platform.OS));
+        await links.openURL(edgeStorePage(platformFacts.os));
       } catch (failure) {
         logError(failure);
       }
@@ -214,7 +217,7 @@ export function useSignIn() {
     } catch (failure) {
       logError(failure);
       logEvent('Error - Unable to open Edge for login', 'error');
-      Alert.alert(LOGIN_UI.AUTHENTICATION_FAILED, LOGIN_UI.EDGE_NOT_AVAILABLE, [{ text: OK }]);
+      alertDisplay.show(LOGIN_UI.AUTHENTICATION_FAILED, LOGIN_UI.EDGE_NOT_AVAILABLE, [{ text: OK }]);
     }
   }, []);
 

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Platform, View } from 'react-native';
+import { ActivityIndicator, Animated, View } from 'react-native';
+import { platformFacts } from '../../../platform/platformFacts';
 
 interface Props {
   color: string;
@@ -13,7 +14,7 @@ interface Props {
 export function BusySpinner({ color, iosSize, dotsSize }: Props) {
   return (
     <View accessibilityRole="progressbar" accessible>
-      {Platform.OS === 'ios' ? (
+      {platformFacts.isIOS ? (
         <ActivityIndicator color={color} size={iosSize >= 36 ? 'large' : 'small'} />
       ) : (
         <BouncingDots color={color} size={dotsSize} />

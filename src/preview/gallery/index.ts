@@ -1,0 +1,10 @@
+/*
+ * The sections of the browser preview's gallery, in the order it lists them. A new section
+ * is one file in this folder exporting a `GallerySection`, and one line here.
+ */
+import { signedInRecords } from './signedInRecords';
+import type { GallerySection } from './types';
+
+export type { GallerySection } from './types';
+
+export const GALLERY_SECTIONS: readonly GallerySection[] = [signedInRecords];
