@@ -1,5 +1,6 @@
 /* The browser walks `npm run e2e:web` runs, in order. A new walk is one file in this folder and one line here. */
 import type { Walk } from '../lib/walk';
+import { sharedControlsWalk } from './sharedControls';
 import { signInWalk } from './signIn';
 
-export const WALKS: readonly Walk[] = [signInWalk];
+export const WALKS: readonly Walk[] = [signInWalk, sharedControlsWalk];

@@ -2,9 +2,10 @@
  * The sections of the browser preview's gallery, in the order it lists them. A new section
  * is one file in this folder exporting a `GallerySection`, and one line here.
  */
+import { sharedControls } from './sharedControls';
 import { signedInRecords } from './signedInRecords';
 import type { GallerySection } from './types';
 
 export type { GallerySection } from './types';
 
-export const GALLERY_SECTIONS: readonly GallerySection[] = [signedInRecords];
+export const GALLERY_SECTIONS: readonly GallerySection[] = [signedInRecords, sharedControls];
