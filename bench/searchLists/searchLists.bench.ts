@@ -5,11 +5,14 @@
  * goes to the file named by SEARCH_LIST_BENCHMARK_REPORT.
  */
 import * as fs from 'node:fs';
+import React from 'react';
+import { render } from '@testing-library/react-native';
 import { LARGE_SIZES, REDUCED_SIZES } from '../../devorg/sample/generated/profile';
 import { CHANGE_MAX_WAIT_MS, CHANGE_SETTLE_MS } from '../../src/components/filterLists/coalescedRerun';
-import { rerunOnDatabaseChanges } from '../../src/components/filterLists/databaseChanges';
+import { SingleSelectFilterList } from '../../src/components/filterLists/SingleSelectFilterList';
 import { searchSingleSelect } from '../../src/components/filterLists/singleSelectQueries';
 import { SINGLE_SELECT_LIST_TYPE } from '../../src/constants/Constants';
+import { ModelManager } from '../../src/sync/ModelManager';
 import { fullSync } from '../sync/fullSync';
 import { startOrgProcess, type OrgClient } from '../sync/orgClient';
 import { signedInPhone, type Phone } from '../sync/phone';
@@ -56,18 +59,19 @@ function timeSearches(phone: Phone): QueryTimes {
 async function syncedPhone(org: OrgClient, sizes: Parameters<OrgClient['start']>[0]) {
   const phone = await signedInPhone(await org.start(sizes));
   let commits = 0;
-  let reruns = 0;
   phone.realm.addListener(() => (commits += 1));
   // An open contact list searching "an", as the contacts list keeps it while a sync runs.
-  const stop = rerunOnDatabaseChanges(phone.realm, () => {
-    reruns += 1;
-    searchOnce('an');
-  });
+  const list = await render(React.createElement(SingleSelectFilterList, { type: SINGLE_SELECT_LIST_TYPE.CONTACT, label: 'Contacts', filterText: 'an' }));
+  // Its state changes come from the sync, outside any act() of a test.
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  const searches = jest.spyOn(ModelManager, 'getContacts');
   const start = performance.now();
   await fullSync(false);
   const syncMs = performance.now() - start;
   await new Promise((resolve) => setTimeout(resolve, CHANGE_MAX_WAIT_MS + 100));
-  stop();
+  const reruns = searches.mock.calls.length;
+  await list.unmount();
+  searches.mockRestore();
   return { phone, commits, reruns, syncMs };
 }
 
