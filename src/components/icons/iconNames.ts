@@ -68,6 +68,7 @@ export const ICON_GLYPHS = {
   'user-cog': { solid: fa('user-cog') },
   microphone: { solid: fa('microphone') },
   'arrow-left': { solid: fa('arrow-left') },
+  search: { solid: fa('search') },
 } as const satisfies Record<string, StyledGlyphs>;
 
 export type IconName = keyof typeof ICON_GLYPHS;

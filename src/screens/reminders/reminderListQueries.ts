@@ -40,6 +40,12 @@ export const EMPTY_LISTS: ReminderLists = {
   displayingFailedReminders: false,
 };
 
+/** How many a result holds; none once its database has closed (a sign-out while the list is drawn). */
+export function countOf(found: Found<ReminderRecord>): number {
+  const realm = ModelManager.realm;
+  return realm && !realm.isClosed ? found.length : 0;
+}
+
 export function failedReminders(): Found<ReminderRecord> {
   return (ModelManager.getFailedSyncObjects(OBJECT_TYPES.TASK) as Found<ReminderRecord> | undefined) ?? [];
 }
@@ -61,4 +67,14 @@ export function queryReminderLists(filters: ReminderFilters): ReminderLists {
     failedReminders: failed,
     displayingFailedReminders: failedOnly,
   };
+}
+
+/**
+ * The sections without reminders deleted since the last query: a sync may purge records
+ * while its changes wait to be run, and the screen may draw meanwhile.
+ */
+export function liveSections(sections: readonly ReminderSection<Reminder>[]): ReminderSection<Reminder>[] {
+  return sections
+    .map((section) => (section.data.every((reminder) => reminder.isValid()) ? section : { ...section, data: section.data.filter((reminder) => reminder.isValid()) }))
+    .filter((section) => section.data.length > 0);
 }

@@ -1,0 +1,100 @@
+/*
+ * What the reminders list does from its rows and its pull-to-refresh, and which one-time
+ * notice it owes the user. The screen calls these and redraws from its queries.
+ */
+import { LOCAL, OBJECT_TYPES } from '../../constants/Constants';
+import { REMINDERS_UI } from '../../constants/texts';
+import { logEvent } from '../../core/logging';
+import { ToastManager } from '../../core/ToastManager';
+import { UserManager } from '../../core/UserManager';
+import { alertDisplay } from '../../platform/alert';
+import { vibrator } from '../../platform/vibration';
+import { ModelManager } from '../../sync/ModelManager';
+
+export interface ListedReminder {
+  readonly Id: string;
+  readonly Subject?: string | null;
+}
+
+const COMPLETE_VIBRATION_MS = 500;
+
+/**
+ * Completes the reminder. The toast and the vibration confirm only a stored completion;
+ * when the write fails the reminder stays open and the failure is logged by the store.
+ */
+export function completeFromList(reminder: ListedReminder): boolean {
+  logEvent('Event - Reminder completed', 'info');
+  if (!ModelManager.completeReminder(reminder)) return false;
+  ToastManager.addToast({ type: 'success', text1: REMINDERS_UI.MARKED_COMPLETE, text2: reminder.Subject ?? undefined });
+  vibrator.vibrate(COMPLETE_VIBRATION_MS);
+  return true;
+}
+
+/**
+ * Asks before deleting. A reminder never sent is only marked deleted; one the server holds
+ * is marked for deletion there too, and every reminder still waiting for that goes with it.
+ */
+export function confirmDeleteFromList(reminder: ListedReminder, deleted: () => void): void {
+  alertDisplay.show(
+    REMINDERS_UI.CONFIRM,
+    REMINDERS_UI.DELETE_CONFIRM,
+    [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () => {
+          if (reminder.Id.includes(LOCAL)) void ModelManager.setDeletedForIds([reminder.Id], OBJECT_TYPES.TASK);
+          else void ModelManager.deleteRemoteObjects(new Set([reminder.Id]), OBJECT_TYPES.TASK);
+          logEvent('Event - Reminder deleted', 'info');
+          deleted();
+        },
+      },
+    ],
+    { cancelable: false },
+  );
+}
+
+/**
+ * Pull-to-refresh: settings, permissions, then the reminders sent and fetched from the
+ * stored cursor, each waited for; the first failure ends it. True when every step succeeded.
+ */
+export async function refreshReminders(): Promise<boolean> {
+  try {
+    await UserManager.syncCustomSettings();
+    await UserManager.checkUserPermissions();
+    await ModelManager.syncReminders(null, [], true, true);
+  } catch {
+    return false;
+  }
+  logEvent('Event - Reminders pull to refresh', 'info');
+  return true;
+}
+
+export const REMINDER_INFO_MODAL_TYPE = {
+  FAILED_REMINDERS_INFO: 'failedreminderssinfo',
+  UNSYNCED_REMINDERS_INFO: 'unsyncedremindersinfo',
+} as const;
+export type ReminderInfoModalType = (typeof REMINDER_INFO_MODAL_TYPE)[keyof typeof REMINDER_INFO_MODAL_TYPE];
+
+interface WarningFlags {
+  readonly Local_Change_Object_Sync_Icon: boolean;
+  readonly Failed_Object_Sync_Icon: boolean;
+}
+
+/**
+ * The one-time notice owed now, its flag cleared as it is chosen: the glyph of reminders
+ * waiting to be sent first, then the glyph of failed ones. None while one is shown.
+ */
+export function takeInfoNotice(userWarnings: WarningFlags | null | undefined, noticeShown: boolean, failedCount: number): ReminderInfoModalType | undefined {
+  if (noticeShown || !userWarnings) return undefined;
+  if (userWarnings.Local_Change_Object_Sync_Icon && ((ModelManager.getNewOrUpdatedObjects(OBJECT_TYPES.TASK)?.length ?? 0) > 0)) {
+    ModelManager.updateUserWarning('Local_Change_Object_Sync_Icon');
+    return REMINDER_INFO_MODAL_TYPE.UNSYNCED_REMINDERS_INFO;
+  }
+  if (userWarnings.Failed_Object_Sync_Icon && failedCount > 0) {
+    ModelManager.updateUserWarning('Failed_Object_Sync_Icon');
+    return REMINDER_INFO_MODAL_TYPE.FAILED_REMINDERS_INFO;
+  }
+  return undefined;
+}
