@@ -2,5 +2,6 @@
 import type { Walk } from '../lib/walk';
 import { sharedControlsWalk } from './sharedControls';
 import { signInWalk } from './signIn';
+import { voiceSearchWalk } from './voiceSearch';
 
-export const WALKS: readonly Walk[] = [signInWalk, sharedControlsWalk];
+export const WALKS: readonly Walk[] = [signInWalk, sharedControlsWalk, voiceSearchWalk];

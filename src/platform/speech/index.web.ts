@@ -1,3 +1,4 @@
+import { registerPreviewControls } from '../previewControls';
 import { createRecordingSpeech } from './recordingSpeech';
 import type { SpeechRecognition } from './types';
 
@@ -16,18 +17,20 @@ function speakSoon(text: string): void {
   setTimeout(() => controls.end(), 3 * STEP_MS);
 }
 
-/** The page's hand on the preview's recogniser. */
-export const speechPreview = {
+/** The page's hand on the preview's recogniser: `corvantellePreview.speech.say('smith')`. */
+const speechPreview = {
   /** Says `text` to the app now, or when it next listens. */
   say(text: string) {
     if (recording.controls.listening) speakSoon(text);
     else waiting.push(text);
   },
   /** The locales the app started listening with, oldest first. */
-  get started(): readonly string[] {
-    return recording.controls.started;
+  started(): readonly string[] {
+    return [...recording.controls.started];
   },
 };
+
+registerPreviewControls('speech', speechPreview);
 
 export const speech: SpeechRecognition = {
   ...recording.speech,

@@ -4,8 +4,9 @@
  */
 import { sharedControls } from './sharedControls';
 import { signedInRecords } from './signedInRecords';
+import { voiceSearch } from './voiceSearch';
 import type { GallerySection } from './types';
 
 export type { GallerySection } from './types';
 
-export const GALLERY_SECTIONS: readonly GallerySection[] = [signedInRecords, sharedControls];
+export const GALLERY_SECTIONS: readonly GallerySection[] = [signedInRecords, sharedControls, voiceSearch];
