@@ -2,6 +2,6 @@
 import type { Walk } from '../lib/walk';
 import { sharedControlsWalk } from './sharedControls';
 import { signInWalk } from './signIn';
-import { voiceSearchWalk } from './voiceSearch';
+import { signInRefusedWalk } from './signInRefused';
 
-export const WALKS: readonly Walk[] = [signInWalk, sharedControlsWalk, voiceSearchWalk];
+export const WALKS: readonly Walk[] = [signInWalk, signInRefusedWalk, sharedControlsWalk];
