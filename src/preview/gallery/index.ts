@@ -2,6 +2,7 @@
  * The sections of the browser preview's gallery, in the order it lists them. A new section
  * is one file in this folder exporting a `GallerySection`, and one line here.
  */
+import { searchListsAndBanner } from './searchListsAndBanner';
 import { sharedControls } from './sharedControls';
 import { signedInRecords } from './signedInRecords';
 import { voiceSearch } from './voiceSearch';
@@ -9,4 +10,4 @@ import type { GallerySection } from './types';
 
 export type { GallerySection } from './types';
 
-export const GALLERY_SECTIONS: readonly GallerySection[] = [signedInRecords, sharedControls, voiceSearch];
+export const GALLERY_SECTIONS: readonly GallerySection[] = [signedInRecords, sharedControls, voiceSearch, searchListsAndBanner];
