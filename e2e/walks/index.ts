@@ -3,6 +3,7 @@ import type { Walk } from '../lib/walk';
 import { searchListsAndBannerWalk } from './searchListsAndBanner';
 import { sharedControlsWalk } from './sharedControls';
 import { signInWalk } from './signIn';
+import { signInRefusedWalk } from './signInRefused';
 import { voiceSearchWalk } from './voiceSearch';
 
-export const WALKS: readonly Walk[] = [signInWalk, sharedControlsWalk, voiceSearchWalk, searchListsAndBannerWalk];
+export const WALKS: readonly Walk[] = [signInWalk, signInRefusedWalk, sharedControlsWalk, voiceSearchWalk, searchListsAndBannerWalk];
