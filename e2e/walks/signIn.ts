@@ -5,6 +5,7 @@
 import { SAMPLE_FIXTURES } from '../../devorg/server';
 import type { WalkSession } from '../lib/session';
 import { check, type Walk } from '../lib/walk';
+import { logOutFromDrawer, recordedLinks, seeInteractionsFirst, walkTheFrame } from './frame';
 
 const [ADA, BOB] = SAMPLE_FIXTURES.users;
 
@@ -42,16 +43,19 @@ export const signInWalk: Walk = {
 
     await signInAndSync(session, ADA, 'org-sign-in-page');
     await session.screenshot('signed-in');
+    const routeOnShow = await walkTheFrame(session);
     await session.openGallery('Signed-in records');
     await session.see(ADA.Email);
     await session.screenshot('gallery-first-user');
+    await recordedLinks(session);
 
-    await session.control('session', 'signOut');
-    await session.signInPage().locator('#username').waitFor();
-    await session.see('Reload Login');
+    await logOutFromDrawer(session, routeOnShow);
     await session.screenshot('login-after-sign-out');
 
     await signInAndSync(session, BOB, 'org-sign-in-page-second-user');
+    // The frame opens on Interactions again, whichever tab was open at the sign-out.
+    await seeInteractionsFirst(session);
+    await session.screenshot('signed-in-second-user');
     await session.openGallery('Signed-in records');
     await session.see(BOB.Email);
     const shown = await session.page.locator('body').innerText();

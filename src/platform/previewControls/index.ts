@@ -12,6 +12,8 @@
  *   notifications  { scheduled(), shown(), badge(), tap(data) }
  *   backgroundTask { configured(), run() }
  *   callerId       { entries() }
+ *   mail           { composed: {recipients, subject, body, isHtml}[], open(), close(status) }
+ *   siri           { suggested, donated, sheet(), closeSheet(status, phrase?), invoke(activityType) }
  * A seam added later registers its own name (for instance `mail`, `siri`, `speech`).
  */
 

@@ -3,6 +3,7 @@
  * is one file in this folder exporting a `GallerySection`, and one line here.
  */
 import { searchListsAndBanner } from './searchListsAndBanner';
+import { communicationLinks } from './communicationLinks';
 import { sharedControls } from './sharedControls';
 import { signedInRecords } from './signedInRecords';
 import { voiceSearch } from './voiceSearch';
@@ -10,4 +11,4 @@ import type { GallerySection } from './types';
 
 export type { GallerySection } from './types';
 
-export const GALLERY_SECTIONS: readonly GallerySection[] = [signedInRecords, sharedControls, voiceSearch, searchListsAndBanner];
+export const GALLERY_SECTIONS: readonly GallerySection[] = [signedInRecords, sharedControls, voiceSearch, searchListsAndBanner, communicationLinks];
