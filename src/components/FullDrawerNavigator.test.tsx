@@ -108,7 +108,7 @@ describe('the bottom tabs', () => {
 
   it.each([
     [NAVIGATION_VIEW.INTERACTIONS, 'EditInteraction', { caId: 'a0C1' }],
-    [NAVIGATION_VIEW.REMINDERS, 'CreateEditReminder', { reminderId: '00T1' }],
+    [NAVIGATION_VIEW.REMINDERS, 'CreateEditReminder', undefined],
     [NAVIGATION_VIEW.CONTACTS, 'ContactCard', { contactId: '0031' }],
     [NAVIGATION_VIEW.CONTACTS, 'CreateEditContact', { contactId: '0031' }],
     [NAVIGATION_VIEW.CONTACTS, 'CreateAccount', undefined],

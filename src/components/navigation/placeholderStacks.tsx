@@ -57,10 +57,7 @@ export const ContactsNavigator = placeholderStack({
   modals: ['CreateEditContact', 'CreateAccount', 'ContactCard'],
 });
 
-export const ReminderNavigator = placeholderStack({
-  title: NAVIGATION_VIEW.REMINDERS,
-  routes: ['ViewReminders', 'CreateEditReminder'],
-});
+export { ReminderNavigator } from '../../screens/reminders/ReminderNavigator';
 
 export const InteractionsStackNavigator = placeholderStack({
   title: NAVIGATION_VIEW.INTERACTIONS,
