@@ -2,6 +2,7 @@
  * The sections of the browser preview's gallery, in the order it lists them. A new section
  * is one file in this folder exporting a `GallerySection`, and one line here.
  */
+import { interactionFormControls } from './interactionFormControls';
 import { searchListsAndBanner } from './searchListsAndBanner';
 import { communicationLinks } from './communicationLinks';
 import { sharedControls } from './sharedControls';
@@ -11,4 +12,4 @@ import type { GallerySection } from './types';
 
 export type { GallerySection } from './types';
 
-export const GALLERY_SECTIONS: readonly GallerySection[] = [signedInRecords, sharedControls, voiceSearch, searchListsAndBanner, communicationLinks];
+export const GALLERY_SECTIONS: readonly GallerySection[] = [signedInRecords, sharedControls, voiceSearch, searchListsAndBanner, communicationLinks, interactionFormControls];
