@@ -4,13 +4,26 @@
  * command line). A failed walk prints the page's console and its last screenshot's path.
  * E2E_SKIP_BUILD=1 reuses the last build in dist/web; E2E_PORT fixes the port.
  */
-import { rmSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startPreview } from '../devorg/preview/previewServer';
 import { buildWeb, WEB_BUILD_DIR } from './lib/build';
 import { findChromium } from './lib/chromium';
 import { SCREENSHOT_DIR, WalkSession } from './lib/session';
 import { WALKS } from './walks';
+
+function removeScreenshotsOf(names: readonly string[]): void {
+  let files: string[];
+  try {
+    files = readdirSync(SCREENSHOT_DIR);
+  } catch {
+    return;
+  }
+  for (const file of files) {
+    if (names.some((name) => new RegExp(`^${name}-\\d+-.*\\.png$`).test(file))) rmSync(join(SCREENSHOT_DIR, file), { force: true });
+  }
+}
 
 async function main(): Promise<number> {
   const executablePath = findChromium();
@@ -24,8 +37,8 @@ async function main(): Promise<number> {
   }
   const port = Number(process.env.E2E_PORT);
   const preview = await startPreview({ appDir: WEB_BUILD_DIR, port: Number.isInteger(port) && port > 0 ? port : undefined });
-  // Each run's screenshots alone, so none is mistaken for this run's.
-  rmSync(SCREENSHOT_DIR, { recursive: true, force: true });
+  // The walks' own earlier screenshots go, so none is mistaken for this run's.
+  removeScreenshotsOf(walks.map((walk) => walk.name));
   const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
   let failures = 0;
   try {

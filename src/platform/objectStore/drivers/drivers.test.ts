@@ -9,12 +9,15 @@ import { KEY, OTHER_KEY } from '../testFixtures';
 import { deviceDriver } from './deviceDriver';
 import { nodeDriver } from './nodeDriver';
 import { isNotADatabase, type SqlConnection, type SqlDriver, type SqlValue } from './sqlDriver';
+import { loadWebSql, webDriver } from './webDriver';
 
 /*
- * One contract, both drivers. Under jest op-sqlite is its own Node build, so the device
+ * One contract, every driver. Under jest op-sqlite is its own Node build, so the device
  * driver runs its real code here: keying, binding, and turning op-sqlite's result objects
- * and blobs into rows. Left out: `fileExists`, because the Node build ignores `failOnCreate`
- * and would create the file it looks for.
+ * and blobs into rows. The browser preview's driver (sql.js in memory, its Node build here)
+ * answers the SQL alike; it keeps no file to encrypt, so the file tests leave it out (its
+ * own test file has what is particular to it). Left out: `fileExists`, because the Node
+ * build ignores `failOnCreate` and would create the file it looks for.
  */
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'objectstore-drivers-'));
@@ -27,6 +30,9 @@ const drivers: [string, SqlDriver, SqlDriver][] = [
   ['node', nodeDriver, deviceDriver],
   ['device', deviceDriver, nodeDriver],
 ];
+const sqlDrivers: [string, SqlDriver][] = [...drivers.map(([name, driver]): [string, SqlDriver] => [name, driver]), ['web', webDriver]];
+
+beforeAll(() => loadWebSql(require.resolve('sql.js/dist/sql-wasm.wasm')));
 
 const opened: SqlConnection[] = [];
 afterEach(() => {
@@ -51,7 +57,7 @@ function failureOf(fn: () => unknown): unknown {
   return undefined;
 }
 
-describe.each(drivers)('the %s driver', (_, driver, other) => {
+describe.each(sqlDrivers)('the %s driver', (_, driver) => {
   it('round-trips every kind of value the store keeps, blobs as Uint8Array, in column order', () => {
     const conn = connect(driver, newFile());
     conn.exec('PRAGMA journal_mode = WAL');
@@ -71,6 +77,8 @@ describe.each(drivers)('the %s driver', (_, driver, other) => {
       ['', -(2 ** 31) - 1, -1.5e300, { bytes: [] }, null, 1],
       ['part', 1_772_355_600_000, 3, { bytes: [8, 9] }, 'n', 1],
     ]);
+    // Epoch times stay integers, so comparisons and ordering by them hold.
+    expect(conn.prepare('SELECT typeof(i) FROM t WHERE i = ?').rows([1_772_355_600_000])).toEqual([['integer']]);
     expect(conn.prepare('SELECT count(*) FROM t WHERE b = ?').rows([new Uint8Array([8, 9])])).toEqual([[1]]);
     expect(conn.prepare('SELECT s FROM t WHERE 0').rows([])).toEqual([]);
   });
@@ -90,8 +98,22 @@ describe.each(drivers)('the %s driver', (_, driver, other) => {
     const duplicate = failureOf(() => insert.run(['a', 9]));
     expect(duplicate).toEqual(expect.objectContaining({ message: expect.stringContaining('UNIQUE constraint failed') }));
     expect(isNotADatabase(duplicate)).toBe(false);
+    // A failed run leaves the statement usable.
+    expect(insert.run(['d', 4])).toBe(1);
   });
 
+  it('refuses a statement once it is finalised', () => {
+    const conn = connect(driver, newFile());
+    const statement = conn.prepare('SELECT 1');
+    expect(statement.rows([])).toEqual([[1]]);
+    statement.finalize();
+    expect(() => statement.rows([])).toThrow('the statement was finalised');
+    expect(() => statement.run([])).toThrow('the statement was finalised');
+    expect(conn.prepare('SELECT 1').rows([])).toEqual([[1]]);
+  });
+});
+
+describe.each(drivers)('the %s driver on disk', (_, driver, other) => {
   it('encrypts: no plaintext on disk, and another key fails the first read as not a database', () => {
     const file = newFile();
     const conn = driver.connect(file, KEY_HEX);
@@ -113,16 +135,6 @@ describe.each(drivers)('the %s driver', (_, driver, other) => {
     conn.prepare('INSERT INTO t (s, b) VALUES (?, ?)').run(['shared', new Uint8Array([1, 2])]);
     conn.close();
     expect(plain(connect(other, file).prepare('SELECT s, b FROM t').rows([]))).toEqual([['shared', { bytes: [1, 2] }]]);
-  });
-
-  it('refuses a statement once it is finalised', () => {
-    const conn = connect(driver, newFile());
-    const statement = conn.prepare('SELECT 1');
-    expect(statement.rows([])).toEqual([[1]]);
-    statement.finalize();
-    expect(() => statement.rows([])).toThrow('the statement was finalised');
-    expect(() => statement.run([])).toThrow('the statement was finalised');
-    expect(conn.prepare('SELECT 1').rows([])).toEqual([[1]]);
   });
 
   it('deletes a closed file with its companions, and a missing file without fuss', () => {
