@@ -187,9 +187,11 @@ describe('the flat kinds', () => {
 describe('research', () => {
   const title = 'Research';
   const shownDocuments = () => ['Bonds weekly rates', 'Bonds outlook', 'Rates review'].filter((name) => screen.queryByText(name));
+  // The done key, then the keyboard going away, as the phone reports them.
   const keyword = async (text: string) => {
     await typeText(title, text);
     await fireEvent(box(title), 'submitEditing');
+    await fireEvent(box(title), 'endEditing');
   };
 
   it('turns trimmed texts into keywords, newest documents matching them all first; a chip removed widens the search', async () => {

@@ -80,6 +80,8 @@ export function useMultiSelectSearch(props: MultiSelectSearchProps) {
   const handleNewFilterParam = useCallback(() => {
     if (type !== SELECT_LIST_TYPE.RESEARCH) return;
     const keywords = addResearchKeyword(filterList, textNow.current);
+    // The done key ends the editing and then hides the keyboard, which ends it again: the second finds no text.
+    textNow.current = '';
     setFilterText('');
     if (!keywords) return;
     setFilterList(keywords);
