@@ -190,6 +190,24 @@ describe('the recipients request', () => {
     await rerender({ iType: TYPE_IDS.meeting, contacts: [] });
     await waitFor(() => expect(result.current.title).toBe('1 Recipients'));
   });
+  it('any other failure on the way is logged with its message, and the control stops loading', async () => {
+    const { result } = await renderHook(() =>
+      useNotificationRecipients({
+        value: emptyCoverageNotificationValue(true),
+        handleValueUpdate: () => {
+          throw new Error('the form refused the value');
+        },
+        iType: TYPE_IDS.meeting,
+        iMethod: undefined,
+        contacts: [],
+        tags: [],
+        online: true,
+      }),
+    );
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(reported.texts()).toContain('Error - Unable to get Notification Recipients - the form refused the value');
+    expect(reported.messages.at(-1)?.level).toBe('error');
+  });
 });
 
 describe('the summary', () => {
