@@ -214,6 +214,18 @@ describe('a server lookup', () => {
     expect(screen.queryByText('Nor Quinn')).toBeNull();
   });
 
+  it('leaves no search and no warning timer behind when the list goes away', async () => {
+    devorg().controls.faultOn('/Search', { kind: 'reply', reply: platformError(503, 'SERVER_UNAVAILABLE', 'Down') });
+    const { view } = await showList(lookupProps);
+    await type('Contacts', 'nor');
+    await act(() => jest.advanceTimersByTime(800));
+    await answered(1);
+    await type('Contacts', 'nort');
+    expect(screen.getByText('Unable to perform search\nCheck your connection and retry')).toBeTruthy();
+    await view.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('a picked suggested address carries its account name under the lookup field in a copy; the stored address is untouched', async () => {
     const participants = [...ModelManager.getContacts('nora')];
     const { handleItemSelected } = await showList({ ...lookupProps, label: 'Location', lookupSearchField: 'Location_Name__c', suggestSelection: true, metaData: participants });
