@@ -104,9 +104,9 @@ describe('getResearchByIds', () => {
 
 describe('getResearchCollection', () => {
   it.each([
-    ['"Authored By Me": the user\u2019s published documents, deleted ones included', 'Authored By Me', ['D1', 'D5']],
+    ['"Authored By Me": the user\u2019s published documents, not those marked deleted', 'Authored By Me', ['D1']],
     ['"Recently Published": published in the last 10 days', 'Recently Published', ['D2', 'D3', 'D1']],
-    ['a tag value: documents with a tag that contains it, the unpublished left out', 'technology', ['D3', 'D1', 'D5']],
+    ['a tag value: documents with a tag that contains it, the unpublished and deleted left out', 'technology', ['D3', 'D1']],
     ['a longer tag value', 'Technology Hardware', ['D3']],
   ])('%s', async (_case, name, expected) => {
     await withResearch();
@@ -131,7 +131,7 @@ describe('getResearchCollection', () => {
 
 describe('getResearchCollections', () => {
   const BUILT_IN = [
-    { Name: 'Authored By Me', Size: 2 },
+    { Name: 'Authored By Me', Size: 1 },
     { Name: 'Recently Published', Size: 3 },
   ];
 
@@ -154,7 +154,7 @@ describe('getResearchCollections', () => {
     });
     expect(getResearchCollections()).toEqual([
       ...BUILT_IN,
-      { Name: 'Technology', Size: 3 },
+      { Name: 'Technology', Size: 2 },
       { Name: 'Technology Hardware', Size: 1 },
       { Name: 'Energy', Size: 2 },
     ]);

@@ -58,13 +58,14 @@ export function getResearchByIds(ids?: readonly string[] | null): Documents {
 /**
  * The published documents of one collection, newest first: the user's own, those published
  * since the recent-research date, or those with a tag whose value holds the name. Documents
- * marked deleted stay in. Null without a database; nothing without a name.
+ * marked deleted are left out, as the search leaves them out, so a collection's size counts
+ * only what the picker can tick. Null without a database; nothing without a name.
  */
 export function getResearchCollection(name?: string | null): Documents | null | undefined {
   const realm = openUserRealm();
   if (!realm) return null;
   if (!name) return undefined;
-  const published = realm.objects<WebDocumentRecord>('WebDocument').filtered(PUBLISHED);
+  const published = documents(false) as Results<WebDocumentRecord>;
   let collection: Results<WebDocumentRecord>;
   if (name === RESEARCH_COLLECTION_TYPES.AUTHORED_BY_ME) {
     const user = getCurrentUser();
