@@ -1,5 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+import { setPlatform } from '../../platform/platformFacts/testing';
 import { UserManager } from '../../core/UserManager';
 import type { Database } from '../../platform/objectStore/types';
 import { ModelManager } from '../../sync/ModelManager';
@@ -234,5 +236,35 @@ describe('research', () => {
     expect(screen.getByText(/^Published /)).toBeTruthy();
     await fireEvent.press(screen.getByTestId('row-delete'));
     expect(handleItemDeleted).toHaveBeenCalledWith(expect.objectContaining({ Id: 'W2' }));
+  });
+});
+
+describe('opening with the focus asked for', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  const focus = () => (TextInput.prototype as unknown as { focus: jest.Mock }).focus;
+
+  it.each([
+    ['iOS', 'ios', [], 0, 1],
+    ['Android', 'android', [], 200, 1],
+    ['Android, with something selected', 'android', [{ Id: '005A', Name: 'Dana Ames' }], 200, 0],
+  ] as const)('on %s (%s, selected %j): the box is focused after %i ms, %i times', async (_case, os, selected, delay, times) => {
+    setPlatform(os);
+    focus().mockClear();
+    const { view } = await showList({ type: 'USERS', title: 'Participants', focusInput: true, selectedItems: selected });
+    if (delay > 0) {
+      expect(focus()).not.toHaveBeenCalled();
+      await act(() => jest.advanceTimersByTime(delay));
+    }
+    expect(focus()).toHaveBeenCalledTimes(times);
+    await view.unmount();
+  });
+
+  it('on Android, a list gone within 200 ms focuses nothing', async () => {
+    setPlatform('android');
+    focus().mockClear();
+    const { view } = await showList({ type: 'USERS', title: 'Participants', focusInput: true });
+    await view.unmount();
+    await act(() => jest.advanceTimersByTime(200));
+    expect(focus()).not.toHaveBeenCalled();
   });
 });
