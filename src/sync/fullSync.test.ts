@@ -203,6 +203,20 @@ describe('a trigger while a pass runs', () => {
     await Promise.all([running, forced]);
   });
 
+  it('keeps syncing raised while a second forced pass still runs after the first has ended', async () => {
+    await signInAndSync(devorg(), passes);
+    const held = devorg().controls.holdNext('/GetAccounts');
+    const first = ModelManager.performFullSync(true, false);
+    await held.whenArrived();
+    await ModelManager.performFullSync(true, false);
+
+    expect(timesLogged('Info - Full sync finished')).toBe(2);
+    expect(syncing()).toBe(true);
+    held.release();
+    await first;
+    expect(syncing()).toBe(false);
+  });
+
   it.each([
     ['a page was stored within the last 30 seconds', 20_000, 0],
     ['no page was stored for more than 30 seconds', 21_000, 1],

@@ -25,7 +25,7 @@ import { appLifecycle } from '../platform/appLifecycle';
 import { getSyncEvent } from './bookkeeping';
 import { FULL_SYNC_STEPS, heldTagFieldIds, type FullSyncInstance, type Pass } from './fullSyncSteps';
 import { ignoreFailure, ignoringFailure } from './inbound/failure';
-import { abandonSyncRun, endSyncRun, runOfThisSessionIsLive, startSyncRun, type SyncRun } from './syncRuns';
+import { abandonSyncRun, endSyncRun, lowerSyncingUnlessRunsRemain, runOfThisSessionIsLive, startSyncRun, type SyncRun } from './syncRuns';
 import { syncState } from './syncState';
 import { openUserRealm } from './userRealm';
 
@@ -76,7 +76,7 @@ function endPass(instance: FullSyncInstance, wasComplete: boolean): void {
   const complete = instance.checkInitialSyncComplete();
   const failedCount = store.getState().request.failedCount;
   if (!complete && failedCount < FAILED_REQUESTS_LIMIT) {
-    store.dispatch(SyncActions.stoppedSync());
+    lowerSyncingUnlessRunsRemain();
     if (syncState.syncRetryCount < MAX_SYNC_RETRIES) {
       logBreadCrumb('Info - Full sync failed to complete - restarting sync');
       syncState.syncRetryCount += 1;
@@ -91,11 +91,11 @@ function endPass(instance: FullSyncInstance, wasComplete: boolean): void {
     if (complete) {
       if (!wasComplete) logEvent('Info - Full initial sync finished', 'info');
       syncState.isFirstSync = false;
-      store.dispatch(SyncActions.stoppedSync());
+      lowerSyncingUnlessRunsRemain();
       session.setFirstLaunch();
     } else {
       showConnectionAlert();
-      store.dispatch(SyncActions.stoppedSync());
+      lowerSyncingUnlessRunsRemain();
       logBreadCrumb(`Info - Full sync failed to complete did not retry - Fail count: ${failedCount}`);
     }
   }

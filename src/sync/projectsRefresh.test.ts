@@ -42,7 +42,7 @@ function storeInteractions(count: number, batchSize: number) {
 }
 
 describe('refreshProjectsAccess', () => {
-  it('drops the projects the user lost, pulls every interaction from the start, and clears the syncing flag a running pass set', async () => {
+  it('drops the projects the user lost and pulls every interaction from the start; syncing stays raised until the pass beside it ends', async () => {
     expect(realm.objects('Tag').filtered('Code__c == $0', 'PRJ-ALPHA')).toHaveLength(1);
     org().update(`${NS}Project__c` as never, sampleId(`${NS}Project__c` as never, 'Alpha'), { $visibleTo: [SAMPLE_USER_IDS.carol] });
     const held = devorg().controls.holdNext('/GetAccounts');
@@ -51,7 +51,7 @@ describe('refreshProjectsAccess', () => {
 
     await ModelManager.refreshProjectsAccess();
 
-    expect(syncing()).toBe(false);
+    expect(syncing()).toBe(true);
     expect(realm.objects('Tag').filtered('Code__c == $0', 'PRJ-ALPHA')).toHaveLength(0);
     expect(interactionPulls()).toHaveLength(1);
     expect(interactionPulls()[0].parsedBody).not.toHaveProperty('nextLink');
@@ -60,6 +60,7 @@ describe('refreshProjectsAccess', () => {
     expect(alertScreen.shown).toEqual([]);
     held.release();
     await pass;
+    expect(syncing()).toBe(false);
   });
 
   it.each([

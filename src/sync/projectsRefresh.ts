@@ -12,7 +12,7 @@ import { alertDisplay } from '../platform/alert';
 import { getSyncEvent } from './bookkeeping';
 import type { FullSyncInstance } from './fullSyncSteps';
 import { failWithNoValue, ignoringFailure } from './inbound/failure';
-import { abandonSyncRun, endSyncRun, startSyncRun } from './syncRuns';
+import { abandonSyncRun, endSyncRun, lowerSyncingUnlessRunsRemain, startSyncRun } from './syncRuns';
 import { openUserRealm, realmSafeWrite } from './userRealm';
 import { evaluateAllProjectsNextTime } from './scope/projectTagChanges';
 
@@ -67,7 +67,7 @@ async function refreshProjectsAccess(instance: FullSyncInstance): Promise<void> 
     return;
   }
   endSyncRun(run);
-  store.dispatch(SyncActions.stoppedSync());
+  lowerSyncingUnlessRunsRemain();
   logEvent('Event - Refreshed Projects Access', 'info');
 }
 

@@ -41,6 +41,15 @@ export function endSyncRun(run: SyncRun): void {
 }
 
 /**
+ * Clears the store's syncing flag after a run has ended, unless another run of this
+ * session is still under way: overlapping passes (a forced one beside another) keep the
+ * header's "Syncing" up until the last of them ends.
+ */
+export function lowerSyncingUnlessRunsRemain(): void {
+  if (!runOfThisSessionIsLive()) store.dispatch(SyncActions.stoppedSync());
+}
+
+/**
  * The run stops because its session has ended. It leaves the shared sync state and the
  * store's syncing flag to a run of the session in use now; without one, it clears them,
  * so the next user's first trigger is not held back by a pass that is no longer theirs.
