@@ -225,6 +225,15 @@ describe('a stored reminder', () => {
     expect(screen.queryByText('Update') !== null).toBe(saveShown);
   });
 
+  it('stays up when its reminder is deleted and purged on the device while it is open', async () => {
+    const reminder = user.reminder({ Subject: 'Gone soon', Status: 'Completed', CompletedDateTime: new Date() });
+    await openStored(reminder.Id);
+    await act(async () => user.realm.write(() => user.realm.delete(reminder)));
+    await settle();
+    expect(screen.getByText('Edit Reminder')).toBeTruthy();
+    expect(screen.getByLabelText('Subject').props.value).toBe('Gone soon');
+  });
+
   it('opened from its notification clears the target; one no longer stored goes back to the list and clears it too', async () => {
     const reminder = user.reminder({ Subject: 'Notified' });
     store.dispatch(NotificationActions.reminderNotification(reminder.Id));

@@ -10,7 +10,7 @@ import { TASK_FIELDS } from '../../constants/FieldNames';
 import { CREATE_EDIT_REMINDER_UI, MODAL_UI, REMINDERS_UI } from '../../constants/texts';
 import { CustomModal } from '../../components/CustomModal';
 import { FieldContainer } from '../../components/controls/FieldContainer';
-import { TitleValueButton } from '../../components/controls/TitleValueButton';
+import { TitleValueButton, type TitleValueButtonProps } from '../../components/controls/TitleValueButton';
 import { SingleSelectFilterList } from '../../components/filterLists/SingleSelectFilterList';
 import type { Rows } from '../../components/filterLists/singleSelectQueries';
 import { Header } from '../../components/Header';
@@ -20,7 +20,7 @@ import { constructUserDateTimeFormat } from '../../model/recordHelpers/dateTexts
 import { formatDate } from '../../core/dates';
 import { ModelManager } from '../../sync/ModelManager';
 import { Colors } from '../../theme/colors';
-import { getRelatedTitle, relatedToTypeOf, statusLabel } from './reminderEditorValues';
+import { getRelatedTitle, relatedToTypeOf, statusLabel, type RowState } from './reminderEditorValues';
 import type { ReminderStackParams } from './reminderRoutes';
 import { useReminderEditor } from './useReminderEditor';
 
@@ -78,6 +78,9 @@ export function CreateEditReminder({ navigation, route }: Props) {
     }
   };
   const listSheet = editing === TASK_FIELDS.OWNER_ID || editing === MULTI_TYPE_SINGLE_SELECT;
+  /** A value button of a row the user may see; read-only where the user may not write. */
+  const valueButton = (row: RowState, props: TitleValueButtonProps) =>
+    row.shown && <TitleValueButton disabled={!row.enabled} isStretched selected={editor.handleEditSelected} {...props} />;
 
   return (
     <SafeAreaView edges={['top']} style={form.root}>
@@ -125,86 +128,58 @@ export function CreateEditReminder({ navigation, route }: Props) {
             </Pressable>
           )}
           <View style={form.line}>
-            {rows.assignedTo.shown && (
-              <TitleValueButton
-                title={CREATE_EDIT_REMINDER_UI.ASSIGNED}
-                value={values.ownerId?.Name ?? null}
-                type={TASK_FIELDS.OWNER_ID}
-                icon="user"
-                isDeletable
-                isMissing={editor.missing.ownerMissing}
-                disabled={!rows.assignedTo.enabled}
-                isStretched
-                flex={form.half}
-                selected={editor.handleEditSelected}
-              />
-            )}
-            {rows.dueDate.shown && (
-              <TitleValueButton
-                title={CREATE_EDIT_REMINDER_UI.DUE_DATE}
-                value={values.activityDate ? formatDate(values.activityDate, constructUserDateTimeFormat(true, false)) : null}
-                type={TASK_FIELDS.ACTIVITY_DATE}
-                icon="calendar-alt"
-                isDeletable
-                disabled={!rows.dueDate.enabled}
-                isStretched
-                flex={form.half}
-                selected={editor.handleEditSelected}
-              />
-            )}
+            {valueButton(rows.assignedTo, {
+              title: CREATE_EDIT_REMINDER_UI.ASSIGNED,
+              value: values.ownerId?.Name ?? null,
+              type: TASK_FIELDS.OWNER_ID,
+              icon: 'user',
+              isDeletable: true,
+              isMissing: editor.missing.ownerMissing,
+              flex: form.half,
+            })}
+            {valueButton(rows.dueDate, {
+              title: CREATE_EDIT_REMINDER_UI.DUE_DATE,
+              value: values.activityDate ? formatDate(values.activityDate, constructUserDateTimeFormat(true, false)) : null,
+              type: TASK_FIELDS.ACTIVITY_DATE,
+              icon: 'calendar-alt',
+              isDeletable: true,
+              flex: form.half,
+            })}
           </View>
-          {rows.relatedTo.shown && (
-            <TitleValueButton
-              title={CREATE_EDIT_REMINDER_UI.RELATED_TO}
-              value={getRelatedTitle(values)}
-              type={MULTI_TYPE_SINGLE_SELECT}
-              icon={relatedType === 'ACCOUNT' ? 'building' : 'user'}
-              isDeletable
-              disabled={!rows.relatedTo.enabled}
-              isStretched
-              selected={editor.handleEditSelected}
-            />
-          )}
-          {rows.setReminder.shown && (
-            <TitleValueButton
-              title={CREATE_EDIT_REMINDER_UI.SET_REMINDER}
-              value={values.reminderDateTime ? formatDate(values.reminderDateTime, constructUserDateTimeFormat(true, true)) : null}
-              type={TASK_FIELDS.REMINDER_DATE_TIME}
-              icon="clock"
-              isDeletable
-              disabled={!rows.setReminder.enabled}
-              isStretched
-              selected={editor.handleEditSelected}
-            />
-          )}
+          {valueButton(rows.relatedTo, {
+            title: CREATE_EDIT_REMINDER_UI.RELATED_TO,
+            value: getRelatedTitle(values),
+            type: MULTI_TYPE_SINGLE_SELECT,
+            icon: relatedType === 'ACCOUNT' ? 'building' : 'user',
+            isDeletable: true,
+          })}
+          {valueButton(rows.setReminder, {
+            title: CREATE_EDIT_REMINDER_UI.SET_REMINDER,
+            value: values.reminderDateTime ? formatDate(values.reminderDateTime, constructUserDateTimeFormat(true, true)) : null,
+            type: TASK_FIELDS.REMINDER_DATE_TIME,
+            icon: 'clock',
+            isDeletable: true,
+          })}
           <View style={form.line}>
-            {rows.status.shown && (
-              <TitleValueButton
-                title={CREATE_EDIT_REMINDER_UI.STATUS}
-                value={statusLabel(values)}
-                type={TASK_FIELDS.STATUS}
-                icon={completed ? 'check-circle' : 'circle'}
-                iconType={values.status === REMINDER_STATUS.NOT_STARTED ? 'regular' : 'solid'}
-                iconColour={completed ? Colors.green : undefined}
-                disabled={!rows.status.enabled}
-                isStretched
-                flex={form.half}
-                selected={editor.handleStatusPressed}
-              />
-            )}
-            {rows.priority.shown && (
-              <TitleValueButton
-                title={CREATE_EDIT_REMINDER_UI.PRIORITY}
-                value={values.priority}
-                type={TASK_FIELDS.PRIORITY}
-                icon={values.priority === REMINDER_PRIORITY.HIGH ? 'exclamation-circle' : undefined}
-                iconColour={Colors.lightRed}
-                disabled={!rows.priority.enabled}
-                isStretched
-                flex={form.half}
-                selected={editor.handlePriorityPressed}
-              />
-            )}
+            {valueButton(rows.status, {
+              title: CREATE_EDIT_REMINDER_UI.STATUS,
+              value: statusLabel(values),
+              type: TASK_FIELDS.STATUS,
+              icon: completed ? 'check-circle' : 'circle',
+              iconType: values.status === REMINDER_STATUS.NOT_STARTED ? 'regular' : 'solid',
+              iconColour: completed ? Colors.green : undefined,
+              flex: form.half,
+              selected: editor.handleStatusPressed,
+            })}
+            {valueButton(rows.priority, {
+              title: CREATE_EDIT_REMINDER_UI.PRIORITY,
+              value: values.priority,
+              type: TASK_FIELDS.PRIORITY,
+              icon: values.priority === REMINDER_PRIORITY.HIGH ? 'exclamation-circle' : undefined,
+              iconColour: Colors.lightRed,
+              flex: form.half,
+              selected: editor.handlePriorityPressed,
+            })}
           </View>
         </ScrollView>
       </Animated.View>

@@ -1,5 +1,6 @@
 import React, { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Pressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, { SwipeDirection, type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { REMINDERS_UI } from '../../constants/texts';
 import { Icon } from '../../components/icons/Icon';
@@ -20,7 +21,10 @@ export interface ReminderRowProps {
 const ACTION_WIDTH = 150;
 const ACTION_THRESHOLD = ACTION_WIDTH - 1;
 
-/** One reminder on a swipeable row: right to complete (not once completed), left to delete, a tap to open. */
+/**
+ * One reminder on a swipeable row: right to complete (not once completed), left to delete, a
+ * tap to open. Its pressables are the gesture kit's own, so that a drag never ends in a tap too.
+ */
 export function ReminderRow({ data, displayingCreated, handleReminderSelected, onCompleteAction, onDeleteAction }: ReminderRowProps) {
   const swipeable = useRef<SwipeableMethods>(null);
   const completed = isCompleted(data);

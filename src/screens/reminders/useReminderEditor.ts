@@ -58,12 +58,14 @@ const DATE_FIELDS: Readonly<Record<string, EditorDateField>> = {
 interface Opened {
   readonly stored: StoredRecord<ReminderRecord> | null;
   readonly values: EditorValues;
+  /** What the save passes as `isNew`: a stored reminder's own flag, as read at opening. */
+  readonly isNew: boolean;
 }
 
 function open(reminderId: string | undefined): Opened {
   const stored = reminderId ? (ModelManager.getReminder(reminderId) ?? null) : null;
-  if (stored) return { stored, values: storedReminderValues(stored) };
-  return { stored: null, values: newReminderValues(ModelManager.getUser(getCurrentUser()?.Id) ?? null) };
+  if (stored) return { stored, values: storedReminderValues(stored), isNew: stored.Is_New };
+  return { stored: null, values: newReminderValues(ModelManager.getUser(getCurrentUser()?.Id) ?? null), isNew: true };
 }
 
 export function useReminderEditor(reminderId: string | undefined, navigation: EditorNavigation) {
@@ -77,7 +79,7 @@ export function useReminderEditor(reminderId: string | undefined, navigation: Ed
     valuesRef.current = next;
     setValuesState(next);
   }, []);
-  const isNewReminder = useRef(opened.stored ? opened.stored.Is_New : true);
+  const isNewReminder = useRef(opened.isNew);
   const [fieldsFLS] = useState(() => getFieldsFLS(OBJECT_TYPES.TASK));
   const [editing, setEditing] = useState<EditingField | null>(null);
   const [missing, setMissing] = useState({ subjectMissing: false, ownerMissing: false });
