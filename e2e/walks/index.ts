@@ -1,10 +1,11 @@
 /* The browser walks `npm run e2e:web` runs, in order. A new walk is one file in this folder and one line here. */
 import type { Walk } from '../lib/walk';
 import { interactionFormControlsWalk } from './interactionFormControls';
+import { remindersWalk } from './reminders';
 import { searchListsAndBannerWalk } from './searchListsAndBanner';
 import { sharedControlsWalk } from './sharedControls';
 import { signInWalk } from './signIn';
 import { signInRefusedWalk } from './signInRefused';
 import { voiceSearchWalk } from './voiceSearch';
 
-export const WALKS: readonly Walk[] = [signInWalk, signInRefusedWalk, sharedControlsWalk, voiceSearchWalk, searchListsAndBannerWalk, interactionFormControlsWalk];
+export const WALKS: readonly Walk[] = [signInWalk, signInRefusedWalk, sharedControlsWalk, voiceSearchWalk, searchListsAndBannerWalk, interactionFormControlsWalk, remindersWalk];

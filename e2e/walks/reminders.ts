@@ -1,0 +1,104 @@
+/*
+ * The Reminders tab after the first sync: the Assigned count, the Overdue limit, a reminder
+ * made for a sample contact and listed, completed by a swipe to the right (the toast and
+ * "Recently Completed"), sent to the org, then deleted by a swipe to the left. The date-time
+ * wheel has no web build, so the preview's reminder gets its due date (set at the tap) and
+ * no reminder time.
+ */
+import { SAMPLE_FIXTURES } from '../../devorg/server';
+import type { WalkSession } from '../lib/session';
+import { check, type Walk } from '../lib/walk';
+
+const [ADA] = SAMPLE_FIXTURES.users;
+const SUBJECT = 'Call Dana about the fund';
+
+const orgTask = (session: WalkSession) => session.org.store.all('Task').find((task) => task.Subject === SUBJECT);
+
+async function until(what: string, condition: () => boolean | Promise<boolean>, session: WalkSession): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await session.page.waitForTimeout(200);
+  }
+}
+
+/** Waits for `text` on a screen on show (screens left behind stay on the page, hidden). */
+const seeShown = (session: WalkSession, text: string | RegExp) => session.page.getByText(text).locator('visible=true').first().waitFor();
+
+/** Drags the row holding `subject` sideways by `dx` points, as a finger would. */
+async function swipeRow(session: WalkSession, subject: string, dx: number): Promise<void> {
+  const row = session.page.getByLabel('reminderContainerView').filter({ hasText: subject }).locator('visible=true').first();
+  const box = await row.boundingBox();
+  check(box !== null, `The row of "${subject}" is not on show`);
+  const y = box!.y + box!.height / 2;
+  const x = box!.x + box!.width / 2;
+  await session.page.mouse.move(x, y);
+  await session.page.mouse.down();
+  for (let step = 1; step <= 10; step++) await session.page.mouse.move(x + (dx * step) / 10, y);
+  await session.page.mouse.up();
+}
+
+export const remindersWalk: Walk = {
+  name: 'reminders',
+  async run(session) {
+    const { page } = session;
+    await session.open();
+    const from = session.requestLog().length;
+    await session.signIn(ADA);
+    await session.waitForFirstFullSync(ADA.Id, from);
+
+    await page.getByRole('tab', { name: 'Reminders', exact: true }).click();
+    const assignedOnOrg = session.org.store
+      .all('Task')
+      .filter((task) => task.OwnerId === ADA.Id && task.Status !== 'Completed' && task.IsDeleted !== true).length;
+    await seeShown(session, `Assigned ${assignedOnOrg}`);
+    await seeShown(session, 'Call Cedric about the tech outlook');
+    await session.screenshot('assigned');
+
+    // None of the sample's reminders is past due.
+    await page.getByLabel('overdueCheckBox').click();
+    await seeShown(session, 'No Reminders');
+    await seeShown(session, 'Assigned 0');
+    await session.screenshot('overdue');
+    await page.getByLabel('overdueCheckBox').click();
+    await seeShown(session, `Assigned ${assignedOnOrg}`);
+
+    // A new reminder for a sample contact.
+    await page.getByLabel('createNewBtn').click();
+    await seeShown(session, 'New Reminder');
+    await page.getByLabel('Subject', { exact: true }).fill(SUBJECT);
+    await page.getByText('Due Date', { exact: true }).click();
+    await page.getByText('Done', { exact: true }).locator('visible=true').first().click();
+    await page.getByText('Related To', { exact: true }).click();
+    await page.getByPlaceholder(/Search/).locator('visible=true').first().fill('Dana');
+    await page.getByText('Dana Whitlow', { exact: true }).locator('visible=true').first().click();
+    await page.getByText('Dana Whitlow, Northwind Capital', { exact: true }).waitFor();
+    await seeShown(session, 'Set Reminder');
+    await session.screenshot('editor');
+    await page.getByText('Create', { exact: true }).click();
+    await session.answerAlert('Create Another', 'No Thanks');
+    // The first reminder waiting to be sent brings the one-time notice on its glyph.
+    await seeShown(session, /^Icon indicates that an Interaction, Contact or Reminder has been created or updated locally/);
+    await session.screenshot('unsynced-notice');
+    await page.getByText('Done', { exact: true }).locator('visible=true').first().click();
+    await seeShown(session, SUBJECT);
+    await seeShown(session, `Assigned ${assignedOnOrg + 1}`);
+    await until('the new reminder on the org', () => orgTask(session) !== undefined, session);
+    await session.screenshot('listed');
+
+    // Completed by a swipe to the right: the toast, then "Recently Completed".
+    await swipeRow(session, SUBJECT, 200);
+    await seeShown(session, 'Reminder Completed');
+    await seeShown(session, 'Recently Completed');
+    await session.screenshot('completed');
+    await until('the completion on the org', () => orgTask(session)?.Status === 'Completed', session);
+
+    // A completed reminder still deletes by a swipe to the left.
+    await swipeRow(session, SUBJECT, -200);
+    await session.screenshot('delete-confirm');
+    await session.answerAlert('Confirm', 'Delete');
+    await until('the row to go', async () => (await page.getByText(SUBJECT, { exact: true }).locator('visible=true').count()) === 0, session);
+    await until('the delete on the org', () => orgTask(session)?.IsDeleted === true, session);
+    await session.screenshot('deleted');
+  },
+};
