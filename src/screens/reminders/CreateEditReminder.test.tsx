@@ -4,7 +4,9 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { ConnectivityManager } from '../../core/ConnectivityManager';
 import { NotificationActions, store } from '../../core/store';
 import type { ReminderRecord } from '../../model/schema/types';
+import { formatDate } from '../../core/dates';
 import { alertScreen } from '../../platform/alert/testing';
+import { lifecycle } from '../../platform/appLifecycle/testing';
 import { notificationCenter } from '../../platform/notifications/testing';
 import type { Database } from '../../platform/objectStore/types';
 import { permissionService } from '../../platform/permissions/testing';
@@ -223,6 +225,23 @@ describe('a stored reminder', () => {
     }
     expect(seen.map((text) => text.replace(/^Completed {2}\d\d\/\d\d\/\d\d$/, 'Completed'))).toEqual(after);
     expect(screen.queryByText('Update') !== null).toBe(saveShown);
+  });
+
+  it('on iOS the due date is now from the tap, kept when its sheet closes unchanged, cleared by the next tap; the reminder time stays empty; leaving the app closes a sheet', async () => {
+    const dana = serverContact(devorg(), user.realm, 'Dana', 'Diaz');
+    const reminder = user.reminder({ Subject: 'Dates', WhoId: dana });
+    await openStored(reminder.Id);
+    await press('Due Date');
+    expect(screen.getByTestId('reminderDatePicker')).toBeTruthy();
+    await press('Done');
+    expect(valueOf('Due Date')).toBe(formatDate(new Date(), 'DD/MM/YYYY'));
+    await press('Due Date');
+    expect(valueOf('Due Date')).toBe('Tap to add');
+    await press('Set Reminder');
+    expect(screen.getByTestId('reminderDatePicker')).toBeTruthy();
+    await act(async () => lifecycle.moveTo('background'));
+    expect(screen.queryByTestId('reminderDatePicker')).toBeNull();
+    expect(valueOf('Set Reminder')).toBe('Tap to add');
   });
 
   it('stays up when its reminder is deleted and purged on the device while it is open', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { store, SyncActions, UserActions } from '../../core/store';
 import { reported } from '../../platform/errorReporting/testing';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';
@@ -113,5 +113,23 @@ describe('the reminders list', () => {
       store.dispatch(SyncActions.stoppedSync());
     });
     expect(subjects()).toEqual(['Mine']);
+  });
+
+  it.each([
+    ['more than 5 reminders: scrolling down hides the tab-and-limits group, back near the top shows it', 6, false],
+    ['5 reminders or fewer: the group stays', 5, true],
+  ])('%s', async (_case, count, staysShown) => {
+    for (let n = 0; n < count; n++) reminder({ Subject: `Reminder ${n}` });
+    await showList();
+    const list = screen.getByLabelText('reminderSectionList');
+    const scrollTo = (y: number) => fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { height: 2000, width: 400 }, layoutMeasurement: { height: 600, width: 400 } } });
+    await fireEvent(list, 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    await scrollTo(300);
+    await waitFor(() => expect(screen.queryByLabelText('btnGroupContainer') !== null).toBe(staysShown));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(screen.queryByLabelText('btnGroupContainer') !== null).toBe(staysShown);
+    await fireEvent(list, 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: 300 } } });
+    await scrollTo(1);
+    await waitFor(() => expect(screen.getByLabelText('btnGroupContainer')).toBeTruthy());
   });
 });
