@@ -7,7 +7,9 @@ export const WEB_BUILD_DIR = resolve(__dirname, '../../dist/web');
 /** Builds the web app into `outDir`; fails with the exporter's output when it fails. */
 export function buildWeb(outDir = WEB_BUILD_DIR): Promise<string> {
   return new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    // --clear: Metro's cache keeps the app config of the build before, so a changed build
+    // setting (PREVIEW_PLATFORM) would not reach the page without it.
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
       cwd: resolve(__dirname, '../..'),
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
