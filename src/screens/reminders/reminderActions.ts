@@ -10,6 +10,7 @@ import { UserManager } from '../../core/UserManager';
 import { alertDisplay } from '../../platform/alert';
 import { vibrator } from '../../platform/vibration';
 import { ModelManager } from '../../sync/ModelManager';
+import { takeSyncIconNotice } from '../shared/syncIconNotice';
 
 export interface ListedReminder {
   readonly Id: string;
@@ -77,24 +78,12 @@ export const REMINDER_INFO_MODAL_TYPE = {
 } as const;
 export type ReminderInfoModalType = (typeof REMINDER_INFO_MODAL_TYPE)[keyof typeof REMINDER_INFO_MODAL_TYPE];
 
-interface WarningFlags {
-  readonly Local_Change_Object_Sync_Icon: boolean;
-  readonly Failed_Object_Sync_Icon: boolean;
-}
-
 /**
  * The one-time notice owed now, its flag cleared as it is chosen: the glyph of reminders
  * waiting to be sent first, then the glyph of failed ones. None while one is shown.
  */
-export function takeInfoNotice(userWarnings: WarningFlags | null | undefined, noticeShown: boolean, failedCount: number): ReminderInfoModalType | undefined {
-  if (noticeShown || !userWarnings) return undefined;
-  if (userWarnings.Local_Change_Object_Sync_Icon && ((ModelManager.getNewOrUpdatedObjects(OBJECT_TYPES.TASK)?.length ?? 0) > 0)) {
-    ModelManager.updateUserWarning('Local_Change_Object_Sync_Icon');
-    return REMINDER_INFO_MODAL_TYPE.UNSYNCED_REMINDERS_INFO;
-  }
-  if (userWarnings.Failed_Object_Sync_Icon && failedCount > 0) {
-    ModelManager.updateUserWarning('Failed_Object_Sync_Icon');
-    return REMINDER_INFO_MODAL_TYPE.FAILED_REMINDERS_INFO;
-  }
-  return undefined;
+export function takeInfoNotice(userWarnings: Parameters<typeof takeSyncIconNotice>[0], noticeShown: boolean, failedCount: number): ReminderInfoModalType | undefined {
+  const notice = takeSyncIconNotice(userWarnings, noticeShown, failedCount, OBJECT_TYPES.TASK);
+  if (notice === undefined) return undefined;
+  return notice === 'unsynced' ? REMINDER_INFO_MODAL_TYPE.UNSYNCED_REMINDERS_INFO : REMINDER_INFO_MODAL_TYPE.FAILED_REMINDERS_INFO;
 }

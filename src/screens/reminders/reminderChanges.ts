@@ -6,56 +6,20 @@
  * list or the editor) always run at once.
  */
 import type { Database } from '../../platform/objectStore/types';
+import { coalesceCollectionChanges, watchCollection, type CoalescedChanges } from '../shared/coalescedChanges';
 
 /** How long changes stored by a running sync wait to be run together. */
 export const SYNC_CHANGES_INTERVAL_MS = 1000;
 
-export interface ReminderChangeRuns {
-  /** The stored reminders changed. */
-  changed(): void;
-  /** Runs now, and drops any run waiting. */
-  runNow(): void;
-  /** The sync ended: a waiting run goes at once. */
-  syncEnded(): void;
-  stop(): void;
-}
+export type ReminderChangeRuns = CoalescedChanges;
 
-export function coalesceReminderChanges(
-  run: () => void,
-  isSyncing: () => boolean,
-  intervalMs: number = SYNC_CHANGES_INTERVAL_MS,
-): ReminderChangeRuns {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const cancel = () => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = undefined;
-  };
-  const runNow = () => {
-    cancel();
-    run();
-  };
-  return {
-    changed() {
-      if (!isSyncing()) runNow();
-      else if (timer === undefined) timer = setTimeout(runNow, intervalMs);
-    },
-    runNow,
-    syncEnded() {
-      if (timer !== undefined) runNow();
-    },
-    stop: cancel,
-  };
+export function coalesceReminderChanges(run: () => void, isSyncing: () => boolean, intervalMs: number = SYNC_CHANGES_INTERVAL_MS): ReminderChangeRuns {
+  return coalesceCollectionChanges(run, isSyncing, intervalMs);
 }
 
 /** Tells `onChange` of every insertion, change or deletion among the stored reminders; returns the unsubscribe. */
 export function watchReminderCollection(realm: Database | null | undefined, onChange: () => void): () => void {
-  if (!realm || realm.isClosed) return () => undefined;
-  const reminders = realm.objects('Reminder');
-  const listener = () => onChange();
-  reminders.addListener(listener);
-  return () => {
-    if (!realm.isClosed) reminders.removeListener(listener);
-  };
+  return watchCollection(realm, 'Reminder', onChange);
 }
 
 const ownWriteListeners = new Set<() => void>();
