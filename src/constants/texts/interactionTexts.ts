@@ -48,6 +48,7 @@ export const LOG_EDIT_CLIENT_ACTIVITY_UI = {
   OK: 'Ok',
   SYNC_PROJECTS: 'Sync Projects',
   CONNECTION_REQUIRED: 'Connection Required',
+  LOADING_REFERENCE: 'Loading...',
   FAILED_FIELD_LOAD: 'One or more fields require an active connection to view and edit\n\nIf they are required tap Done and reopen this Interaction when you have an active connection',
   LOAD_INTERACTION: 'Open Draft',
   LOCAL_DRAFT_WARNING: 'If you open this draft Interaction any existing selections you have made will be lost and replaced with the saved values',

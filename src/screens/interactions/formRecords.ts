@@ -1,0 +1,32 @@
+/*
+ * The interaction form keeps detached copies of the records it shows (participants, tags,
+ * users, addresses): a sync that deletes or re-points a stored record while the form is open
+ * then leaves the form's values readable.
+ */
+import type { TagWorkingMembers } from '../../model/schema/tagList';
+
+type MaybeStored = { toJSON?: () => Record<string, unknown> } & object;
+
+/** A plain copy of a stored record (links nested, lists as arrays); a plain object is copied shallowly. */
+export function detached<T extends object>(record: T): T {
+  const stored = record as MaybeStored;
+  if (typeof stored.toJSON === 'function' && !(record instanceof Date)) {
+    return { ...stored.toJSON(), ...workingMembersOf(record) } as unknown as T;
+  }
+  return { ...record };
+}
+
+/** The in-memory marks a tag list keeps on its entries, which a stored record's copy would lose. */
+function workingMembersOf(record: object): TagWorkingMembers {
+  const marks: TagWorkingMembers = {};
+  const source = record as TagWorkingMembers;
+  if (source.isPrimaryTag !== undefined) marks.isPrimaryTag = source.isPrimaryTag;
+  if (source.addedAsMap !== undefined) marks.addedAsMap = source.addedAsMap;
+  if (source.addedBy !== undefined) marks.addedBy = source.addedBy;
+  return marks;
+}
+
+/** Detached copies of every record of the list, in order; none gives an empty list. */
+export function detachedList<T extends object>(records: Iterable<T> | null | undefined): T[] {
+  return records ? [...records].map(detached) : [];
+}
