@@ -51,11 +51,7 @@ function placeholderStack({ title, routes, modals = [] }: StackPlan) {
   };
 }
 
-export const ContactsNavigator = placeholderStack({
-  title: NAVIGATION_VIEW.CONTACTS,
-  routes: ['ViewContacts'],
-  modals: ['CreateEditContact', 'CreateAccount', 'ContactCard'],
-});
+export { ContactsNavigator } from '../../screens/contacts/ContactsNavigator';
 
 export { ReminderNavigator } from '../../screens/reminders/ReminderNavigator';
 

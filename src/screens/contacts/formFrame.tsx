@@ -1,0 +1,43 @@
+/*
+ * The frame the contact and account forms share: the scrolling area that keeps the
+ * focused input clear of the keyboard and lets a drag dismiss it, and the bottom bar with
+ * Cancel and the save button.
+ */
+import React, { type ReactNode } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Icon } from '../../components/icons/Icon';
+import { Colors } from '../../theme/colors';
+import { styles } from '../../theme/styles';
+
+export function FormScrollArea({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView style={styles.flexOne} keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
+      {children}
+    </ScrollView>
+  );
+}
+
+export interface FormBottomBarProps {
+  cancelLabel: string;
+  onCancel: () => void;
+  /** The save button's text; no save button without one. */
+  saveLabel?: string;
+  onSave: () => void;
+}
+
+export function FormBottomBar({ cancelLabel, onCancel, saveLabel, onSave }: FormBottomBarProps) {
+  return (
+    <View style={[styles.flexRow, styles.borderTopLightGrey]}>
+      <Pressable accessibilityRole="button" accessibilityLabel={cancelLabel} onPress={onCancel} style={[styles.flexOne, styles.flexRow, styles.justifyCenter, styles.alignItemsCenter, styles.largePadAll, styles.backgroundLightBlack]}>
+        <Icon name="times" size={15} color={Colors.white} style={styles.marginRight} />
+        <Text style={[styles.textSmall, styles.textWhite]}>{cancelLabel}</Text>
+      </Pressable>
+      {saveLabel !== undefined && (
+        <Pressable accessibilityRole="button" accessibilityLabel={saveLabel} onPress={onSave} style={[styles.flexOne, styles.flexRow, styles.justifyCenter, styles.alignItemsCenter, styles.largePadAll, styles.backgroundPrimary]}>
+          <Icon name="check" size={15} color={Colors.white} style={styles.marginRight} />
+          <Text style={[styles.textSmall, styles.textWhite]}>{saveLabel}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
