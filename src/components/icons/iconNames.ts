@@ -68,6 +68,11 @@ export const ICON_GLYPHS = {
   'user-cog': { solid: fa('user-cog') },
   microphone: { solid: fa('microphone') },
   'arrow-left': { solid: fa('arrow-left') },
+  'map-marker': { solid: fa('map-marker-alt') },
+  lock: { solid: fa('lock') },
+  'chevron-down': { solid: fa('chevron-down') },
+  'chevron-up': { solid: fa('chevron-up') },
+  tags: { solid: fa('tags') },
   search: { solid: fa('search') },
 } as const satisfies Record<string, StyledGlyphs>;
 
