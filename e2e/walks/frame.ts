@@ -15,7 +15,13 @@ const TABS: readonly (readonly [tab: string, firstRoute: string])[] = [
   ['Kelto', 'ComposeKelto'],
 ];
 
-const shownRoute = (session: WalkSession, route: string) => session.page.getByTestId(`placeholder-${route}`).waitFor({ state: 'visible' });
+/** Waits until `route` is the innermost route on show. */
+async function shownRoute(session: WalkSession, route: string): Promise<void> {
+  await session.page.waitForFunction(
+    (name) => (globalThis as unknown as { corvantellePreview: { session: { route(): string | null } } }).corvantellePreview.session.route() === name,
+    route,
+  );
+}
 
 /** The tab bar's tabs by their names, in the order they stand. */
 async function tabNames(session: WalkSession): Promise<string[]> {
@@ -25,10 +31,26 @@ async function tabNames(session: WalkSession): Promise<string[]> {
 
 /** Opens the drawer with the menu button of the header above `route`, the screen on show. */
 async function openDrawer(session: WalkSession, route: string): Promise<void> {
-  // Screens of other tabs stay on the page, hidden: the innermost view holding this
-  // screen's content holds its own header.
-  const screen = session.page.locator('div', { has: session.page.getByTestId(`placeholder-${route}`) }).last();
-  await screen.getByTestId('header-menu').click();
+  await shownRoute(session, route);
+  // Screens of other tabs stay on the page beneath the one on show, and a closing drawer covers it for a
+  // moment: press the menu button that nothing covers once there is one.
+  const buttons = session.page.getByTestId('header-menu');
+  const uncoveredButton = () =>
+    buttons.evaluateAll((all) =>
+      all.findIndex((button) => {
+        const box = button.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return top !== null && button.contains(top);
+      }),
+    );
+  let uncovered = await uncoveredButton();
+  for (let tries = 0; uncovered < 0 && tries < 50; tries += 1) {
+    await session.page.waitForTimeout(100);
+    uncovered = await uncoveredButton();
+  }
+  check(uncovered >= 0, `No menu button can be pressed on ${route}`);
+  await buttons.nth(uncovered).click();
   await drawerOpened(session);
 }
 
