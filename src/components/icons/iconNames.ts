@@ -73,7 +73,10 @@ export const ICON_GLYPHS = {
   'chevron-down': { solid: fa('chevron-down') },
   'chevron-up': { solid: fa('chevron-up') },
   tags: { solid: fa('tags') },
+  'chevron-right': { solid: fa('chevron-right') },
   search: { solid: fa('search') },
+  eraser: { solid: fa('eraser') },
+  'chevron-left': { solid: fa('chevron-left') },
 } as const satisfies Record<string, StyledGlyphs>;
 
 export type IconName = keyof typeof ICON_GLYPHS;

@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { NAVIGATION_VIEW } from '../../constants/Constants';
 import { styles } from '../../theme/styles';
 import { Header } from '../Header';
-import { SETTINGS_ROUTE } from './frameRoutes';
 
 /**
  * Stand-ins for the tab and settings stacks until their screens exist. Each declares the
@@ -65,13 +64,6 @@ export const LogActivityNavigator = placeholderStack({
   routes: ['LogActivity'],
 });
 
-export const KeltoStackNavigator = placeholderStack({
-  title: NAVIGATION_VIEW.KELTO,
-  routes: ['ComposeKelto'],
-  modals: ['KeltoInteraction', 'ResearchNavigator'],
-});
+export { KeltoStackNavigator } from '../../screens/mail/KeltoStackNavigator';
 
-export const SettingsStackNavigator = placeholderStack({
-  title: SETTINGS_ROUTE,
-  routes: ['GeneralSettings', 'NotificationSettings', 'SiriSettings', 'Licenses', 'UserAgreement'],
-});
+export { SettingsStackNavigator } from '../../screens/settings/SettingsStackNavigator';
