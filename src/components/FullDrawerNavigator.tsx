@@ -1,15 +1,22 @@
 import React, { useEffect } from 'react';
 import { Keyboard, View } from 'react-native';
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { shallowEqual, useSelector } from 'react-redux';
+import type { RootStackParamList } from '../core/navigation/routes';
 import type { RootState } from '../core/store';
+import { PartialInteractionForm } from '../screens/interactions/PartialInteractionForm';
 import { Colors } from '../theme/colors';
 import { styles } from '../theme/styles';
 import { Icon } from './icons/Icon';
 import type { IconName } from './icons/iconNames';
 import { DrawerContent } from './navigation/DrawerContent';
 import { HOME_ROUTE, SETTINGS_ROUTE, type DrawerParamList } from './navigation/frameRoutes';
+import type { RootNavigator } from './navigation/launchRoutes';
 import { MainTabNavigator } from './navigation/MainTabNavigator';
+import { PartialInteractionPrompt } from './navigation/PartialInteractionPrompt';
+import { useLaunchRouting } from './navigation/useLaunchRouting';
+import { usePartialInteractionPrompt } from './navigation/usePartialInteractionPrompt';
 import { SettingsStackNavigator } from './navigation/placeholderStacks';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -25,13 +32,19 @@ const pendingTargets = (state: RootState) => ({
   reminderId: state.notifications.reminderId,
 });
 
+type Props = NativeStackScreenProps<RootStackParamList, 'App'>;
+
 /**
- * The signed-in frame: a drawer over the bottom tabs ("Home") and the settings. It
- * renders again whenever a target arrives in the store, and each render closes the
- * on-screen keyboard.
+ * The signed-in frame: a drawer over the bottom tabs ("Home") and the settings, with the
+ * partial-interaction prompt above them. It routes shortcuts and notification taps (see
+ * `useLaunchRouting`), renders again whenever a target arrives in the store, and each
+ * render closes the on-screen keyboard.
  */
-export function FullDrawerNavigator() {
+export function FullDrawerNavigator({ navigation }: Props) {
   useSelector(pendingTargets, shallowEqual);
+  const rootNavigation = navigation as unknown as RootNavigator;
+  const prompt = usePartialInteractionPrompt();
+  useLaunchRouting(rootNavigation, prompt);
 
   // After every render, not in it: dismissing is a side effect on the phone's keyboard.
   useEffect(() => {
@@ -53,6 +66,7 @@ export function FullDrawerNavigator() {
         <Drawer.Screen name={HOME_ROUTE} component={MainTabNavigator} options={{ drawerIcon: drawerIcon('home') }} />
         <Drawer.Screen name={SETTINGS_ROUTE} component={SettingsStackNavigator} options={{ drawerIcon: drawerIcon('user-cog') }} />
       </Drawer.Navigator>
+      <PartialInteractionPrompt prompt={prompt} navigation={rootNavigation} Form={PartialInteractionForm} />
     </View>
   );
 }

@@ -1,0 +1,26 @@
+import type { LogActivityMode } from '../../constants/Constants';
+
+/** The root stack's handle, or a screen's: what the form navigates with. */
+export interface FormNavigation {
+  navigate(route: string, params?: object): void;
+  goBack?(): void;
+  addListener?(event: 'focus', listener: () => void): () => void;
+  setParams?(params: object): void;
+}
+
+/** What the screens that mount the interaction form hand it. */
+export interface LogActivityWithLayoutsProps {
+  mode: LogActivityMode;
+  navigation: FormNavigation;
+  route?: { params?: Record<string, unknown> };
+  /** The interaction to show: a detached copy of the stored record. */
+  interaction?: Record<string, unknown> | null;
+  isNew?: boolean;
+  beenUpdated?: boolean;
+  /** The live record of a stored interaction. */
+  interactionRealmObj?: object | null;
+  /** The partial-interaction prompt's discard. */
+  handleDiscardInteraction?: () => void;
+  /** Closes the partial-interaction prompt after a save. */
+  hideModal?: () => void;
+}
