@@ -78,7 +78,7 @@ describe('completing from a row', () => {
     goOffline();
     await swipe('Call Dana', 'right');
     expect(sectionOf('Call Dana')).toBe('Recently Completed');
-    await settle();
+    await waitUntil(() => reported.texts().some((text) => text.startsWith('Sync Error - Unable to create Reminder - ')), 'the send that cannot reach the org');
     expect(taskOnOrg(reminder)?.Status).toBe('Not Started');
     goOnline();
     await act(async () => {
