@@ -194,6 +194,20 @@ describe('saveMailJobConstruct', () => {
     expect(live(realm).map((c) => [c.Id, c.Been_Updated])).toEqual([[serverId, false]]);
   });
 
+  it('changes the server copy when the same new mail is saved again after its first send (a hand-over cancelled, then edited)', async () => {
+    const { realm } = await openForMail();
+    const mail = mailState(realm);
+    ModelManager.saveMailJobConstruct(mail, INTERACTION, true);
+    await sent();
+    const serverId = orgConstructs()[0].Id;
+
+    expect(ModelManager.saveMailJobConstruct({ ...mail, sendConfirmation: false }, INTERACTION, true)).toBe(true);
+
+    expect(live(realm).map((c) => [c.Id, c.Been_Updated, c.Send_Confirmation__c])).toEqual([[serverId, true, false]]);
+    await sent(2);
+    expect(orgConstructs().map((c) => [c.Id, c[`${NS}Send_Confirmation__c`]])).toEqual([[serverId, false]]);
+  });
+
   it('keeps an edit saved while the first send is out: the server copy carries it and sends it next', async () => {
     const { realm } = await openForMail();
     const mail = mailState(realm);

@@ -125,7 +125,8 @@ export function saveMailJobConstruct(
       }
       const stored = getMailJobConstruct(id) ?? liveConstructOfMail(realm, mail.keltoId);
       const values: CreateValues<MailJobConstructRecord> = stored
-        ? { Id: stored.Id, ...mailValues(realm, mail, interaction, isNew) }
+        ? // The org's copy is changed by every later save, new mail or not, or the change would never be sent.
+          { Id: stored.Id, ...mailValues(realm, mail, interaction, isNew && stored.Is_New) }
         : {
             Id: id,
             CreatedById: user.Id,
