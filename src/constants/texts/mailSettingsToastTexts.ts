@@ -135,6 +135,9 @@ export const SETTINGS_UI = {
   NOTIFICATION_PERMISSIONS_REASON: 'Missing required permissions for Notifications\n\nTap below to open settings and enable Notifications',
   REQUIRED_PERMISSIONS_REASON: 'Missing required permissions for Notifications, toggle a Notification to request the required permissions',
   OK: 'Ok',
+  CALLER_ID_SAVE_FAILED: 'Unable to save the Caller Id setting on this phone',
+  NOTIFICATIONS_SAVE_FAILED: 'Unable to save the Notification settings on this phone',
+  ADD_TO_SIRI: 'Add to Siri',
 } as const;
 
 /** Toasts of saves and syncs. {NAME}: contact or account name. {OBJECT}: "Account". {REASON}: the validation reason, a blank and "-", or empty. */
@@ -160,6 +163,8 @@ export const TOAST_UI = {
   ACCOUNT_LOGGED_FAILED: 'Unable to create new Account {NAME} in Corvantelle',
   ACCOUNT_LOGGED: 'Account logged successfully in Corvantelle',
   ACCOUNT_SAVED_LOCALLY: 'Account saved and will be submitted to Corvantelle',
+  CONTACT_SAVE_FAILED: 'Unable to save Contact on this phone',
+  ACCOUNT_SAVE_FAILED: 'Unable to save Account on this phone',
   TAP_TO_VIEW: 'Tap to view',
   ACCOUNT_LOGGED_FAILED_ACTION: '{REASON} Tap to reattempt Account creation',
   DRAFT_INTERACTION_SAVED_LOCALLY: 'Draft Interaction saved and will be submitted to Corvantelle',

@@ -91,7 +91,8 @@ export function checkFieldSetValues(
   for (const [name, value] of Object.entries(standIns)) {
     if (value !== null && value !== undefined && checked[name]) checked[name].value = value;
   }
-  const checkedGroups = groups.map((group) => ({ ...group, Fields: [...group.Fields].filter((field) => !field.Name || !unchecked.has(field.Name)) }));
+  // Read member by member: a stored group's values are not its own enumerable keys.
+  const checkedGroups = groups.map((group) => ({ Type: group.Type, Fields: [...group.Fields].filter((field) => !field.Name || !unchecked.has(field.Name)) }));
   const result = validateCustomFields(checked, checkedGroups, fieldsFLS);
   // The marks go back to the form; the stand-in values do not.
   const fields = copyValues(values);

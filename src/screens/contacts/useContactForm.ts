@@ -42,10 +42,12 @@ export function useContactForm(params: ContactFormRoute | undefined, navigation:
     }
   };
 
-  // Without its field set (or a contact to edit) the form has nothing to show: it leaves as Cancel does.
+  // Without its field set the form has nothing to show: it leaves as Cancel does. Without the
+  // contact to edit there is no card to return to either: it goes back to the list.
   const cannotOpen = !start.fieldSet || start.contactMissing;
   useEffect(() => {
-    if (cannotOpen) handleCancelled();
+    if (start.contactMissing) navigation.navigate('ViewContacts');
+    else if (cannotOpen) handleCancelled();
     // Decided once, when the form opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

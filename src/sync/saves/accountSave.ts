@@ -63,6 +63,8 @@ export async function saveAccount(
     });
   } catch (error) {
     saveFailed(realm, accountId, error);
+    // The form has left by now: only this tells the user the account was not kept.
+    ToastManager.addToast({ type: 'error', text1: TOAST_UI.ACCOUNT_SAVE_FAILED });
     return;
   }
   ToastManager.addToast({ type: 'info', text1: TOAST_UI.ACCOUNT_SAVED_LOCALLY });

@@ -85,6 +85,8 @@ export async function saveContact(isNew: boolean, values: ContactFormValues | nu
   } catch (error) {
     logEvent(SAVE_FAILED, 'error');
     logError(error);
+    // The form has left by now: only this tells the user the contact was not kept.
+    ToastManager.addToast({ type: 'error', text1: TOAST_UI.CONTACT_SAVE_FAILED });
     return;
   }
   if (!saved) return;
