@@ -69,7 +69,9 @@ export async function addRecipients(...picks: [search: string, name: string][]) 
   await pressButton('Recipients');
   for (const [search, name] of picks) {
     await fireEvent.changeText(screen.getByPlaceholderText('Search Recipients'), search);
-    await press(await screen.findByText(name));
+    // The sheet's rows come after the form, which may show the same name (the sender).
+    const rows = await screen.findAllByText(name);
+    await press(rows[rows.length - 1]);
   }
   await press(screen.getByText('Done'));
 }
