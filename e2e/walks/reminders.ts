@@ -1,9 +1,8 @@
 /*
  * The Reminders tab after the first sync: the Assigned count, the Overdue limit, a reminder
  * made for a sample contact and listed, completed by a swipe to the right (the toast and
- * "Recently Completed"), sent to the org, then deleted by a swipe to the left. The date-time
- * wheel has no web build, so the preview's reminder gets its due date (set at the tap) and
- * no reminder time.
+ * "Recently Completed"), sent to the org, then deleted by a swipe to the left. The preview's
+ * date-time inputs stand for the wheels.
  */
 import { SAMPLE_FIXTURES } from '../../devorg/server';
 import type { WalkSession } from '../lib/session';
@@ -11,6 +10,7 @@ import { check, type Walk } from '../lib/walk';
 
 const [ADA] = SAMPLE_FIXTURES.users;
 const SUBJECT = 'Call Dana about the fund';
+const REMINDER_TIME = '2031-01-09T09:30';
 
 const orgTask = (session: WalkSession) => session.org.store.all('Task').find((task) => task.Subject === SUBJECT);
 
@@ -73,7 +73,13 @@ export const remindersWalk: Walk = {
     await page.getByPlaceholder(/Search/).locator('visible=true').first().fill('Dana');
     await page.getByText('Dana Whitlow', { exact: true }).locator('visible=true').first().click();
     await page.getByText('Dana Whitlow, Northwind Capital', { exact: true }).waitFor();
-    await seeShown(session, 'Set Reminder');
+    await page.getByText('Set Reminder', { exact: true }).click();
+    await page.getByLabel('reminderDatePicker').fill(REMINDER_TIME);
+    await session.screenshot('reminder-time-sheet');
+    await page.getByText('Done', { exact: true }).locator('visible=true').first().click();
+    await seeShown(session, '09/01/2031 09:30');
+    // The sheet slides away before the form is looked at.
+    await page.waitForTimeout(600);
     await session.screenshot('editor');
     await page.getByText('Create', { exact: true }).click();
     await session.answerAlert('Create Another', 'No Thanks');
@@ -81,9 +87,13 @@ export const remindersWalk: Walk = {
     await seeShown(session, /^Icon indicates that an Interaction, Contact or Reminder has been created or updated locally/);
     await session.screenshot('unsynced-notice');
     await page.getByText('Done', { exact: true }).locator('visible=true').first().click();
+    await page.getByText(/^Icon indicates/).waitFor({ state: 'hidden' });
     await seeShown(session, SUBJECT);
     await seeShown(session, `Assigned ${assignedOnOrg + 1}`);
     await until('the new reminder on the org', () => orgTask(session) !== undefined, session);
+    check(orgTask(session)?.IsReminderSet === true && typeof orgTask(session)?.ReminderDateTime === 'string', `The org holds no reminder time: ${JSON.stringify(orgTask(session))}`);
+    const scheduled = await session.control<{ date?: string }[]>('notifications', 'scheduled');
+    check(scheduled.some((notification) => JSON.stringify(notification).includes(String(orgTask(session)?.Id)) || JSON.stringify(notification).includes('Call Dana')), 'No due notification is scheduled for the new reminder');
     await session.screenshot('listed');
 
     // Completed by a swipe to the right: the toast, then "Recently Completed".

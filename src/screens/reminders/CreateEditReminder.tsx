@@ -69,7 +69,9 @@ export function CreateEditReminder({ navigation, route }: Props) {
             mode={withTime ? 'datetime' : 'date'}
             minuteInterval={withTime ? 5 : undefined}
             value={(withTime ? values.reminderDateTime : values.activityDate) ?? new Date()}
-            onValueChange={(_event, date) => editor.handleNewValue(date)}
+            onChange={(event, date) => {
+              if (event.type === 'set') editor.handleNewValue(date);
+            }}
           />
         );
       }
