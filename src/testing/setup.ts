@@ -28,4 +28,5 @@ jest.mock('../platform/platformFacts', () => jest.requireActual('../platform/pla
 jest.mock('../platform/speech', () => jest.requireActual('../platform/speech/testing'));
 jest.mock('../platform/mailComposer', () => jest.requireActual('../platform/mailComposer/testing'));
 jest.mock('../platform/siri', () => jest.requireActual('../platform/siri/testing'));
+jest.mock('../platform/pdfViewer', () => jest.requireActual('../platform/pdfViewer/testing'));
 jest.mock('../platform/vibration', () => jest.requireActual('../platform/vibration/testing'));
