@@ -52,7 +52,8 @@ export async function openFormDevice(): Promise<Database> {
     { field: TAG_FIELDS.region, category: 'Region', Multi__c: true },
     { field: TAG_FIELDS.project, category: 'Project', Multi__c: true },
   ]);
-  addFieldAccess(realm, INTERACTION_OBJECT, Object.values(TAG_FIELDS));
+  // The tag fields, and the form's own fields the selectors and the contact hand-over ask about.
+  addFieldAccess(realm, INTERACTION_OBJECT, [...Object.values(TAG_FIELDS), ...['Interaction_Type__c', 'Interaction_Method__c', 'Date__c', 'End_Date__c', 'External_Participants__c'].map((name) => `${NS}${name}`)]);
   addTags(realm, ['ENER:Sector', 'TECH:Sector', 'EU:Region', 'US:Region', 'P1:Project', 'P2:Project']);
   addTagMaps(realm, ['TECH>US']);
   return realm;
