@@ -244,6 +244,18 @@ describe('a stored reminder', () => {
     expect(valueOf('Set Reminder')).toBe('Tap to add');
   });
 
+  it.each([
+    ['a new one', { local: true }, 'New Reminder will be created in Corvantelle on sync'],
+    ['a changed one', { Been_Updated: true }, 'Local Reminder updates are pending sync'],
+  ])('shows the sync banner of %s until it has been sent', async (_case, values, banner) => {
+    const reminder = user.reminder({ Subject: 'Waiting', ...values });
+    await openStored(reminder.Id);
+    expect(screen.getByText(banner)).toBeTruthy();
+    await act(async () => ModelManager.sendReminders());
+    await settle();
+    expect(screen.queryByText(banner)).toBeNull();
+  });
+
   it('stays up when its reminder is deleted and purged on the device while it is open', async () => {
     const reminder = user.reminder({ Subject: 'Gone soon', Status: 'Completed', CompletedDateTime: new Date() });
     await openStored(reminder.Id);
