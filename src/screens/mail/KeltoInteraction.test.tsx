@@ -1,0 +1,72 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { getFieldsFLS } from '../../model/FieldAccessUtil';
+import { alertScreen } from '../../platform/alert/testing';
+import { addFieldAccess } from '../../testing/tagRecords';
+import { mailScreen } from '../../platform/mailComposer/testing';
+import { addRecipients, isChecked, keltoNavigation, NS, press, pressPrimary, renderComposer, setSettings, shownRoute, withSyncedMailUser } from './keltoScreens';
+
+const user = withSyncedMailUser();
+
+beforeEach(() => {
+  alertScreen.reset();
+  mailScreen.reset();
+  setSettings({ Log_as_CA_Default__c: true });
+});
+
+const INTERACTION_OBJECT = `${NS}Client_Activity__c`;
+const description = () => screen.queryByLabelText('Description');
+
+/** Field access to the interaction object with the named fields taken away or made read-only. */
+function limitAccess(all: readonly string[], hidden: readonly string[], readOnly: readonly string[] = []) {
+  addFieldAccess(user.realm, INTERACTION_OBJECT, all.filter((name) => !hidden.includes(name)), readOnly);
+}
+
+describe('the mail\u2019s interaction editor', () => {
+  it.each([
+    ['Done', () => screen.getByText('Done')],
+    ['the back chevron', () => screen.getByTestId('back-chevron')],
+  ])('hands the edits back to the composer with %s, which stores them with the mail', async (_case, leave) => {
+    await renderComposer();
+    await press(screen.getByText('Edit Interaction'));
+    expect(shownRoute()?.name).toBe('KeltoInteraction');
+    await act(async () => {
+      await fireEvent.changeText(description()!, 'Walked through the outlook');
+    });
+    await press(screen.getByRole('checkbox', { name: 'Private' }));
+    await press(leave());
+    expect(shownRoute()?.name).toBe('ComposeKelto');
+
+    await press(screen.getByText('Edit Interaction'));
+    expect(description()!.props.value).toBe('Walked through the outlook');
+    expect(isChecked('Private')).toBe(true);
+    await press(screen.getByText('Done'));
+
+    await addRecipients(['Ced', 'Cedric North']);
+    await pressPrimary();
+    await pressPrimary();
+    const stored = JSON.parse(user.realm.objects('MailJobConstruct')[0].Interaction__c as string) as { activityFields: Record<string, unknown> };
+    expect(stored.activityFields).toMatchObject({ [`${NS}Description__c`]: 'Walked through the outlook', [`${NS}Private__c`]: true });
+  });
+
+  it('hides the description without read access and shows it fixed, without a placeholder, when read-only', async () => {
+    const all = [...getFieldsFLS(INTERACTION_OBJECT).keys()];
+    limitAccess(all, [`${NS}Description__c`]);
+    await renderComposer();
+    await press(screen.getByText('Edit Interaction'));
+    expect(description()).toBeNull();
+    await press(screen.getByText('Done'));
+
+    limitAccess(all, [], [`${NS}Description__c`, `${NS}Private__c`]);
+    await press(screen.getByText('Edit Interaction'));
+    expect(description()!.props.editable).toBe(false);
+    expect(description()!.props.placeholder).toBeUndefined();
+    await press(screen.getByRole('checkbox', { name: 'Private' }));
+    expect(isChecked('Private')).toBe(false);
+  });
+
+  it('returns to the composer at once when opened without a record', async () => {
+    await renderComposer();
+    await act(async () => keltoNavigation.navigate('KeltoInteraction'));
+    expect(shownRoute()?.name).toBe('ComposeKelto');
+  });
+});
