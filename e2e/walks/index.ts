@@ -3,9 +3,10 @@ import type { Walk } from '../lib/walk';
 import { interactionFormControlsWalk } from './interactionFormControls';
 import { remindersWalk } from './reminders';
 import { searchListsAndBannerWalk } from './searchListsAndBanner';
+import { settingsWalk } from './settings';
 import { sharedControlsWalk } from './sharedControls';
 import { signInWalk } from './signIn';
 import { signInRefusedWalk } from './signInRefused';
 import { voiceSearchWalk } from './voiceSearch';
 
-export const WALKS: readonly Walk[] = [signInWalk, signInRefusedWalk, sharedControlsWalk, voiceSearchWalk, searchListsAndBannerWalk, interactionFormControlsWalk, remindersWalk];
+export const WALKS: readonly Walk[] = [signInWalk, signInRefusedWalk, sharedControlsWalk, voiceSearchWalk, searchListsAndBannerWalk, interactionFormControlsWalk, remindersWalk, settingsWalk];
