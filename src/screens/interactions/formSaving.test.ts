@@ -30,8 +30,8 @@ beforeEach(async () => {
 function formValues(over: Record<string, unknown> = {}): FieldNameToValue {
   const base: Record<string, unknown> = {
     [SUBJECT]: 'Quarterly review',
-    [CA.INTERACTION_TYPE]: { Id: 'T-MEET', Name: 'Meeting' },
-    [CA.INTERACTION_METHOD]: { Id: 'M-PERSON', Name: 'In Person' },
+    [CA.INTERACTION_TYPE]: 'T-MEET',
+    [CA.INTERACTION_METHOD]: 'M-PERSON',
     tagging: [],
     internalParticipants: [{ Id: '005000000000002AAA', Name: 'Bo' }],
     externalParticipants: [{ Id: CONTACTS.dana, Name: 'Dana', Account: { Name: 'Northwind' } }],

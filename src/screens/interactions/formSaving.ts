@@ -14,7 +14,7 @@ import { alertDisplay, type AlertButton } from '../../platform/alert';
 import { siriShortcuts } from '../../platform/siri';
 import { vibrator } from '../../platform/vibration';
 import { ModelManager } from '../../sync/ModelManager';
-import { actionWord, checkInteractionValid, saveQuestions, type FormSettings } from './formValidation';
+import { actionWord, checkInteractionValid, idValueOf, saveQuestions, type FormSettings } from './formValidation';
 import { checkUpdated, valueOf, type FieldNameToValue } from './valueMap';
 
 export const SAVED_VIBRATION_MS = 500;
@@ -31,7 +31,7 @@ export interface SaveState {
   mode: LogActivityMode;
   interactionId: string;
   fieldNameToValue: FieldNameToValue;
-  fieldNameToFieldMap: Map<string, LayoutFieldDescriptor>;
+  fieldNameToFieldMap: ReadonlyMap<string, LayoutFieldDescriptor>;
   isNew: boolean;
   isPartial: boolean;
   wasPartial: boolean;
@@ -123,8 +123,8 @@ export async function handleLogDraftActivity(
   }
   const values = state.fieldNameToValue;
   const title = constructDraftTitle(
-    valueOf<{ Id?: string } | null>(values, CA.INTERACTION_TYPE)?.Id,
-    valueOf<{ Id?: string } | null>(values, CA.INTERACTION_METHOD)?.Id,
+    idValueOf(values, CA.INTERACTION_TYPE),
+    idValueOf(values, CA.INTERACTION_METHOD),
     valueOf<never[]>(values, EXTERNAL_PARTICIPANTS_SECTION_TYPE),
   );
   if (!ModelManager.saveClientActivityDraft(json, title, state.wasPartial)) {

@@ -100,7 +100,7 @@ describe('checkInteractionValid', () => {
     addDefinitions(realm, [{ object: `${NS}Roadshow_Slot__c`, field: `${NS}Slot_Sector__c`, category: 'Slot Sector' }]);
     requireCategory(`${NS}Slot_Sector__c`);
     requireCategory(TAG_FIELDS.region);
-    const roadshow = values({ [CA.INTERACTION_TYPE]: { Id: 'T-ROAD', Name: 'Roadshow' } });
+    const roadshow = values({ [CA.INTERACTION_TYPE]: 'T-ROAD' });
     expect(check(roadshow).message).toBe('At least one tag must be selected for the following required categories:  Slot Sector');
     // Without a type the interaction's own tag fields count.
     expect(check(values()).message).toBe('At least one tag must be selected for the following required categories:  Region');

@@ -55,10 +55,18 @@ export function actionWord(mode: LogActivityMode): string {
 
 const listOf = <T>(values: FieldNameToValue, key: string): readonly T[] => (valueOf<readonly T[]>(values, key) ?? []) as readonly T[];
 
+/** The record Id an entry holds: the type and method entries hold the Id itself, a reference its record. */
+export function idValueOf(values: FieldNameToValue, key: string): string | undefined {
+  const value = valueOf<unknown>(values, key);
+  if (typeof value === 'string') return value || undefined;
+  const id = (value as { Id?: unknown } | null | undefined)?.Id;
+  return typeof id === 'string' && id ? id : undefined;
+}
+
 /** The object whose tag fields the interaction's tags fill: the slot's for a roadshow meeting. */
 export function tagObjectFor(values: FieldNameToValue): string {
-  const type = valueOf<{ Id?: string } | null>(values, CA.INTERACTION_TYPE);
-  return type?.Id && checkForRoadshowMeeting(type.Id) ? ROADSHOW_SLOT_OBJECT : INTERACTION_OBJECT;
+  const typeId = idValueOf(values, CA.INTERACTION_TYPE);
+  return typeId && checkForRoadshowMeeting(typeId) ? ROADSHOW_SLOT_OBJECT : INTERACTION_OBJECT;
 }
 
 /** The categories whose tag fields are required on the object, in the order of the fields. */
