@@ -4,19 +4,10 @@ import { join } from 'node:path';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { SETTINGS_UI } from '../../constants/texts';
 import { setPlatform } from '../../platform/platformFacts/testing';
-import { withTemporaryDatabaseFolder } from '../../testing/databases';
-import { setUpDevorg } from '../../testing/devorg';
-import { withSignedOutApp } from '../../testing/fullSync';
-import { openRecordsDatabase } from '../../testing/recordForms';
-import { currentReminderRoute, renderReminderStack } from '../../testing/reminderScreens';
-import { SettingsStackNavigator } from './SettingsStackNavigator';
+import { currentReminderRoute } from '../../testing/reminderScreens';
+import { openFromSettings, withSettingsUser } from '../../testing/settingsScreens';
 
-withTemporaryDatabaseFolder();
-const devorg = setUpDevorg();
-withSignedOutApp();
-beforeEach(async () => {
-  await openRecordsDatabase(devorg());
-});
+withSettingsUser();
 
 it.each([
   ['ios', SETTINGS_UI.THIRD_PARTY_LICENSES, SETTINGS_UI.LICENSES, 'License_Text.pdf'],
@@ -25,8 +16,7 @@ it.each([
   ['android', SETTINGS_UI.USER_AGREEMENT, SETTINGS_UI.USER_AGREEMENT, 'Mobile_EULA_Android.pdf'],
 ] as const)('on %s "%s" shows "%s" with %s, packaged under assets/, and no drawer header', async (os, row, title, file) => {
   setPlatform(os);
-  await renderReminderStack(SettingsStackNavigator);
-  await fireEvent.press(screen.getByRole('button', { name: row }));
+  await openFromSettings(row);
   expect(screen.getByRole('header', { name: title })).toBeTruthy();
   expect(screen.getByTestId('pdf-viewer').props.accessibilityLabel).toBe(file);
   expect(existsSync(join(__dirname, '../../../assets', file))).toBe(true);

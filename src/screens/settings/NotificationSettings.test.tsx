@@ -11,28 +11,15 @@ import { lifecycle } from '../../platform/appLifecycle/testing';
 import { callerDirectory } from '../../platform/callerId/testing';
 import { reported } from '../../platform/errorReporting/testing';
 import { notificationCenter } from '../../platform/notifications/testing';
-import type { Database } from '../../platform/objectStore/types';
 import { permissionService, type PermissionStatus } from '../../platform/permissions/testing';
 import { setPlatform } from '../../platform/platformFacts/testing';
-import { withTemporaryDatabaseFolder } from '../../testing/databases';
-import { setUpDevorg } from '../../testing/devorg';
-import { timesLogged, withSignedOutApp } from '../../testing/fullSync';
+import { timesLogged } from '../../testing/fullSync';
 import { localReminder } from '../../testing/localRecords';
 import { watchToasts } from '../../testing/outbound';
-import { openRecordsDatabase } from '../../testing/recordForms';
-import { renderReminderStack } from '../../testing/reminderScreens';
-import { SettingsStackNavigator } from './SettingsStackNavigator';
+import { openFromSettings, settle, withSettingsUser } from '../../testing/settingsScreens';
 
-withTemporaryDatabaseFolder();
-const devorg = setUpDevorg();
-withSignedOutApp();
+const user = withSettingsUser();
 const toasts = watchToasts();
-
-let realm: Database;
-let userId: string;
-beforeEach(async () => {
-  ({ realm, user: { Id: userId } } = await openRecordsDatabase(devorg()));
-});
 
 type Phone = readonly ['ios'] | readonly ['android', number];
 interface Permissions {
@@ -42,12 +29,11 @@ interface Permissions {
 type Stored = readonly [Notify: boolean, Notify_Reminders: boolean] | 'never stored';
 
 const users = () => UserManager.realm!;
-const settle = () => act(async () => new Promise((resolve) => setImmediate(resolve)));
 const stored = () => {
-  const row = users().objectForPrimaryKey<{ Notify: boolean; Notify_Time: string; Notify_Reminders: boolean }>('NotificationSetting', userId);
+  const row = users().objectForPrimaryKey<{ Notify: boolean; Notify_Time: string; Notify_Reminders: boolean }>('NotificationSetting', user.userId);
   return row ? [row.Notify, row.Notify_Reminders] : undefined;
 };
-const storedTime = () => users().objectForPrimaryKey<{ Notify_Time: string }>('NotificationSetting', userId)?.Notify_Time;
+const storedTime = () => users().objectForPrimaryKey<{ Notify_Time: string }>('NotificationSetting', user.userId)?.Notify_Time;
 const interactionSwitch = () => screen.getByRole('switch', { name: SETTINGS_UI.NOTIFICATIONS });
 const reminderSwitch = () => screen.getByRole('switch', { name: SETTINGS_UI.REMINDER_NOTIFICATIONS });
 const shown = () => [interactionSwitch().props.value, reminderSwitch().props.value];
@@ -63,15 +49,10 @@ function phoneWith(phone: Phone, { notifications, exactAlarms = true }: Permissi
 function store(settings: Stored, Notify_Time = '10'): void {
   if (settings === 'never stored') return;
   const [Notify, Notify_Reminders] = settings;
-  users().write(() => users().create('NotificationSetting', { User_Id: userId, Notify, Notify_Time, Notify_Reminders }, 'modified'));
+  users().write(() => users().create('NotificationSetting', { User_Id: user.userId, Notify, Notify_Time, Notify_Reminders }, 'modified'));
 }
 
-async function openNotificationSettings(): Promise<void> {
-  await renderReminderStack(SettingsStackNavigator);
-  await fireEvent.press(screen.getByRole('button', { name: SETTINGS_UI.NOTIFICATIONS }));
-  await settle();
-  await settle();
-}
+const openNotificationSettings = () => openFromSettings(SETTINGS_UI.NOTIFICATIONS);
 
 const MISSING: ShownAlert['message'] = SETTINGS_UI.REQUIRED_PERMISSIONS_REASON;
 const DISABLED_LINE = 'Info - Local Notifcations disabled due to no permissions';
@@ -119,7 +100,7 @@ describe('switching a kind', () => {
   it('with every permission stores it and reschedules the notifications at once', async () => {
     phoneWith(['ios'], { notifications: 'granted' });
     store([true, false]);
-    localReminder(realm, { Subject: 'Call Dana back', OwnerId: realm.objectForPrimaryKey('User', userId), ReminderDateTime: new Date(Date.now() + 3600_000) });
+    localReminder(user.realm, { Subject: 'Call Dana back', OwnerId: user.realm.objectForPrimaryKey('User', user.userId), ReminderDateTime: new Date(Date.now() + 3600_000) });
     await openNotificationSettings();
     await turnOnReminders();
     await settle();
@@ -164,7 +145,7 @@ describe('switching a kind', () => {
   it('quick changes leave each notification scheduled once', async () => {
     phoneWith(['ios'], { notifications: 'granted' });
     store([false, true]);
-    localReminder(realm, { Subject: 'Call Dana back', OwnerId: realm.objectForPrimaryKey('User', userId), ReminderDateTime: new Date(Date.now() + 3600_000) });
+    localReminder(user.realm, { Subject: 'Call Dana back', OwnerId: user.realm.objectForPrimaryKey('User', user.userId), ReminderDateTime: new Date(Date.now() + 3600_000) });
     await openNotificationSettings();
     for (const value of [false, true, false, true]) await fireEvent(reminderSwitch(), 'valueChange', value);
     for (let n = 0; n < 5; n += 1) await settle();
@@ -228,7 +209,7 @@ describe('coming back to the app', () => {
   it('checks again: a permission granted meanwhile reschedules the kinds switched on', async () => {
     phoneWith(['ios'], { notifications: 'denied' });
     store([false, false]);
-    localReminder(realm, { Subject: 'Call Dana back', OwnerId: realm.objectForPrimaryKey('User', userId), ReminderDateTime: new Date(Date.now() + 3600_000) });
+    localReminder(user.realm, { Subject: 'Call Dana back', OwnerId: user.realm.objectForPrimaryKey('User', user.userId), ReminderDateTime: new Date(Date.now() + 3600_000) });
     await openNotificationSettings();
     await fireEvent(reminderSwitch(), 'valueChange', true);
     await settle();

@@ -22,18 +22,16 @@ export function NotificationSettings({ navigation }: SettingsScreenProps<'Notifi
   const screenState = useNotificationSettings();
   const { settings } = screenState;
   const time = settings.Notify_Time ?? '10';
+  const kindSwitch = (label: string, value: boolean | null | undefined, kind: string) => (
+    <Switch accessibilityLabel={label} value={value === true} trackColor={switchColours} onValueChange={(next) => screenState.handleNotificationSettingChange(next, kind)} />
+  );
   return (
     <SafeAreaView edges={['top']} style={screen.root}>
       <Header navigate={{ openDrawer: () => navigation.dispatch(DrawerActions.openDrawer()) }} />
       <SettingsTopBar title={SETTINGS_UI.NOTIFICATION_SETTINGS} onBack={() => navigation.goBack()} />
       <ScrollView style={screen.list}>
         <SettingsRow label={SETTINGS_UI.NOTIFICATIONS} info={SETTINGS_UI.NOTIFICATIONS_INFO}>
-          <Switch
-            accessibilityLabel={SETTINGS_UI.NOTIFICATIONS}
-            value={settings.Notify === true}
-            trackColor={switchColours}
-            onValueChange={(value) => screenState.handleNotificationSettingChange(value, OBJECT_TYPES.CLIENT_ACTIVITY)}
-          />
+          {kindSwitch(SETTINGS_UI.NOTIFICATIONS, settings.Notify, OBJECT_TYPES.CLIENT_ACTIVITY)}
         </SettingsRow>
         {settings.Notify === true && (
           <SettingsRow label={SETTINGS_UI.NOTIFICATION_TIME}>
@@ -49,12 +47,7 @@ export function NotificationSettings({ navigation }: SettingsScreenProps<'Notifi
           </SettingsRow>
         )}
         <SettingsRow label={SETTINGS_UI.REMINDER_NOTIFICATIONS} info={SETTINGS_UI.REMINDER_NOTIFICATIONS_INFO}>
-          <Switch
-            accessibilityLabel={SETTINGS_UI.REMINDER_NOTIFICATIONS}
-            value={settings.Notify_Reminders === true}
-            trackColor={switchColours}
-            onValueChange={(value) => screenState.handleNotificationSettingChange(value, OBJECT_TYPES.TASK)}
-          />
+          {kindSwitch(SETTINGS_UI.REMINDER_NOTIFICATIONS, settings.Notify_Reminders, OBJECT_TYPES.TASK)}
         </SettingsRow>
       </ScrollView>
       <CustomModal

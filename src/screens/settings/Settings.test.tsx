@@ -9,29 +9,22 @@ import { UserManager } from '../../core/UserManager';
 import { lifecycle } from '../../platform/appLifecycle/testing';
 import { callerDirectory } from '../../platform/callerId/testing';
 import { reported } from '../../platform/errorReporting/testing';
-import type { Database } from '../../platform/objectStore/types';
 import { permissionService } from '../../platform/permissions/testing';
 import { setPlatform } from '../../platform/platformFacts/testing';
-import { withTemporaryDatabaseFolder } from '../../testing/databases';
-import { setUpDevorg } from '../../testing/devorg';
-import { timesLogged, watchPasses, withSignedOutApp, type WatchedPasses } from '../../testing/fullSync';
+import { timesLogged, watchPasses, type WatchedPasses } from '../../testing/fullSync';
 import { watchToasts } from '../../testing/outbound';
-import { openRecordsDatabase } from '../../testing/recordForms';
-import { currentReminderRoute, renderReminderStack } from '../../testing/reminderScreens';
+import { currentReminderRoute } from '../../testing/reminderScreens';
+import { settle, showSettings, withSettingsUser } from '../../testing/settingsScreens';
 import { localReminder } from '../../testing/localRecords';
 import { ModelManager } from '../../sync/ModelManager';
-import { SettingsStackNavigator } from './SettingsStackNavigator';
 import { SYNC_COOL_DOWN_MS } from './useGeneralSettings';
 
-withTemporaryDatabaseFolder();
-const devorg = setUpDevorg();
-withSignedOutApp();
+const user = withSettingsUser();
+const { devorg } = user;
 const toasts = watchToasts();
 
-let realm: Database;
 let passes: WatchedPasses;
-beforeEach(async () => {
-  ({ realm } = await openRecordsDatabase(devorg()));
+beforeEach(() => {
   passes = watchPasses();
 });
 afterEach(() => {
@@ -39,13 +32,10 @@ afterEach(() => {
 });
 
 const useFakeTimers = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-const showSettings = () => renderReminderStack(SettingsStackNavigator);
 const button = (name: string) => screen.getByRole('button', { name });
 const syncButton = () => button(SETTINGS_UI.SYNC);
 const refreshButton = () => button(SETTINGS_UI.REFRESH);
 const isDisabled = (element: ReturnType<typeof button>) => element.props.accessibilityState?.disabled === true;
-// setImmediate, which the fake timers leave alone, lets pending promise chains settle either way.
-const settle = () => act(async () => new Promise((resolve) => setImmediate(resolve)));
 const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 const users = () => UserManager.realm!;
 
@@ -155,7 +145,7 @@ describe('"Perform Sync"', () => {
 
   it('twice while the first pass still sends: the header shows "Syncing" until both end, and the reminder is posted once', async () => {
     await showSettings();
-    localReminder(realm, { Subject: 'Call Dana back' });
+    localReminder(user.realm, { Subject: 'Call Dana back' });
     const held = devorg().controls.holdNext('/CreateUpdateTask');
     await fireEvent.press(syncButton());
     lifecycle.flushDeferred();
@@ -213,6 +203,7 @@ describe('the caller-ID switch (Android)', () => {
   const NUMBER = '+44 20 7946 0001';
   beforeEach(() => {
     setPlatform('android');
+    const { realm } = user;
     realm.write(() =>
       realm.create('Contact', {
         Id: '003000000000077AAA',

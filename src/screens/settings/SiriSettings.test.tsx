@@ -7,23 +7,11 @@ import { alertScreen } from '../../platform/alert/testing';
 import { reported } from '../../platform/errorReporting/testing';
 import { permissionService, type PermissionStatus } from '../../platform/permissions/testing';
 import { siriService } from '../../platform/siri/testing';
-import { withTemporaryDatabaseFolder } from '../../testing/databases';
-import { setUpDevorg } from '../../testing/devorg';
-import { timesLogged, withSignedOutApp } from '../../testing/fullSync';
-import { openRecordsDatabase } from '../../testing/recordForms';
-import { renderReminderStack } from '../../testing/reminderScreens';
-import { SettingsStackNavigator } from './SettingsStackNavigator';
+import { timesLogged } from '../../testing/fullSync';
+import { openFromSettings, settle, withSettingsUser } from '../../testing/settingsScreens';
 
-withTemporaryDatabaseFolder();
-const devorg = setUpDevorg();
-withSignedOutApp();
+const user = withSettingsUser();
 
-let userId: string;
-beforeEach(async () => {
-  ({ user: { Id: userId } } = await openRecordsDatabase(devorg()));
-});
-
-const settle = () => act(async () => new Promise((resolve) => setImmediate(resolve)));
 const users = () => UserManager.realm!;
 const SHORTCUT_ROWS = [SETTINGS_UI.SIRI_CALL, SETTINGS_UI.SIRI_LOG, SETTINGS_UI.SIRI_VIEW_TODAY, SETTINGS_UI.SIRI_VIEW_TOMORROW, SETTINGS_UI.SIRI_REMINDERS];
 const rowLabels = () =>
@@ -34,15 +22,10 @@ const permissionsAre = (microphone: PermissionStatus, speechRecognition: Permiss
 };
 
 function setTrackedMail(on: boolean) {
-  users().write(() => users().create('CustomSetting', { User_Id: userId, Enable_Mobile_Kelto__c: on }, 'modified'));
+  users().write(() => users().create('CustomSetting', { User_Id: user.userId, Enable_Mobile_Kelto__c: on }, 'modified'));
 }
 
-async function openSiriSettings() {
-  await renderReminderStack(SettingsStackNavigator);
-  await fireEvent.press(screen.getByRole('button', { name: SETTINGS_UI.SIRI_SHORTCUTS }));
-  await settle();
-  await settle();
-}
+const openSiriSettings = () => openFromSettings(SETTINGS_UI.SIRI_SHORTCUTS);
 
 describe('the rows', () => {
   it.each([
