@@ -25,7 +25,7 @@ export function CollectionResearchSelection({ navigation, route }: NativeStackSc
   const [changed, setChanged] = useState(false);
 
   useEffect(() => {
-    if (!collection) navigation.navigate('CollectionSelection');
+    if (!collection) navigation.popTo('CollectionSelection');
   }, [collection, navigation]);
   if (!collection) return null;
 
@@ -39,7 +39,7 @@ export function CollectionResearchSelection({ navigation, route }: NativeStackSc
     setChanged(true);
   };
   const apply = () => {
-    if (picker.handleResearchCollectionSelection(checklist)) navigation.navigate('ResearchSelection');
+    if (picker.handleResearchCollectionSelection(checklist)) navigation.popTo('ResearchSelection');
   };
   const done = () => {
     if (!changed) {
@@ -68,7 +68,7 @@ export function CollectionResearchSelection({ navigation, route }: NativeStackSc
     <SafeAreaView edges={['top', 'bottom']} style={[styles.flexOne, styles.backgroundWhite]}>
       <PickerTopBar
         title={collection.Name}
-        onBack={() => navigation.navigate('CollectionSelection')}
+        onBack={() => navigation.popTo('CollectionSelection')}
         right={
           changed && (
             <Pressable accessibilityRole="button" style={list.apply} onPress={apply}>

@@ -22,7 +22,7 @@ export function CollectionSelection({ navigation }: NativeStackScreenProps<Param
   const collections = ModelManager.getResearchCollections();
   return (
     <SafeAreaView edges={['top', 'bottom']} style={[styles.flexOne, styles.backgroundWhite]}>
-      <PickerTopBar title={RESEARCH_SELECTION_UI.RESEARCH_COLLECTIONS} onBack={() => navigation.navigate('ResearchSelection')} />
+      <PickerTopBar title={RESEARCH_SELECTION_UI.RESEARCH_COLLECTIONS} onBack={() => navigation.popTo('ResearchSelection')} />
       <FlatList
         data={collections}
         keyExtractor={(collection) => collection.Name}

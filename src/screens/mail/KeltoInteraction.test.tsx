@@ -27,6 +27,7 @@ describe('the mail\u2019s interaction editor', () => {
     ['the back chevron', () => screen.getByTestId('back-chevron')],
   ])('hands the edits back to the composer with %s, which stores them with the mail', async (_case, leave) => {
     await renderComposer();
+    await addRecipients(['Ced', 'Cedric North']);
     await press(screen.getByText('Edit Interaction'));
     expect(shownRoute()?.name).toBe('KeltoInteraction');
     await act(async () => {
@@ -34,14 +35,14 @@ describe('the mail\u2019s interaction editor', () => {
     });
     await press(screen.getByRole('checkbox', { name: 'Private' }));
     await press(leave());
-    expect(shownRoute()?.name).toBe('ComposeKelto');
+    expect(keltoNavigation.getRootState().routes.map((route) => route.name)).toEqual(['ComposeKelto']);
+    expect(screen.getByText('1 Recipient')).toBeTruthy();
 
     await press(screen.getByText('Edit Interaction'));
     expect(description()!.props.value).toBe('Walked through the outlook');
     expect(isChecked('Private')).toBe(true);
     await press(screen.getByText('Done'));
 
-    await addRecipients(['Ced', 'Cedric North']);
     await pressPrimary();
     await pressPrimary();
     const stored = JSON.parse(user.realm.objects('MailJobConstruct')[0].Interaction__c as string) as { activityFields: Record<string, unknown> };

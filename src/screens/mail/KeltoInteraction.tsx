@@ -44,7 +44,7 @@ export function KeltoInteraction({ navigation, route }: Props) {
   const [descHeight, setDescHeight] = useState(MIN_DESCRIPTION_HEIGHT);
 
   useEffect(() => {
-    if (!given) navigation.navigate('ComposeKelto');
+    if (!given) navigation.popTo('ComposeKelto');
     // Only when the editor opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -55,7 +55,7 @@ export function KeltoInteraction({ navigation, route }: Props) {
   const description = access(CLIENT_ACTIVITY_FIELDS.DESCRIPTION);
   const privateAccess = access(CLIENT_ACTIVITY_FIELDS.PRIVATE);
   const change = (values: Partial<KeltoInteractionDetails>) => setDetails((current) => (current ? { ...current, ...values } : current));
-  const done = () => navigation.navigate('ComposeKelto', { interaction: handedBackDetails(details) });
+  const done = () => navigation.popTo('ComposeKelto', { interaction: handedBackDetails(details) });
   const typeMethod = (updates: FieldValueUpdate[]) => {
     for (const update of updates) {
       if (update.type === TYPE_FIELD) change({ iType: (update.value as string | undefined) ?? null });

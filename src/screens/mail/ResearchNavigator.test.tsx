@@ -2,14 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { alertScreen } from '../../platform/alert/testing';
 import { ModelManager } from '../../sync/ModelManager';
 import { RESEARCH_IDS } from '../../../devorg/sample/research';
-import { keltoNavigation, lastAlert, press, pressButton, renderComposer, setSettings, shownRoute, withSyncedMailUser } from './keltoScreens';
+import { addRecipients, keltoNavigation, lastAlert, press, pressButton, renderComposer, setSettings, shownRoute, withSyncedMailUser } from './keltoScreens';
 
 withSyncedMailUser();
 
 beforeEach(() => alertScreen.reset());
 
-async function openPicker() {
-  await renderComposer();
+async function openPicker(render = true) {
+  if (render) await renderComposer();
   await pressButton('Research Documents');
   expect(shownRoute()?.name).toBe('ResearchSelection');
 }
@@ -33,7 +33,9 @@ function watchHandBack() {
 describe('the research picker', () => {
   it('adds documents from the search up to the maximum and hands them to the composer', async () => {
     setSettings({ Max_Kelto_Attachments__c: 2 });
-    await openPicker();
+    await renderComposer();
+    await addRecipients(['Ced', 'Cedric North']);
+    await openPicker(false);
     await searchAndPick('Outlook', 'Technology Outlook');
     await searchAndPick('Weekly', 'Energy Weekly');
     await searchAndPick('Macro', 'Macro Note');
@@ -51,6 +53,9 @@ describe('the research picker', () => {
     handBack.stop();
     expect(screen.getByText('2 Documents')).toBeTruthy();
     expect(screen.getByText('Research Document Tags')).toBeTruthy();
+    // The same composer, its other selections kept, with nothing above it.
+    expect(screen.getByText('1 Recipient')).toBeTruthy();
+    expect(keltoNavigation.getRootState().routes.map((route) => route.name)).toEqual(['ComposeKelto']);
   });
 
   it('lists the collections with their sizes and applies a collection\u2019s ticks, newest first, when asked on Done', async () => {

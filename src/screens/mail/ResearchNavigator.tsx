@@ -34,7 +34,7 @@ export function ResearchNavigator({ navigation, route }: NativeStackScreenProps<
   }, []);
 
   const handleModalDone = useCallback(() => {
-    navigation.navigate('ComposeKelto', { researchIds: current.current.map((document) => document.Id) });
+    navigation.popTo('ComposeKelto', { researchIds: current.current.map((document) => document.Id) });
   }, [navigation]);
 
   const value = useMemo<KeltoContextValue>(
