@@ -5,6 +5,7 @@ import * as path from 'node:path';
 import { runObjectStoreBenchmarks } from './objectStore';
 import { runSearchListBenchmark } from './searchLists/run';
 import { runRemindersListBenchmark } from './reminders/run';
+import { runContactsListBenchmark } from './contacts/run';
 
 /*
  * `npm run bench`: every benchmark of the project, each printing its own table. The sync
@@ -38,3 +39,4 @@ console.log('\nSync\n');
 runSyncBenchmark();
 runSearchListBenchmark();
 runRemindersListBenchmark();
+runContactsListBenchmark();

@@ -214,6 +214,21 @@ describe('the one-time icon hints', () => {
     expect(screen.queryByTestId('unsynced-icon-info')).toBeNull();
     expect(ModelManager.getFailedSyncObjects(OBJECT_TYPES.CONTACT)?.length).toBe(1);
   });
+
+  it('wait while a card is open above the list, and show when the list is back', async () => {
+    serverContact(devorg(), realm, 'Ok', 'Fine');
+    await showList();
+    await fireEvent.press(screen.getByText('Ok Fine'));
+    await settle();
+    await act(async () => {
+      localContact(realm, 'Wes', 'Waiting', null);
+    });
+    await settle();
+    expect(screen.queryByTestId('unsynced-icon-info')).toBeNull();
+    await act(async () => frameNavigation.goBack());
+    await settle();
+    expect(screen.getByTestId('unsynced-icon-info')).toBeTruthy();
+  });
 });
 
 describe('on Android', () => {

@@ -80,12 +80,13 @@ export function Contacts({ navigation }: Props) {
     else setTimeout(() => input.current?.focus(), delayMs);
   }, []);
 
-  const { handleDisplayUserIconInfo } = list;
+  const { handleScreenFocused, handleScreenBlurred } = list;
   useFocusEffect(
     useCallback(() => {
       focusInput(platformFacts.isAndroid ? REFOCUS_DELAY_MS : 0);
-      handleDisplayUserIconInfo();
-    }, [focusInput, handleDisplayUserIconInfo]),
+      handleScreenFocused();
+      return handleScreenBlurred;
+    }, [focusInput, handleScreenFocused, handleScreenBlurred]),
   );
 
   const openCard = (contact: StoredRecord<ContactRecord>) => navigation.navigate('ContactCard', { contactId: contact.Id, canEdit: list.canCreateContact });

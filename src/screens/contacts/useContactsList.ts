@@ -35,10 +35,12 @@ export function useContactsList() {
   const [modalType, setModalType] = useState<ContactsInfoModalType | undefined>(undefined);
 
   // What the listeners and the hint check read between renders.
-  const live = useRef({ filterText: '', failedOn: false, failedCount: failedContacts.length, modalOpen: false });
+  // `focused`: the list is the screen on show (its hints wait until it is).
+  const live = useRef({ filterText: '', failedOn: false, failedCount: failedContacts.length, modalOpen: false, focused: true });
 
   const handleDisplayUserIconInfo = useCallback(() => {
-    if (live.current.modalOpen) return;
+    // A hint is the list's: never over a card or form opened above it. Each focus checks again.
+    if (live.current.modalOpen || !live.current.focused) return;
     const hint = nextIconHint(
       userWarningsNow(),
       () => ((ModelManager.getNewOrUpdatedObjects(OBJECT_TYPES.CONTACT) ?? EMPTY) as ContactList).length > 0,
@@ -48,6 +50,15 @@ export function useContactsList() {
     ModelManager.updateUserWarning(hint === CONTACTS_INFO_MODAL.UNSYNCED_CONTACTS_INFO ? 'Local_Change_Object_Sync_Icon' : 'Failed_Object_Sync_Icon');
     live.current.modalOpen = true;
     setModalType(hint);
+  }, []);
+
+  /** The list came on show: its hints may show again, and the check runs. */
+  const handleScreenFocused = useCallback(() => {
+    live.current.focused = true;
+    handleDisplayUserIconInfo();
+  }, [handleDisplayUserIconInfo]);
+  const handleScreenBlurred = useCallback(() => {
+    live.current.focused = false;
   }, []);
 
   const setFailedFilter = useCallback((on: boolean) => {
@@ -120,6 +131,7 @@ export function useContactsList() {
     handleFailedContactsSelected,
     handleFailedFilterOff: () => setFailedFilter(false),
     handleModalDone,
-    handleDisplayUserIconInfo,
+    handleScreenFocused,
+    handleScreenBlurred,
   };
 }
