@@ -54,10 +54,7 @@ export { ContactsNavigator } from '../../screens/contacts/ContactsNavigator';
 
 export { ReminderNavigator } from '../../screens/reminders/ReminderNavigator';
 
-export const InteractionsStackNavigator = placeholderStack({
-  title: NAVIGATION_VIEW.INTERACTIONS,
-  routes: ['ViewInteractions', 'EditInteraction'],
-});
+export { InteractionsStackNavigator } from '../../screens/interactions/list/InteractionsStackNavigator';
 
 export const LogActivityNavigator = placeholderStack({
   title: NAVIGATION_VIEW.LOG_INTERACTION,
