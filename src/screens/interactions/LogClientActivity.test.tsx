@@ -1,0 +1,181 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Provider } from 'react-redux';
+import { LOG_ACTION_OPTNS } from '../../constants/siriShortcuts';
+import { UserActions, store } from '../../core/store';
+import { alertScreen } from '../../platform/alert/testing';
+import { lifecycle } from '../../platform/appLifecycle/testing';
+import type { Database } from '../../platform/objectStore/types';
+import { siriService } from '../../platform/siri/testing';
+import { ModelManager } from '../../sync/ModelManager';
+import { withTemporaryDatabaseFolder } from '../../testing/databases';
+import { setUpDevorg } from '../../testing/devorg';
+import { openInteractionDevice, storeInteraction, withoutSampleInteractions } from '../../testing/interactions';
+import { cleanUpRoot, currentRoute, renderRoot, settle } from '../../testing/renderRoot';
+import { LogClientActivity } from './LogClientActivity';
+
+const devorg = setUpDevorg();
+withoutSampleInteractions(devorg);
+withTemporaryDatabaseFolder();
+
+let realm: Database;
+beforeEach(async () => {
+  realm = await openInteractionDevice(devorg());
+});
+afterEach(async () => {
+  await cleanUpRoot();
+});
+
+async function showFrame(): Promise<void> {
+  store.dispatch(UserActions.notFirstLaunch(false));
+  await renderRoot();
+  await act(async () => {
+    store.dispatch(UserActions.loggedIn(true));
+  });
+  await settle();
+}
+
+async function openLogTab(): Promise<void> {
+  await showFrame();
+  await act(async () => fireEvent.press(screen.getByLabelText('Log Interaction')));
+  await settle();
+}
+
+const editNavigation = createNavigationContainerRef<ParamListBase>();
+const EditStack = createNativeStackNavigator<ParamListBase>();
+function ListStandIn() {
+  return <Text>The list</Text>;
+}
+
+/** The shell on "EditInteraction" of a stack like the Interactions tab's, opened on `caId`. */
+async function openStored(caId: string): Promise<void> {
+  store.dispatch(UserActions.notFirstLaunch(false));
+  await render(
+    <Provider store={store}>
+      <NavigationContainer ref={editNavigation} initialState={{ index: 1, routes: [{ name: 'ViewInteractions' }, { name: 'EditInteraction', params: { caId } }] }}>
+        <EditStack.Navigator screenOptions={{ headerShown: false }}>
+          <EditStack.Screen name="ViewInteractions" component={ListStandIn} />
+          <EditStack.Screen name="EditInteraction" component={LogClientActivity} />
+        </EditStack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  await settle();
+}
+const editRoute = () => editNavigation.getCurrentRoute()?.name;
+
+// The form's buttons by their labels ("Log Interaction" also names the tab).
+const button = (name: string) => screen.queryByTestId(`form-button-${name}`);
+const press = (name: string) => act(async () => fireEvent.press(screen.getByTestId(`form-button-${name}`)));
+const pressNamed = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+
+/** The sample org requires a sector tag; these tests are not about tags. */
+function noRequiredTagCategories(): void {
+  realm.write(() => {
+    for (const definition of realm.objects<{ Required__c: boolean }>('ObjectTagField')) definition.Required__c = false;
+  });
+}
+
+function storeDraft(Id: string, minutesAgo: number) {
+  return storeInteraction(realm, {
+    Id,
+    values: { Is_Partial: true, Been_Displayed: true, Is_New: false, Been_Updated: false, LastModifiedDate: new Date(Date.now() - minutesAgo * 60000) },
+  });
+}
+
+describe('the Log Interaction tab', () => {
+  it('shows "New Interaction" with the NEW buttons and no draft button while there are no drafts', async () => {
+    await openLogTab();
+    expect(currentRoute()).toBe('LogActivity');
+    expect(screen.getByRole('header', { name: 'New Interaction' })).toBeTruthy();
+    expect(button('Log Draft')).toBeTruthy();
+    expect(button('Log Interaction')).toBeTruthy();
+    expect(screen.queryByText(/Local Draft/)).toBeNull();
+  });
+
+  it.each([
+    [1, '1 Local Draft'],
+    [3, '3 Local Drafts'],
+  ])('counts %s local drafts on the draft button', async (count, text) => {
+    for (let n = 0; n < count; n++) storeDraft(`LOCAL170000000000${n}`, n);
+    await openLogTab();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('discards the last draft from the sheet and closes it', async () => {
+    storeDraft('LOCAL1700000000000', 1);
+    await openLogTab();
+    await pressNamed('1 Local Draft');
+    expect(screen.getByText('Local Draft Interactions')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('row-delete')));
+    const ask = alertScreen.shown.at(-1)!;
+    expect([ask.title, ask.message, ask.cancelable]).toEqual(['Warning', 'Are you sure you want to discard this saved interaction?', true]);
+    await act(async () => alertScreen.press('Cancel'));
+    expect(screen.getByText('Local Draft Interactions')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('row-delete')));
+    await act(async () => alertScreen.press('Discard'));
+    expect(ModelManager.getClientActivity('LOCAL1700000000000')?.Is_Deleted).toBe(true);
+    expect(screen.queryByText('Local Draft Interactions')).toBeNull();
+    expect(screen.queryByText(/Local Draft/)).toBeNull();
+  });
+
+  it('logs a double-tapped "Log Interaction" once', async () => {
+    noRequiredTagCategories();
+    await openLogTab();
+    await press('Log Interaction');
+    await press('Log Interaction');
+    await act(async () => {
+      lifecycle.flushDeferred();
+    });
+    await settle();
+    // The participants question is up once; Continue saves once.
+    const questions = alertScreen.shown.filter((a) => a.title === 'Warning');
+    expect(questions.length).toBe(1);
+    await act(async () => alertScreen.press('Continue'));
+    await settle();
+    expect(siriService.donated).toEqual([LOG_ACTION_OPTNS]);
+  });
+});
+
+describe('"EditInteraction"', () => {
+  it('shows a stored interaction with Done alone until something changes, and Done goes back', async () => {
+    const stored = storeInteraction(realm, { values: { Can_Edit: true, Is_New: false, Been_Updated: false } });
+    await openStored(stored.Id);
+    expect(screen.getByRole('header', { name: 'Edit Interaction' })).toBeTruthy();
+    expect(button('Done')).toBeTruthy();
+    expect(button('Update')).toBeNull();
+    expect(button('Cancel')).toBeNull();
+    await press('Done');
+    expect(editRoute()).toBe('ViewInteractions');
+  });
+
+  it('shows a read-only interaction as "View Interaction" with the banner and its Sync Projects alert', async () => {
+    const stored = storeInteraction(realm, { values: { Can_Edit: false } });
+    await openStored(stored.Id);
+    expect(screen.getByRole('header', { name: 'View Interaction' })).toBeTruthy();
+    await pressNamed('Read only - Tap for more info');
+    const shown = alertScreen.shown.at(-1)!;
+    expect(shown.title).toBe('Info');
+    expect(shown.buttons.map((b) => b.text)).toEqual(['Close', 'Sync Projects']);
+  });
+
+  it('goes back to the list for an id the device does not hold', async () => {
+    await openStored('a0C000000000000NONE');
+    expect(editRoute()).toBe('ViewInteractions');
+  });
+
+  it('goes back to the list when the record shown is purged', async () => {
+    const stored = storeInteraction(realm, { values: { Can_Edit: true } });
+    await openStored(stored.Id);
+    await act(async () => {
+      realm.write(() => realm.delete(realm.objectForPrimaryKey('ClientActivity', stored.Id)!));
+    });
+    await settle();
+    expect(editRoute()).toBe('ViewInteractions');
+  });
+});
