@@ -7,6 +7,7 @@ import { settingsWalk } from './settings';
 import { sharedControlsWalk } from './sharedControls';
 import { signInWalk } from './signIn';
 import { signInRefusedWalk } from './signInRefused';
+import { trackedMailWalk } from './trackedMail';
 import { voiceSearchWalk } from './voiceSearch';
 
-export const WALKS: readonly Walk[] = [signInWalk, signInRefusedWalk, sharedControlsWalk, voiceSearchWalk, searchListsAndBannerWalk, interactionFormControlsWalk, remindersWalk, settingsWalk];
+export const WALKS: readonly Walk[] = [signInWalk, signInRefusedWalk, sharedControlsWalk, voiceSearchWalk, searchListsAndBannerWalk, interactionFormControlsWalk, remindersWalk, settingsWalk, trackedMailWalk];
