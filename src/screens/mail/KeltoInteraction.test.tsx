@@ -35,7 +35,7 @@ describe('the mail\u2019s interaction editor', () => {
     });
     await press(screen.getByRole('checkbox', { name: 'Private' }));
     await press(leave());
-    expect(keltoNavigation.getRootState().routes.map((route) => route.name)).toEqual(['ComposeKelto']);
+    expect(keltoNavigation.getRootState()?.routes.map((route) => route.name)).toEqual(['ComposeKelto']);
     expect(screen.getByText('1 Recipient')).toBeTruthy();
 
     await press(screen.getByText('Edit Interaction'));

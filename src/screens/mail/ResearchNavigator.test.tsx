@@ -55,7 +55,7 @@ describe('the research picker', () => {
     expect(screen.getByText('Research Document Tags')).toBeTruthy();
     // The same composer, its other selections kept, with nothing above it.
     expect(screen.getByText('1 Recipient')).toBeTruthy();
-    expect(keltoNavigation.getRootState().routes.map((route) => route.name)).toEqual(['ComposeKelto']);
+    expect(keltoNavigation.getRootState()?.routes.map((route) => route.name)).toEqual(['ComposeKelto']);
   });
 
   it('lists the collections with their sizes and applies a collection\u2019s ticks, newest first, when asked on Done', async () => {
