@@ -118,13 +118,13 @@ describe('the interactions list', () => {
   });
 
   it('a contact card’s names replace every chip and the range and select My Interactions, keeping the typed text; both parameters are set back', async () => {
-    user.interaction(HOUR, { contacts: [CONTACT_IDS.dana], description: 'Northwind lunch' });
+    const lunch = user.interaction(HOUR, { contacts: [CONTACT_IDS.dana], description: 'Northwind lunch' });
     user.interaction(-40 * DAY, { contacts: [CONTACT_IDS.dana], description: 'Northwind long ago' });
     await renderInteractionsStack();
     await fireEvent.changeText(screen.getByLabelText('searchBox'), 'lu');
     await fireEvent.press(screen.getByLabelText('coveredInteractionsBtn'));
     await act(async () => {
-      interactionNavigation.navigate('EditInteraction', { caId: 'x' });
+      interactionNavigation.navigate('EditInteraction', { caId: lunch.Id });
     });
     await act(async () => {
       interactionNavigation.navigate('ViewInteractions', { filterItems: ['Dana Whitlow', 'Northwind Capital'] }, { pop: true });
@@ -135,7 +135,7 @@ describe('the interactions list', () => {
     expect(descriptions()).toEqual(['Northwind lunch']);
     expect(interactionNavigation.getCurrentRoute()?.params).toMatchObject({ filterItems: [] });
     await act(async () => {
-      interactionNavigation.navigate('EditInteraction', { caId: 'x' });
+      interactionNavigation.navigate('EditInteraction', { caId: lunch.Id });
     });
     await act(async () => {
       interactionNavigation.navigate('ViewInteractions', { forceUpdate: true }, { pop: true });
@@ -179,5 +179,17 @@ describe('the interactions list', () => {
       store.dispatch(SyncActions.stoppedSync());
     });
     expect(descriptions()).toEqual(['Soon']);
+  });
+
+  it('pull-to-refresh brings the org’s new interactions in within the range, and shows no pill online', async () => {
+    user.interaction(HOUR, { description: 'Mine on the device' });
+    await renderInteractionsStack();
+    const refreshControl = () => screen.getByLabelText('interactionSectionList').props.refreshControl.props as { refreshing: boolean; onRefresh: () => void };
+    await act(async () => refreshControl().onRefresh());
+    for (let turn = 0; turn < 2000 && refreshControl().refreshing; turn++) await act(async () => new Promise((resolve) => setImmediate(resolve)));
+    await settle();
+    expect(descriptions()).toEqual(['Mine on the device', 'Private investor catch-up', 'Quarterly review of the technology book']);
+    expect(screen.queryByText('Unable to refresh no connection')).toBeNull();
+    expect(reported.texts()).toContain('Event - Manually refreshed interactions view');
   });
 });
