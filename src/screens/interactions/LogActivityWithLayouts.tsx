@@ -9,6 +9,7 @@ import { styles } from '../../theme/styles';
 import { CustomFieldsWithLayout } from './CustomFieldsWithLayout';
 import type { LogActivityWithLayoutsProps as HostProps } from './formProps';
 import type { FormInteraction } from './storedValues';
+import { useRemoteReferences } from './remoteReferences';
 import { useInteractionForm, type InteractionForm } from './useInteractionForm';
 
 export interface LogActivityWithLayoutsProps extends HostProps {
@@ -34,6 +35,7 @@ export function FormSpinner() {
 export function LogActivityWithLayouts(props: LogActivityWithLayoutsProps) {
   // Hosts hand in a detached copy of the stored interaction.
   const form = useInteractionForm({ ...props, interaction: props.interaction as FormInteraction | null | undefined });
+  useRemoteReferences(form, props.mode);
   const { state } = form;
   const waiting = state.hideView || !state.layoutSections || !state.fieldNameToFieldMap;
   return (

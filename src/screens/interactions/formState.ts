@@ -152,7 +152,8 @@ export function layoutSwitchState(
   layout: ParsedLayout,
   options: { updates?: readonly { type: string; value: unknown }[]; fromInteraction?: boolean; now?: Date } = {},
 ): { state: InteractionFormState; referencesToLoad: ReferenceToLoad[] } {
-  const tagCategories = checkCanTagObject(INTERACTION_OBJECT, true);
+  // The same object as at construction: a roadshow-confirmed slot tags the slot.
+  const tagCategories = checkCanTagObject(state.isRoadshowConfirmedSlot ? ROADSHOW_SLOT_OBJECT : INTERACTION_OBJECT, true);
   let referencesToLoad: ReferenceToLoad[] = [];
   let fieldNameToValue: FieldNameToValue;
   if (options.fromInteraction && state.interaction) {

@@ -21,6 +21,7 @@ import { listenToCollections } from './collectionListeners';
 import type { FieldValueUpdate } from './fieldValueUpdate';
 import { createFormState, defaultLayout, layoutPart, layoutSwitchState, resetViewState, tagRecommendationSetup, type InteractionFormState } from './formState';
 import type { FormNavigation } from './formProps';
+import { handleLayoutChange, restoredPair } from './layoutChange';
 import type { FormInteraction, ReferenceToLoad } from './storedValues';
 import type { TagRecommendationService } from './TagRecommendationService';
 import { checkUpdated, constructFieldNameToValue, getVisibleTagCategoriesForLayout, valueOf, type FieldNameToValue } from './valueMap';
@@ -169,10 +170,15 @@ export function useInteractionForm(input: InteractionFormInput) {
       storeValues(values);
       if (layout && layout.id !== held.layoutId) {
         try {
-          switchLayout(layout, [
-            { type: CA.INTERACTION_TYPE, value: typeId },
-            { type: CA.INTERACTION_METHOD, value: methodId },
-          ]);
+          // Asks first when entered data would be lost; "Cancel" puts back the pair whose layout is shown.
+          handleLayoutChange(
+            { current: () => current.current, switchLayout, restorePair: () => storeValues(restoredPair(current.current.fieldNameToValue, held.fieldNameToValue)) },
+            layout,
+            [
+              { type: CA.INTERACTION_TYPE, value: typeId },
+              { type: CA.INTERACTION_METHOD, value: methodId },
+            ],
+          );
         } catch (failure) {
           logEvent(`Error - Unable to switch the interaction layout - ${String(failure)}`, 'error');
         }
