@@ -21,7 +21,7 @@ import { ModelManager } from '../../sync/ModelManager';
 import { Colors } from '../../theme/colors';
 import { styles } from '../../theme/styles';
 import { contactFieldGroups, getContactDisplayFields, renderAccountName } from './contactCardFields';
-import { handleLogContactInteraction, openContactForm, openContactsList, openInteractionsSearch, type ContactsStackParams } from './contactRoutes';
+import { contactsNavigation, handleLogContactInteraction, openContactForm, openContactsList, openInteractionsSearch, type ContactsStackParams } from './contactRoutes';
 import { ViewFieldGroup } from './ViewFieldGroup';
 
 type Props = NativeStackScreenProps<ContactsStackParams, 'ContactCard'>;
@@ -58,12 +58,13 @@ function useFollowedContact(contactId: string | null, close: () => void): Contac
   return contact;
 }
 
-export function ContactCard({ navigation, route }: Props) {
+export function ContactCard({ navigation: stackNavigation, route }: Props) {
+  const navigation = contactsNavigation(stackNavigation);
   const contactId = route.params?.contactId ?? null;
   const canEdit = route.params?.canEdit === true;
   const close = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('ViewContacts');
+    if (stackNavigation.canGoBack()) navigation.goBack();
+    else openContactsList(navigation);
   };
   const contact = useFollowedContact(contactId, close);
   if (!contact || !contact.isValid()) return null;

@@ -116,6 +116,19 @@ describe('searching', () => {
     expect(shownRoute()).toMatchObject({ name: 'ContactCard', params: { contactId: ann.Id, canEdit: false } });
   });
 
+  it('keeps the typed text when the card’s Done brings the list back', async () => {
+    serverContact(devorg(), realm, 'Ann', 'Baker');
+    await showList();
+    await type('ba');
+    await fireEvent.press(screen.getByText('Ann Baker'));
+    await settle();
+    await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await settle();
+    expect(shownRoute()?.name).toBe('ViewContacts');
+    expect(filterBox().props.value).toBe('ba');
+    expect(shownNames()).toEqual(['Ann Baker']);
+  });
+
   it('logs each focus of the filter input', async () => {
     await showList();
     await fireEvent(filterBox(), 'focus');

@@ -14,7 +14,7 @@ import { SELECT_LIST_TYPE } from '../../constants/Constants';
 import { CREATE_ACCOUNT_UI } from '../../constants/texts';
 import { Colors } from '../../theme/colors';
 import { styles } from '../../theme/styles';
-import type { ContactsStackParams } from './contactRoutes';
+import { contactsNavigation, type ContactsStackParams } from './contactRoutes';
 import { CustomFields } from './CustomFields';
 import { FIELD_GROUP_LAYOUT } from './customFieldsRules';
 import { FormBottomBar, FormScrollArea } from './formFrame';
@@ -23,7 +23,7 @@ import { useAccountForm } from './useAccountForm';
 type Props = NativeStackScreenProps<ContactsStackParams, 'CreateAccount'>;
 
 export function CreateAccount({ navigation }: Props) {
-  const form = useAccountForm(navigation);
+  const form = useAccountForm(contactsNavigation(navigation));
   const { start } = form;
   if (form.cannotOpen) return null;
   return (

@@ -16,7 +16,7 @@ import { CREATE_EDIT_CONTACT_UI } from '../../constants/texts';
 import { Colors } from '../../theme/colors';
 import { styles } from '../../theme/styles';
 import { accountButtonAccess } from './contactFormStart';
-import type { ContactsStackParams } from './contactRoutes';
+import { contactsNavigation, type ContactsStackParams } from './contactRoutes';
 import { CustomFields } from './CustomFields';
 import { FIELD_GROUP_LAYOUT } from './customFieldsRules';
 import { FormBottomBar, FormScrollArea } from './formFrame';
@@ -25,7 +25,7 @@ import { useContactForm } from './useContactForm';
 type Props = NativeStackScreenProps<ContactsStackParams, 'CreateEditContact'>;
 
 export function CreateEditContact({ navigation, route }: Props) {
-  const form = useContactForm(route.params, navigation);
+  const form = useContactForm(route.params, contactsNavigation(navigation));
   const { start } = form;
   if (form.cannotOpen) return null;
   const accountButton = accountButtonAccess(start.contactFieldsFLS, start.editMode);

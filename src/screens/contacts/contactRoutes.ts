@@ -15,12 +15,26 @@ export type ContactsStackParams = {
 /** The part of a navigation handle these screens use. */
 export interface ContactsNavigation {
   navigate(route: string, params?: object): void;
+  popTo(route: string, params?: object): void;
   goBack(): void;
 }
 
-/** The contacts list, from anywhere in the signed-in app. */
+/** A screen's navigation handle as these moves take it (the kit's own types overload each move per route). */
+export function contactsNavigation(navigation: object): ContactsNavigation {
+  return navigation as ContactsNavigation;
+}
+
+/**
+ * Back to the contacts list of this tab, as it was left (its typed text kept): the screens
+ * above it close. A stack without the list below gets it.
+ */
 export function openContactsList(navigation: ContactsNavigation): void {
-  navigation.navigate('App', { screen: 'Home', params: { screen: NAVIGATION_VIEW.CONTACTS, params: { screen: 'ViewContacts' } } });
+  navigation.popTo('ViewContacts');
+}
+
+/** Back to the card of the contact, below in this stack or opened afresh. */
+export function openContactCard(navigation: ContactsNavigation, params: ContactsStackParams['ContactCard']): void {
+  navigation.popTo('ContactCard', params);
 }
 
 /** The contact form of the Contacts tab. */

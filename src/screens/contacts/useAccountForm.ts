@@ -16,7 +16,7 @@ import { changePrimaryTag, deleteTagMapsForTag, getMappedTagsForTag } from '../.
 import { alertDisplay } from '../../platform/alert';
 import { vibrator } from '../../platform/vibration';
 import { ModelManager } from '../../sync/ModelManager';
-import { openContactForm, type ContactsNavigation } from './contactRoutes';
+import { openContactForm, openContactsList, type ContactsNavigation } from './contactRoutes';
 import { queueSave } from './deferredSave';
 import { changedEntry, checkFieldSetValues, emptyFieldSetValues, findField, valuesForSave, type FieldSetGroup, type FieldSetValues } from './fieldSetValues';
 
@@ -79,7 +79,7 @@ export function useAccountForm(navigation: ContactsNavigation) {
 
   const cannotOpen = !start.fieldSet;
   useEffect(() => {
-    if (cannotOpen) navigation.navigate('ViewContacts');
+    if (cannotOpen) openContactsList(navigation);
     return () => {
       if (messageTimer.current !== undefined) clearTimeout(messageTimer.current);
     };
@@ -138,7 +138,7 @@ export function useAccountForm(navigation: ContactsNavigation) {
       CREATE_ACCOUNT_UI.CONFIRM,
       CREATE_ACCOUNT_UI.CREATE_CONTACT_QUESTION,
       [
-        { text: CREATE_ACCOUNT_UI.NO, onPress: () => navigation.navigate('ViewContacts') },
+        { text: CREATE_ACCOUNT_UI.NO, onPress: () => openContactsList(navigation) },
         // The contact form presets the account: it opens once the account is stored.
         { text: CREATE_ACCOUNT_UI.CREATE_CONTACT, onPress: () => void stored.then(() => openContactForm(navigation, { accountId: start.id })) },
       ],
@@ -165,7 +165,7 @@ export function useAccountForm(navigation: ContactsNavigation) {
     const tags = [...tagsRef.current];
     const stored = queueSave(() => ModelManager.saveAccount(valuesForSave(check.fields, groups), start.id, tags));
     if (start.canCreateContact) askToCreateContact(stored);
-    else navigation.navigate('ViewContacts');
+    else openContactsList(navigation);
   };
 
   return {
@@ -187,6 +187,6 @@ export function useAccountForm(navigation: ContactsNavigation) {
     handleDeleteAll,
     handleValidationMessageClosed: closeValidationMessage,
     handleSave,
-    handleCancelled: () => navigation.navigate('ViewContacts'),
+    handleCancelled: () => openContactsList(navigation),
   };
 }

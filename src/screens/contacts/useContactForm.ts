@@ -13,7 +13,7 @@ import { alertDisplay } from '../../platform/alert';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { ModelManager } from '../../sync/ModelManager';
 import { canLogInteractionWith, contactFormStart, isAccountMissing, type Account, type ContactFormStart } from './contactFormStart';
-import { handleLogContactInteraction, type ContactsNavigation } from './contactRoutes';
+import { handleLogContactInteraction, openContactCard, openContactsList, type ContactsNavigation } from './contactRoutes';
 import { queueSave } from './deferredSave';
 import { changedEntry, checkFieldSetValues, valuesForSave, type FieldSetValues } from './fieldSetValues';
 
@@ -36,7 +36,7 @@ export function useContactForm(params: ContactFormRoute | undefined, navigation:
   const handleCancelled = () => {
     if (editMode) {
       const canEdit = UserManager.getUserPermissions()?.Mobile_Enable_Create_Contact === true;
-      navigation.navigate('App', { screen: 'Home', params: { screen: 'Contacts', params: { screen: 'ContactCard', params: { contactId: id, canEdit } } } });
+      openContactCard(navigation, { contactId: id, canEdit });
     } else {
       navigation.goBack();
     }
@@ -46,7 +46,7 @@ export function useContactForm(params: ContactFormRoute | undefined, navigation:
   // contact to edit there is no card to return to either: it goes back to the list.
   const cannotOpen = !start.fieldSet || start.contactMissing;
   useEffect(() => {
-    if (start.contactMissing) navigation.navigate('ViewContacts');
+    if (start.contactMissing) openContactsList(navigation);
     else if (cannotOpen) handleCancelled();
     // Decided once, when the form opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -90,11 +90,11 @@ export function useContactForm(params: ContactFormRoute | undefined, navigation:
       CREATE_EDIT_CONTACT_UI.CONFIRM,
       CREATE_EDIT_CONTACT_UI.LOG_INTERACTION_QUESTION,
       [
-        { text: CREATE_EDIT_CONTACT_UI.NO, onPress: () => navigation.navigate('ViewContacts') },
+        { text: CREATE_EDIT_CONTACT_UI.NO, onPress: () => openContactsList(navigation) },
         {
           text: CREATE_EDIT_CONTACT_UI.LOG_INTERACTION,
           onPress: () => {
-            navigation.navigate('ViewContacts');
+            openContactsList(navigation);
             // The interaction form looks the contact up: it opens once the contact is stored.
             void stored.then(() => handleLogContactInteraction(navigation, id));
           },
