@@ -41,7 +41,7 @@ export function LayoutTextField({ field, entry, userHasEditPermission, mask, onC
   const shown = masked ? (focused ? '' : maskedText(text, mask.definition)) : text;
   const placeholder = NUMBER_DATA_TYPES.has(field.type) ? getPlaceholder(field.type, field.limit, ',') : masked ? maskedText(text, mask.definition) : undefined;
   return (
-    <FieldContainer title={field.label ?? undefined} isMissing={entry?.isMissing} isValid={entry?.isValid ?? true}>
+    <FieldContainer title={field.label ?? undefined} isMissing={entry?.isMissing} isValid={entry?.isValid ?? true} expand>
       <TextInput
         accessibilityLabel={field.label ?? field.name}
         value={shown}
