@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { ToastManager } from '../../core/ToastManager';
 import { alertScreen } from '../../platform/alert/testing';
 import { lifecycle } from '../../platform/appLifecycle/testing';
+import { phoneLinks } from '../../platform/linking/testing';
 import { mailScreen } from '../../platform/mailComposer/testing';
 import { setPlatform } from '../../platform/platformFacts/testing';
 import { CONTACT_IDS } from '../../../devorg/sample/clients';
@@ -31,6 +32,7 @@ const devorg = user.devorg;
 beforeEach(() => {
   mailScreen.reset();
   alertScreen.reset();
+  phoneLinks.reset();
 });
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -142,6 +144,29 @@ describe('the composer', () => {
     expect(screen.getByText('Compose via Mail')).toBeTruthy();
     expect(screen.getByText('1 Recipient')).toBeTruthy();
     expect(screen.queryByText('Morning Note')).toBeNull();
+  });
+
+  it('in EDIT mode on iOS, stores the changed selections over the no-edit card and returns to the draft in the Mail app', async () => {
+    phoneLinks.installed.add('message:');
+    await renderComposer();
+    await addRecipients(['Ced', 'Cedric North']);
+    await passInstallWarning();
+    await pressPrimary();
+    await untilOrgConstructs(devorg(), 1);
+    await act(async () => mailScreen.close('saved'));
+    await addRecipients(['Dan', 'Dana Whitlow']);
+
+    await pressPrimary('Continue via Mail');
+    expect(screen.getByText(/^To continue editing the Kelto content navigate to the draft email in the Mail app/)).toBeTruthy();
+    await press(screen.getAllByText('Continue via Mail').at(-1)!);
+    await waitFor(() => expect(phoneLinks.opened).toEqual(['message://']));
+
+    expect(mailScreen.composed).toHaveLength(1);
+    expect(screen.getByText('0 Recipients')).toBeTruthy();
+    expect(screen.getByText('Compose via Mail')).toBeTruthy();
+    await waitFor(() => expect(posts()).toHaveLength(2));
+    expect(orgConstructs(devorg())).toHaveLength(1);
+    expect(recipientsOf(orgConstructs(devorg())[0]).contacts).toBe(`${CONTACT_IDS.cedric};${CONTACT_IDS.dana}`);
   });
 
   it('refuses a hand-over without recipients, before anything is saved', async () => {
