@@ -48,7 +48,11 @@ let held: FieldNameToValue;
 let reports: FieldValueUpdate[][];
 
 /** The form's side, built on the value-map functions: holds the map and applies what the renderer reports. */
-function Owner({ layout, initial, ...rest }: { layout: ParsedLayout; initial: FieldNameToValue } & Partial<CustomFieldsWithLayoutProps>) {
+let switchLayout: (layout: ParsedLayout) => void;
+
+function Owner({ layout: first, initial, ...rest }: { layout: ParsedLayout; initial: FieldNameToValue } & Partial<CustomFieldsWithLayoutProps>) {
+  const [layout, setLayout] = useState(first);
+  switchLayout = setLayout;
   const [values, setValues] = useState(initial);
   const newest = useRef(initial);
   held = values;
@@ -215,6 +219,23 @@ describe('the editors', () => {
     expect(screen.getByTestId('modal-title-bar')).toBeTruthy();
     await act(async () => lifecycle.moveTo('background'));
     expect(screen.queryByTestId('modal-title-bar')).toBeNull();
+  });
+});
+
+describe('recommended tags', () => {
+  it('an edited interaction shows a field\'s suggestions once the user types there; another layout hides them again', async () => {
+    const suggested = [{ Id: 'ENER', Category__c: 'Sector', Value__c: 'Energy', Code__c: 'ENER' }];
+    await show({ editMode: true, recommendedTags: { [TEXT]: suggested } });
+    expect(screen.queryByText('Suggested Tags')).toBeNull();
+    await fireEvent.changeText(screen.getByLabelText('Note'), 'E');
+    expect(screen.getByText('Suggested Tags')).toBeTruthy();
+    await act(async () => switchLayout(layoutOf([...LAYOUT.fieldNameToFieldMap.values()], [], 'layout-2')));
+    expect(screen.queryByText('Suggested Tags')).toBeNull();
+  });
+
+  it('a new interaction shows them as they come', async () => {
+    await show({ recommendedTags: { [TEXT]: [{ Id: 'ENER', Category__c: 'Sector', Value__c: 'Energy', Code__c: 'ENER' }] } });
+    expect(screen.getByText('Suggested Tags')).toBeTruthy();
   });
 });
 

@@ -198,6 +198,27 @@ describe('tag recommendation', () => {
     }
   });
 
+  it('one timer serves every seed field: typing in one and then, within 2 s, in another runs only for the second', async () => {
+    const users = UserManager.realm!;
+    users.write(() =>
+      users.create('CustomSetting', { User_Id: UserManager.getCurrentUser()!.Id, Client_Activity_Tag_Rec_Seed_Fields__c: `${DESCRIPTION};${CHANNEL}` }, 'modified'),
+    );
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await show();
+      const find = jest.spyOn(form.tagRecommendationService.current!, 'findRecommendedTags');
+      await fireEvent.changeText(screen.getByLabelText('Notes'), 'Energy');
+      await act(async () => jest.advanceTimersByTime(1500));
+      await act(async () => {
+        await form.handleValueUpdate([{ type: CHANNEL, value: 'Credit;' }]);
+      });
+      await act(async () => jest.advanceTimersByTime(2000));
+      expect(find.mock.calls.map(([, options]) => options?.input)).toEqual(['Credit;']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a form that goes away before the 2 s leaves no run behind', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
@@ -231,6 +252,25 @@ describe('a contact handed in by another screen', () => {
     await act(async () => form.handleAddContactFromParam(CONTACT_IDS.dana));
     await act(async () => alertScreen.press('Add Participant'));
     expect((values().externalParticipants.value as unknown[]).length).toBe(1);
+  });
+
+  it('"New Interaction" starts a fresh interaction with the contact; without write access to participants the user is told so', async () => {
+    await show();
+    await fireEvent.changeText(screen.getByLabelText('Notes'), 'to be dropped');
+    const before = form.current.current.interactionId;
+    await act(async () => form.handleAddContactFromParam(CONTACT_IDS.cedric));
+    await act(async () => alertScreen.press('New Interaction'));
+    expect(values()[DESCRIPTION].value).toBeNull();
+    expect(values().externalParticipants.ids).toEqual(new Set([CONTACT_IDS.cedric]));
+    expect(form.current.current.interactionId).not.toBe(before);
+
+    alertScreen.reset();
+    await act(async () => form.store({ ...form.current.current, interactionFLS: new Map() }));
+    await act(async () => form.handleAddContactFromParam(CONTACT_IDS.dana));
+    expect(alertScreen.shown.map((a) => [a.title, a.message, a.buttons.map((b) => [b.text, b.style])])).toEqual([
+      ['Alert', 'You currently do not have permission to add or edit external participants on interactions', [['Ok', 'cancel']]],
+    ]);
+    expect(values().externalParticipants.ids).toEqual(new Set([CONTACT_IDS.cedric]));
   });
 
   it('the form holds a copy: a contact created offline, added, then sent by a sync leaves the form readable with its Id kept', async () => {
