@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { UserManager } from '../../../core/UserManager';
+import { lifecycle } from '../../../platform/appLifecycle/testing';
 import { reported } from '../../../platform/errorReporting/testing';
 import { ModelManager } from '../../../sync/ModelManager';
 import { withTemporaryDatabaseFolder } from '../../../testing/databases';
@@ -22,7 +23,7 @@ function contactsOf(count: number, accounts: number): string[] {
   return user.realm.write(() =>
     Array.from({ length: count }, (_, n) => {
       const account = user.realm.create('Account', { Id: `001Acc${n % accounts}`, Name: `Account ${n % accounts}` }, 'modified');
-      return user.realm.create<{ Id: string }>('Contact', { Id: `003Many${n}`, Name: `Contact ${n}`, Account: account }, 'modified').Id;
+      return user.realm.create<{ Id: string; Name: string; Account: unknown }>('Contact', { Id: `003Many${n}`, Name: `Contact ${n}`, Account: account as never }, 'modified').Id;
     }),
   );
 }
@@ -98,7 +99,7 @@ describe('an interaction card', () => {
 });
 
 describe('the new dot', () => {
-  it('shows for a change by another user after the last close, goes once opened, and never for the user’s own change', async () => {
+  it('shows for a change by another user after the last close, goes once opened until the app is left, and never for the user’s own change', async () => {
     const users = UserManager.realm!;
     users.write(() => users.create('AppEvent', { Id: user.userId, Closed_At: new Date(Date.now() - DAY) }, 'modified'));
     user.interaction(HOUR, { description: 'Theirs', values: { LastModifiedById: '005Dv0000002BobIAE' } });
@@ -111,6 +112,10 @@ describe('the new dot', () => {
       interactionNavigation.navigate('ViewInteractions', undefined, { pop: true });
     });
     expect(screen.queryByLabelText('newInteractionDot')).toBeNull();
+    // Leaving the app forgets what was opened: the rule alone decides again.
+    await act(async () => lifecycle.moveTo('background'));
+    await act(async () => lifecycle.moveTo('active'));
+    expect(screen.getAllByLabelText('newInteractionDot')).toHaveLength(1);
   });
 });
 

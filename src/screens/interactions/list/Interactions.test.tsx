@@ -192,4 +192,40 @@ describe('the interactions list', () => {
     expect(screen.queryByText('Unable to refresh no connection')).toBeNull();
     expect(reported.texts()).toContain('Event - Manually refreshed interactions view');
   });
+
+  it('scrolling down hides the scope buttons only above five rows; deleting the last chip on an unfiltered All brings them back', async () => {
+    const scrollTo = async (y: number) => {
+      const list = screen.getByLabelText('interactionSectionList');
+      await fireEvent(list, 'scroll', { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 4000 }, layoutMeasurement: { width: 400, height: 800 } } });
+      await act(async () => jest.advanceTimersByTime(1000));
+    };
+    for (let n = 1; n <= 5; n += 1) user.interaction(n * HOUR, { description: `Row ${n}` });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await renderInteractionsStack();
+      await scrollTo(300);
+      expect(screen.getByLabelText('btnGroupContainer')).toBeTruthy();
+      user.interaction(6 * HOUR, { description: 'Row 6' });
+      await act(async () => jest.advanceTimersByTime(10));
+      await scrollTo(0);
+      await scrollTo(300);
+      expect(screen.queryByLabelText('btnGroupContainer')).toBeNull();
+      await scrollTo(0);
+      expect(screen.getByLabelText('btnGroupContainer')).toBeTruthy();
+
+      // All with a chip: the buttons hidden by a scroll come back when the chip goes.
+      await fireEvent.changeText(screen.getByLabelText('searchBox'), 'row');
+      await fireEvent(screen.getByLabelText('searchBox'), 'endEditing');
+      await fireEvent.press(screen.getByLabelText('allInteractionsBtn'));
+      await fireEvent.press(within(screen.getByLabelText('filterChips')).getByText(/ - /));
+      await scrollTo(300);
+      expect(screen.queryByLabelText('btnGroupContainer')).toBeNull();
+      await fireEvent.press(screen.getByText('row'));
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(screen.getByLabelText('btnGroupContainer')).toBeTruthy();
+      expect(screen.getByText('Enter a search term or date range above to filter All Interactions')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
