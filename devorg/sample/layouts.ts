@@ -28,6 +28,9 @@ const DETAILS = {
   fieldGroups: [
     {
       fields: [
+        layoutField('Interaction_Type__c', 'picklist', 'Type', { required: true }),
+        layoutField('Interaction_Method__c', 'picklist', 'Method', { required: true }),
+        layoutField('Date__c', 'datetime', 'Start Date', { required: true }),
         layoutField('End_Date__c', 'datetime', 'End Date', { required: true, defaultValue: { duration: '30' } }),
         layoutField('Duration__c', 'duration', 'Duration', {
           options: [15, 30, 45, 60].map((minutes) => ({ value: String(minutes), label: `${minutes} minutes` })),
@@ -64,7 +67,17 @@ const LAYOUTS: readonly (readonly [string, string, { readonly sections: readonly
         {
           type: 'fields',
           variant: 'standard',
-          fieldGroups: [{ fields: [layoutField('End_Date__c', 'datetime', 'End Date'), layoutField('Summary__c', 'textarea', 'Summary', { textLength: 255 })] }],
+          fieldGroups: [
+            {
+              fields: [
+                layoutField('Interaction_Type__c', 'picklist', 'Type', { required: true }),
+                layoutField('Interaction_Method__c', 'picklist', 'Method', { required: true }),
+                layoutField('Date__c', 'datetime', 'Start Date', { required: true }),
+                layoutField('End_Date__c', 'datetime', 'End Date'),
+                layoutField('Summary__c', 'textarea', 'Summary', { textLength: 255 }),
+              ],
+            },
+          ],
         },
         { ...special('tagging', 'Tags'), displayedTagCategories: ['Ticker'] },
         special('externalParticipants', 'Clients'),

@@ -107,7 +107,6 @@ describe('the bottom tabs', () => {
   });
 
   it.each([
-    [NAVIGATION_VIEW.INTERACTIONS, 'EditInteraction', { caId: 'a0C1' }],
     [NAVIGATION_VIEW.REMINDERS, 'CreateEditReminder', undefined],
     [NAVIGATION_VIEW.CONTACTS, 'ContactCard', { contactId: '0031' }],
     [NAVIGATION_VIEW.CONTACTS, 'CreateEditContact', { contactId: '0031' }],
@@ -120,6 +119,14 @@ describe('the bottom tabs', () => {
     await act(async () => navigate(root, nested));
     expect(currentRoute()).toBe(route);
     expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
+  });
+
+  it('take a navigation to "EditInteraction", whose form goes back to the list for an id the device does not hold', async () => {
+    await showFrame();
+    const [root, nested] = toastRoute(NAVIGATION_VIEW.INTERACTIONS, 'EditInteraction', { caId: 'a0C1' });
+    await act(async () => navigate(root, nested));
+    await settle();
+    expect(currentRoute()).toBe('ViewInteractions');
   });
 });
 

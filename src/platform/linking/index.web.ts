@@ -20,4 +20,8 @@ registerPreviewControls('links', {
   deliver(url: string) {
     phoneLinks.deliver(url);
   },
+  /** Plays a phone with an app that takes links beginning with `prefix` (such as "tel:"). */
+  install(prefix: string) {
+    phoneLinks.installed.add(prefix);
+  },
 });
