@@ -1,5 +1,6 @@
 /* The browser walks `npm run e2e:web` runs, in order. A new walk is one file in this folder and one line here. */
 import type { Walk } from '../lib/walk';
+import { contactsWalk } from './contacts';
 import { interactionFormWalk } from './interactionForm';
 import { interactionFormControlsWalk } from './interactionFormControls';
 import { remindersWalk } from './reminders';
@@ -11,4 +12,4 @@ import { signInRefusedWalk } from './signInRefused';
 import { trackedMailWalk } from './trackedMail';
 import { voiceSearchWalk } from './voiceSearch';
 
-export const WALKS: readonly Walk[] = [signInWalk, signInRefusedWalk, sharedControlsWalk, voiceSearchWalk, searchListsAndBannerWalk, interactionFormControlsWalk, interactionFormWalk, remindersWalk, settingsWalk, trackedMailWalk];
+export const WALKS: readonly Walk[] = [signInWalk, signInRefusedWalk, sharedControlsWalk, voiceSearchWalk, searchListsAndBannerWalk, interactionFormControlsWalk, interactionFormWalk, remindersWalk, contactsWalk, settingsWalk, trackedMailWalk];
