@@ -30,7 +30,6 @@ const DETAILS = {
       fields: [
         layoutField('Interaction_Type__c', 'picklist', 'Type', { required: true }),
         layoutField('Interaction_Method__c', 'picklist', 'Method', { required: true }),
-        layoutField('Date__c', 'datetime', 'Start Date', { required: true }),
         layoutField('End_Date__c', 'datetime', 'End Date', { required: true, defaultValue: { duration: '30' } }),
         layoutField('Duration__c', 'duration', 'Duration', {
           options: [15, 30, 45, 60].map((minutes) => ({ value: String(minutes), label: `${minutes} minutes` })),
@@ -72,7 +71,6 @@ const LAYOUTS: readonly (readonly [string, string, { readonly sections: readonly
               fields: [
                 layoutField('Interaction_Type__c', 'picklist', 'Type', { required: true }),
                 layoutField('Interaction_Method__c', 'picklist', 'Method', { required: true }),
-                layoutField('Date__c', 'datetime', 'Start Date', { required: true }),
                 layoutField('End_Date__c', 'datetime', 'End Date'),
                 layoutField('Summary__c', 'textarea', 'Summary', { textLength: 255 }),
               ],

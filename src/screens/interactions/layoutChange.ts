@@ -58,13 +58,44 @@ export function handleLayoutChange(
   updates?: readonly FieldValueUpdate[],
   fromInteraction = false,
 ): void {
+  const open = openQuestions.get(host.switchLayout);
+  if (open && !fromInteraction) {
+    // The selector follows a new type with its method: that change joins the open question.
+    open.layout = layout;
+    open.updates = updates;
+    return;
+  }
   const { mode, fieldNameToValue } = host.current();
   if (fromInteraction || !lostDataQuestionDue(fieldNameToValue, layout, mode)) {
     host.switchLayout(layout, updates, fromInteraction);
     return;
   }
+  const question: OpenQuestion = { layout, updates };
+  openQuestions.set(host.switchLayout, question);
+  const close = () => openQuestions.delete(host.switchLayout);
   handleShowAlert(UI.CONFIRM, UI.LOST_DATA_LAYOUT_CHANGE, [
-    { text: UI.CANCEL, style: 'cancel', onPress: () => host.restorePair?.() },
-    { text: UI.CONTINUE, onPress: () => host.switchLayout(layout, updates, false) },
+    {
+      text: UI.CANCEL,
+      style: 'cancel',
+      onPress: () => {
+        close();
+        host.restorePair?.();
+      },
+    },
+    {
+      text: UI.CONTINUE,
+      onPress: () => {
+        close();
+        host.switchLayout(question.layout, question.updates, false);
+      },
+    },
   ]);
 }
+
+interface OpenQuestion {
+  layout: ParsedLayout;
+  updates?: readonly FieldValueUpdate[];
+}
+
+/** The question on show for each form (by its switch), with the newest layout asked for. */
+const openQuestions = new WeakMap<LayoutChangeHost['switchLayout'], OpenQuestion>();
