@@ -176,6 +176,21 @@ describe('composite fields', () => {
     expect(screen.getAllByRole('button', { name: /^End Date\b/ })).toHaveLength(1);
   });
 
+  it('a start listed as well as the end (which brings the start) gives one date selector', async () => {
+    const start = field(`${NS}Date__c`, DATA_TYPE.DATETIME, { label: 'Start Date' });
+    const layout = layoutOf([start, field(`${NS}End_Date__c`, DATA_TYPE.DATETIME, { label: 'End Date' }), start]);
+    await show({ layout }, constructFieldNameToValue(layout));
+    expect(screen.getAllByRole('button', { name: /^Start Date\b/ })).toHaveLength(1);
+  });
+
+  it('coverage notifications on a layout without participant or tag sections, and the internal participants without the external ones, read as empty', async () => {
+    const layout = layoutOf([field(`${NS}Coverage_Notification__c`, DATA_TYPE.BOOLEAN, { label: 'Coverage' })], ['internalParticipants']);
+    await show({ layout }, constructFieldNameToValue(layout));
+    expect(screen.getByRole('checkbox', { name: 'Coverage Notifications' })).toBeTruthy();
+    await fireEvent.press(button('Internal Participants'));
+    expect(screen.getByPlaceholderText('Search Internal Participants')).toBeTruthy();
+  });
+
   it('a layout with the start and no end field shows the start without failing', async () => {
     const layout = layoutOf([field(`${NS}Date__c`, DATA_TYPE.DATETIME, { label: 'Start Date' })]);
     await show({ layout }, constructFieldNameToValue(layout));

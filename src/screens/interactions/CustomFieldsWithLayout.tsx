@@ -104,8 +104,12 @@ export function CustomFieldsWithLayout(props: CustomFieldsWithLayoutProps) {
     }
   };
 
+  // A field stands once in the form: a layout that lists the start as well as the end (which
+  // brings the start with it) still gets one date selector.
+  const drawn = new Set<string>();
   const renderField = (field: LayoutFieldDescriptor) => {
-    if (!isFieldShown(field, editMode)) return null;
+    if (!isFieldShown(field, editMode) || drawn.has(field.name)) return null;
+    drawn.add(field.name);
     if (COMPOSITE_FIELD_NAMES.has(field.name)) return <View key={field.name}>{renderCustomLayoutField(field)}</View>;
     return (
       <LayoutSimpleField

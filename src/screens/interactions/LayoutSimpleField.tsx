@@ -89,7 +89,6 @@ export function LayoutSimpleField({ field, form, viewEncrypted, showRecommendedT
           icon={DATE_ICONS[field.type]}
           isMissing={entry?.isMissing}
           isDeletable
-          isStretched
           disabled={!field.hasWriteAccess}
           selected={handleEditSelected}
         />
