@@ -42,12 +42,11 @@ export function useContactForm(params: ContactFormRoute | undefined, navigation:
     }
   };
 
-  // Without its field set the form has nothing to show: it leaves as Cancel does. Without the
-  // contact to edit there is no card to return to either: it goes back to the list.
+  // Without its field set, or without the contact it should edit, the form has nothing to show:
+  // it leaves as Cancel does (in edit mode for the card, which closes itself without its contact).
   const cannotOpen = !start.fieldSet || start.contactMissing;
   useEffect(() => {
-    if (start.contactMissing) openContactsList(navigation);
-    else if (cannotOpen) handleCancelled();
+    if (cannotOpen) handleCancelled();
     // Decided once, when the form opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
