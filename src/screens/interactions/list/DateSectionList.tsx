@@ -7,6 +7,7 @@ import { Icon } from '../../../components/icons/Icon';
 import type { RootState } from '../../../core/store';
 import { UserManager } from '../../../core/UserManager';
 import { getFieldsFLS, type FieldAccessMap } from '../../../model/FieldAccessUtil';
+import type { ClientActivityRecord } from '../../../model/schema/types';
 import { platformFacts } from '../../../platform/platformFacts';
 import { ModelManager } from '../../../sync/ModelManager';
 import { Colors } from '../../../theme/colors';
@@ -46,8 +47,30 @@ function readFieldAccess(previous: FieldAccessMap | undefined): FieldAccessMap {
   return next;
 }
 
-function readUsersInteractionIds(): Set<string> {
-  return new Set(ModelManager.getUsersInteractions().map((interaction) => interaction.Id));
+/** Which interactions the signed-in user takes part in. */
+export interface UsersInteractionIds {
+  has(id: string): boolean;
+}
+
+/**
+ * The user's interactions, asked about row by row as cards are drawn (and remembered until
+ * the next change), so that opening the list never reads every interaction the user holds.
+ */
+function readUsersInteractionIds(): UsersInteractionIds {
+  const realm = ModelManager.realm;
+  const userId = UserManager.getCurrentUser()?.Id;
+  const known = new Map<string, boolean>();
+  return {
+    has(id) {
+      let taking = known.get(id);
+      if (taking === undefined) {
+        const interaction = realm && !realm.isClosed && userId ? realm.objectForPrimaryKey<ClientActivityRecord>('ClientActivity', id) : undefined;
+        taking = !!interaction && interaction.Internal_Participants__c.filtered('Id == $0', userId).length > 0;
+        known.set(id, taking);
+      }
+      return taking;
+    },
+  };
 }
 
 /** The interactions of the selected scope in "Upcoming" and "Past", with pull-to-refresh and the scroll to a notified row. */

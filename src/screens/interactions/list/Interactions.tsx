@@ -164,6 +164,8 @@ export function Interactions({ navigation, route }: Props) {
           onFocus={() => logEvent('Event - Interactions filtered by text', 'info')}
           onChangeText={list.handleFilterTextChange}
           onEndEditing={list.handleNewFilterParam}
+          // The browser preview ends editing by blur alone; on a phone the second call finds the box empty and does nothing.
+          onBlur={list.handleNewFilterParam}
         />
         {platformFacts.isAndroid && filters.filterText !== '' && (
           <Pressable accessibilityRole="button" accessibilityLabel="androidClearSearchBtn" hitSlop={10} onPress={list.handleClearText}>
