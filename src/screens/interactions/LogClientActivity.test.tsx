@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider } from 'react-redux';
+import { SIRI_ACTION_TYPE } from '../../constants/Constants';
 import { LOG_ACTION_OPTNS } from '../../constants/siriShortcuts';
 import { UserActions, store } from '../../core/store';
 import { alertScreen } from '../../platform/alert/testing';
@@ -139,6 +140,19 @@ describe('the Log Interaction tab', () => {
     await act(async () => alertScreen.press('Continue'));
     await settle();
     expect(siriService.donated).toEqual([LOG_ACTION_OPTNS]);
+  });
+});
+
+describe('the Log Interaction tab, reached by the Siri log shortcut', () => {
+  it('gives a fresh form with a new id and clears the pending shortcut', async () => {
+    await openLogTab();
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Notes'), 'Half typed'));
+    await act(async () => fireEvent.press(screen.getByLabelText('Contacts')));
+    await act(async () => siriService.invoke(SIRI_ACTION_TYPE.LOG_INTERACTION));
+    await settle();
+    expect(currentRoute()).toBe('LogActivity');
+    expect(store.getState().siriAction.siriActionId).toBeNull();
+    expect(screen.getByLabelText('Notes').props.value ?? '').toBe('');
   });
 });
 

@@ -215,6 +215,25 @@ describe('a local draft', () => {
     expect(screen.getByLabelText('Notes').props.value).toBe('Typed in the prompt');
   });
 
+  it('"Log" in the prompt logs the partial interaction as a new one under its Id and closes the prompt', async () => {
+    phoneLinks.installed.add('tel:');
+    await showFrame();
+    await act(async () => {
+      LinkManager.openCall('+44 20 7946 0000', ModelManager.getContact(CONTACT_IDS.dana) as never);
+    });
+    await act(async () => lifecycle.moveTo('background'));
+    await act(async () => lifecycle.moveTo('active'));
+    await settle();
+    const partial = ModelManager.getPartialClientActivityToDisplay()!;
+    await act(async () => fireEvent.changeText(within(screen.getByTestId('modal-card')).getByLabelText('Notes'), 'Logged from the prompt'));
+    await pickTag('Tech', 'Technology');
+    await press('Log');
+    await settle();
+    expect(screen.queryByText(/^It looks like you had a call/)).toBeNull();
+    expect(ModelManager.getClientActivity(partial.Id)).toMatchObject({ Is_Partial: false, Been_Displayed: true, Description__c: 'Logged from the prompt' });
+    expect(ModelManager.getPartialClientActivityToDisplay()).toBeUndefined();
+  });
+
   it('Discard in the prompt marks the partial interaction deleted', async () => {
     phoneLinks.installed.add('tel:');
     await showFrame();
