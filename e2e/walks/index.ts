@@ -3,6 +3,7 @@ import type { Walk } from '../lib/walk';
 import { contactsWalk } from './contacts';
 import { interactionFormWalk } from './interactionForm';
 import { interactionFormControlsWalk } from './interactionFormControls';
+import { interactionsListWalk } from './interactionsList';
 import { remindersWalk } from './reminders';
 import { searchListsAndBannerWalk } from './searchListsAndBanner';
 import { settingsWalk } from './settings';
@@ -12,4 +13,4 @@ import { signInRefusedWalk } from './signInRefused';
 import { trackedMailWalk } from './trackedMail';
 import { voiceSearchWalk } from './voiceSearch';
 
-export const WALKS: readonly Walk[] = [signInWalk, signInRefusedWalk, sharedControlsWalk, voiceSearchWalk, searchListsAndBannerWalk, interactionFormControlsWalk, interactionFormWalk, remindersWalk, contactsWalk, settingsWalk, trackedMailWalk];
+export const WALKS: readonly Walk[] = [signInWalk, signInRefusedWalk, sharedControlsWalk, voiceSearchWalk, searchListsAndBannerWalk, interactionFormControlsWalk, interactionFormWalk, interactionsListWalk, remindersWalk, contactsWalk, settingsWalk, trackedMailWalk];
