@@ -108,9 +108,6 @@ describe('the bottom tabs', () => {
 
   it.each([
     [NAVIGATION_VIEW.REMINDERS, 'CreateEditReminder', undefined],
-    [NAVIGATION_VIEW.CONTACTS, 'ContactCard', { contactId: '0031' }],
-    [NAVIGATION_VIEW.CONTACTS, 'CreateEditContact', { contactId: '0031' }],
-    [NAVIGATION_VIEW.CONTACTS, 'CreateAccount', undefined],
     [NAVIGATION_VIEW.LOG_INTERACTION, 'LogActivity', undefined],
     [NAVIGATION_VIEW.REMINDERS, 'ViewReminders', undefined],
   ])('take a navigation from anywhere to "App" → "Home" → "%s" → "%s"', async (tab, route, params) => {
@@ -119,6 +116,18 @@ describe('the bottom tabs', () => {
     await act(async () => navigate(root, nested));
     expect(currentRoute()).toBe(route);
     expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
+  });
+
+  it.each([
+    ['ContactCard', { contactId: '0031' }],
+    ['CreateEditContact', { contactId: '0031' }],
+    ['CreateAccount', undefined],
+  ])('take a navigation to "Contacts" → "%s", which leaves for the list at once without the contact or field set it needs', async (route, params) => {
+    await showFrame();
+    const [root, nested] = toastRoute(NAVIGATION_VIEW.CONTACTS, route, params);
+    await act(async () => navigate(root, nested));
+    await settle();
+    expect(currentRoute()).toBe('ViewContacts');
   });
 
   it('take a navigation to "EditInteraction", whose form goes back to the list for an id the device does not hold', async () => {

@@ -62,8 +62,9 @@ export function ContactCard({ navigation: stackNavigation, route }: Props) {
   const navigation = contactsNavigation(stackNavigation);
   const contactId = route.params?.contactId ?? null;
   const canEdit = route.params?.canEdit === true;
+  // One step back in this tab's stack; a card opened first in it (from elsewhere) goes to the list.
   const close = () => {
-    if (stackNavigation.canGoBack()) navigation.goBack();
+    if (stackNavigation.getState().index > 0) navigation.goBack();
     else openContactsList(navigation);
   };
   const contact = useFollowedContact(contactId, close);
