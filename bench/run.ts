@@ -5,6 +5,7 @@ import * as path from 'node:path';
 import { runObjectStoreBenchmarks } from './objectStore';
 import { runSearchListBenchmark } from './searchLists/run';
 import { runRemindersListBenchmark } from './reminders/run';
+import { runInteractionsListBenchmark } from './interactions/run';
 import { runContactsListBenchmark } from './contacts/run';
 
 /*
@@ -40,3 +41,4 @@ runSyncBenchmark();
 runSearchListBenchmark();
 runRemindersListBenchmark();
 runContactsListBenchmark();
+runInteractionsListBenchmark();
