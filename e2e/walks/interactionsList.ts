@@ -82,6 +82,8 @@ export const interactionsListWalk: Walk = {
     await shown(session, NORTHWIND_CARD).waitFor();
     await shownLabel(session, 'expandInteractionBtn').click();
     await shown(session, 'Internal Participants').waitFor();
+    // The date card has faded out.
+    await page.waitForTimeout(500);
     await session.screenshot('expanded-card');
     const northwind = page.getByLabel('participantGroup', { exact: true }).filter({ hasText: 'Northwind Capital' }).locator('visible=true').first();
     await northwind.getByLabel('contactParticipantsBtn', { exact: true }).click();
