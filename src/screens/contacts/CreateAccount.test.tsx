@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { alertScreen } from '../../platform/alert/testing';
+import { vibrations } from '../../platform/vibration/testing';
 import type { Database } from '../../platform/objectStore/types';
 import { ModelManager } from '../../sync/ModelManager';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';
@@ -210,6 +211,23 @@ describe('choosing tags', () => {
     expect(screen.queryByTestId('tag-chip-Long2')).toBeNull();
     await settle(3100);
     expect(screen.queryByText('Unable to add tags due to tag limit reached')).toBeNull();
+  });
+
+  it('a long press on the primary tag vibrates and clears its mark, leaving its category without one', async () => {
+    accountTagFields([{ field: SECTOR, category: 'Sector', Required__c: true, Multi__c: true, Primary_Tag__c: true }]);
+    vibrations.reset();
+    await openForm();
+    await pickTags('Value Fin', 'Value Tech');
+    const chip = (id: string) => within(screen.getByTestId('tag-area')).getByTestId(`tag-chip-${id}`);
+    expect(within(chip('Fin')).queryByTestId('icon-key')).toBeTruthy();
+    expect(within(chip('Tech')).queryByTestId('icon-key')).toBeNull();
+    await fireEvent.press(screen.getByTestId('tag-area'));
+    await fireEvent(within(screen.getByTestId('modal-card')).getByTestId('tag-chip-Fin'), 'longPress');
+    await fireEvent.press(within(screen.getByTestId('modal-card')).getByText('Done'));
+    await settle();
+    expect(vibrations.lengths).toEqual([200]);
+    expect(within(chip('Fin')).queryByTestId('icon-key')).toBeNull();
+    expect(within(chip('Tech')).queryByTestId('icon-key')).toBeNull();
   });
 
   it('a tag of an auto-tag field brings its mapped tags, and removing it removes them too', async () => {
