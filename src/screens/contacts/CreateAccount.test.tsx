@@ -30,6 +30,7 @@ interface TagField {
   readonly Required__c?: boolean;
   readonly Multi__c?: boolean;
   readonly AutoTag__c?: boolean;
+  readonly Primary_Tag__c?: boolean;
 }
 
 function accountTagFields(fields: readonly TagField[]) {
