@@ -4,6 +4,7 @@ import { contactsWalk } from './contacts';
 import { interactionFormWalk } from './interactionForm';
 import { interactionFormControlsWalk } from './interactionFormControls';
 import { interactionsListWalk } from './interactionsList';
+import { logInteractionWalk } from './logInteraction';
 import { remindersWalk } from './reminders';
 import { searchListsAndBannerWalk } from './searchListsAndBanner';
 import { settingsWalk } from './settings';
@@ -13,4 +14,4 @@ import { signInRefusedWalk } from './signInRefused';
 import { trackedMailWalk } from './trackedMail';
 import { voiceSearchWalk } from './voiceSearch';
 
-export const WALKS: readonly Walk[] = [signInWalk, signInRefusedWalk, sharedControlsWalk, voiceSearchWalk, searchListsAndBannerWalk, interactionFormControlsWalk, interactionFormWalk, interactionsListWalk, remindersWalk, contactsWalk, settingsWalk, trackedMailWalk];
+export const WALKS: readonly Walk[] = [signInWalk, signInRefusedWalk, sharedControlsWalk, voiceSearchWalk, searchListsAndBannerWalk, interactionFormControlsWalk, interactionFormWalk, interactionsListWalk, logInteractionWalk, remindersWalk, contactsWalk, settingsWalk, trackedMailWalk];
