@@ -143,6 +143,16 @@ describe('the Log Interaction tab', () => {
   });
 });
 
+describe('the Log Interaction tab before any layout is stored', () => {
+  it('waits on its spinner, without buttons', async () => {
+    realm.write(() => realm.delete(realm.objects('LogInteractionLayout')));
+    await openLogTab();
+    expect(screen.getByText('Initial sync may take several minutes..')).toBeTruthy();
+    expect(button('Log Interaction')).toBeNull();
+    expect(button('Log Draft')).toBeNull();
+  });
+});
+
 describe('the Log Interaction tab, reached by the Siri log shortcut', () => {
   it('gives a fresh form with a new id and clears the pending shortcut', async () => {
     await openLogTab();
