@@ -18,6 +18,8 @@ export interface LogActivityWithLayoutsProps extends HostProps {
   clearSiriAction?: () => void;
   /** The rows drawn around the fields: the heading above them and the button row below (given the form). */
   renderHeader?: (form: InteractionForm) => ReactNode;
+  /** Drawn below the read-only banner, above the fields: the sync-status banner of a stored interaction. */
+  renderBanner?: (form: InteractionForm) => ReactNode;
   renderButtons?: (form: InteractionForm) => ReactNode;
 }
 
@@ -61,6 +63,7 @@ export function LogActivityWithLayouts(props: LogActivityWithLayoutsProps) {
               <Text style={[styles.textSmall, styles.textWhite]}>{LOG_EDIT_CLIENT_ACTIVITY_UI.READ_ONLY}</Text>
             </Pressable>
           )}
+          {props.renderBanner?.(form)}
           <CustomFieldsWithLayout
             editMode={state.mode === LOG_ACTIVITY_MODE.EDIT}
             isRoadshowConfirmedSlot={state.isRoadshowConfirmedSlot}

@@ -188,6 +188,15 @@ describe('"EditInteraction"', () => {
     expect(shown.buttons.map((b) => b.text)).toEqual(['Close', 'Sync Projects']);
   });
 
+  it.each([
+    ['new and not yet sent', { Is_New: true, Been_Updated: true }, true],
+    ['sent', { Is_New: false, Been_Updated: false }, false],
+  ])('shows the sync-status banner of a stored interaction %s: %s', async (_case, flags, shown) => {
+    const stored = storeInteraction(realm, { values: { Can_Edit: true, ...flags } });
+    await openStored(stored.Id);
+    expect(screen.queryByTestId('sync-status-pending') !== null).toBe(shown);
+  });
+
   it('goes back to the list for an id the device does not hold', async () => {
     await openStored('a0C000000000000NONE');
     expect(editRoute()).toBe('ViewInteractions');

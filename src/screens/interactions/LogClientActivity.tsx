@@ -14,7 +14,7 @@ import { SiriActions, type RootState } from '../../core/store';
 import { Colors } from '../../theme/colors';
 import { styles } from '../../theme/styles';
 import { FormButtons } from './formButtons';
-import { FormHeader } from './formHeader';
+import { FormHeader, InteractionSyncBanner } from './formHeader';
 import type { FormNavigation, LogActivityWithLayoutsProps } from './formProps';
 import { LogActivityWithLayouts } from './LogActivityWithLayouts';
 import { useLogClientActivity } from './useLogClientActivity';
@@ -97,6 +97,7 @@ export function LogClientActivity({ navigation, route }: Props) {
           siriActionId={siriActionId}
           clearSiriAction={() => dispatch(SiriActions.notSiriAction())}
           renderHeader={() => <FormHeader {...host} />}
+          renderBanner={() => <InteractionSyncBanner {...host} />}
           renderButtons={(form) => <FormButtons form={form} host={host} />}
         />
       )}

@@ -37,12 +37,8 @@ export function InteractionSyncBanner({ interaction, interactionRealmObj, isNew,
   );
 }
 
-/** What the form shows above its fields for its host: the partial heading (by the prop `mode`) and the sync banner. */
+/** The partial heading, shown by the host's `mode` (the form's own mode turns "NEW" after a reset). */
 export function FormHeader(props: LogActivityWithLayoutsProps) {
-  return (
-    <>
-      {props.mode === LOG_ACTIVITY_MODE.PARTIAL && <PartialHeading interaction={props.interaction as PartialTitleSource | null | undefined} />}
-      <InteractionSyncBanner {...props} />
-    </>
-  );
+  if (props.mode !== LOG_ACTIVITY_MODE.PARTIAL) return null;
+  return <PartialHeading interaction={props.interaction as PartialTitleSource | null | undefined} />;
 }
