@@ -249,6 +249,19 @@ describe('the partial-interaction prompt', () => {
     expect(ModelManager.getClientActivity('LOCAL1')).toMatchObject({ Is_Deleted: true });
   });
 
+  it('after the app was away offers a newer partial interaction in place of the one held', async () => {
+    storePartial({ Id: 'LOCAL1', LastModifiedDate: new Date('2026-03-01T09:00:00Z') });
+    await showFrame();
+    await moveAppTo('inactive');
+    storePartial({ Id: 'LOCAL2', LastModifiedDate: new Date('2026-03-01T10:00:00Z') });
+    await moveAppTo('active');
+    expect(promptShown()).toBe(true);
+    await act(async () => fireEvent.press(screen.getByTestId('modal-backdrop')));
+    await act(async () => alertScreen.press('Discard'));
+    expect(ModelManager.getClientActivity('LOCAL2')?.Is_Deleted).toBe(true);
+    expect(ModelManager.getClientActivity('LOCAL1')?.Is_Deleted).toBe(false);
+  });
+
   it('stays on the system close request', async () => {
     storePartial({ Id: 'LOCAL1' });
     await showFrame();
