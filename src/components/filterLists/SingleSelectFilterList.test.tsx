@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { Profiler } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { platformError } from '../../../devorg/replies';
 import type { Database } from '../../platform/objectStore/types';
@@ -127,6 +127,40 @@ describe("the parent's text", () => {
   });
 });
 
+describe('drawing', () => {
+  // Rows that came in an effect after the keystroke's draw would show the old rows for one draw first.
+  it.each([
+    ['the parent passes the text', false],
+    ['the own box is typed in', true],
+  ])('a keystroke draws its rows in one commit when %s', async (_how, own) => {
+    let commits = 0;
+    const list = (text: string) => (
+      <Profiler id="list" onRender={() => (commits += 1)}>
+        <SingleSelectFilterList type="CONTACT" label="Contacts" displayFilterBar={own} filterText={own ? undefined : text} />
+      </Profiler>
+    );
+    const view = await render(list('n'));
+    if (own) await type('Contacts', 'n');
+    expect(screen.queryByText('Nora Quill')).toBeNull();
+
+    commits = 0;
+    if (own) await type('Contacts', 'no');
+    else await view.rerender(list('no'));
+    expect(screen.getByText('Nora Quill')).toBeTruthy();
+    expect(commits).toBe(1);
+  });
+
+  it('reports a pick to the callback the parent passed last', async () => {
+    const before = jest.fn();
+    const after = jest.fn();
+    const view = await render(<SingleSelectFilterList type="CONTACT" label="Contacts" filterText="no" handleItemSelected={before} />);
+    await view.rerender(<SingleSelectFilterList type="CONTACT" label="Contacts" filterText="no" handleItemSelected={after} />);
+    await fireEvent.press(screen.getByText('Nora Quill'));
+    expect(after).toHaveBeenCalledWith(expect.objectContaining({ Id: '003A' }));
+    expect(before).not.toHaveBeenCalled();
+  });
+});
+
 describe('database changes', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
   const commit = async (write: () => void) => {
@@ -149,6 +183,16 @@ describe('database changes', () => {
     expect(searches).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Quinn 0')).toBeTruthy();
     expect(screen.getByText('Quinn 7')).toBeTruthy();
+  });
+
+  it("runs the own box's search again after a change", async () => {
+    await showList({ type: 'ACCOUNT', label: 'Accounts', displayFilterBar: true });
+    await type('Accounts', 'no');
+    await commit(() => realm.create('Account', { Id: '001L', Name: 'Northern Lights' }));
+    expect(screen.queryByText('Northern Lights')).toBeNull();
+    await act(() => jest.advanceTimersByTime(CHANGE_SETTLE_MS));
+    expect(screen.getByText('Northern Lights')).toBeTruthy();
+    expect(screen.getByText('North Capital')).toBeTruthy();
   });
 
   it('leaves the given rows alone when no search is active', async () => {

@@ -3,24 +3,22 @@
  * box or by the parent's text, searched on the device (or, for REMOTE_LOOKUP, on the
  * server), and the record the user taps reported to the caller.
  */
-import React, { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, Text, TextInput, View } from 'react-native';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { INTERACTION_OBJECT, SINGLE_SELECT_LIST_TYPE } from '../../constants/Constants';
 import { FILTER_LIST_UI, SINGLE_SELECT_FILTER_UI } from '../../constants/texts';
-import { constructTagArr, getFieldsFLS } from '../../model/FieldAccessUtil';
-import { prettifyDateStr } from '../../model/recordHelpers/dateTexts';
+import { getFieldsFLS } from '../../model/FieldAccessUtil';
 import { ModelManager } from '../../sync/ModelManager';
 import { Colors } from '../../theme/colors';
 import { styles } from '../../theme/styles';
 import { Icon } from '../icons/Icon';
 import { ListSeperator } from '../pickList/ListSeperator';
 import { AlphabetSectionList } from '../rows/AlphabetSectionList';
-import { ContactNumberRow, type PhoneEntry } from '../rows/ContactNumberRow';
 import { GeneralRow } from '../rows/GeneralRow';
-import { ParticipantRow } from '../rows/ParticipantRow';
-import { interactionTitle, suggestedAddressTexts, type DraftInteraction } from './rowTexts';
-import { constructSubtitle, type GivenRows, type Row } from './singleSelectQueries';
+import { suggestedAddressTexts } from './rowTexts';
+import { type GivenRows, type Row } from './singleSelectQueries';
 import { isSearchText } from './searchRules';
+import { SingleSelectRow } from './SingleSelectRow';
 import { useSingleSelectRows } from './useSingleSelectRows';
 
 export interface SingleSelectFilterListProps {
@@ -44,8 +42,25 @@ export interface SingleSelectFilterListProps {
   handleModalDone?: () => void;
 }
 
-const PARTICIPANT_KINDS: ReadonlySet<string> = new Set([SINGLE_SELECT_LIST_TYPE.CONTACT, SINGLE_SELECT_LIST_TYPE.USER, SINGLE_SELECT_LIST_TYPE.SEND_AS_USER]);
 const ALPHABET_KINDS: ReadonlySet<string> = new Set([SINGLE_SELECT_LIST_TYPE.USER, SINGLE_SELECT_LIST_TYPE.SEND_AS_USER, SINGLE_SELECT_LIST_TYPE.TEMPLATE]);
+
+/**
+ * The rows of the first draw: about a phone screen of them under a header and a search bar
+ * (normal rows are some 40 points high, large ones some 90); the rest follow as the list scrolls.
+ */
+const FIRST_DRAW_ROWS = 10;
+const FIRST_DRAW_LARGE_ROWS = 6;
+
+const keyOf = (row: Row, index: number) => row.Id ?? String(index);
+// Separators of a stable kind: a new component per draw would redraw every one of them.
+const PlainSeparator = () => <ListSeperator />;
+const DarkSeparator = () => <ListSeperator shouldDisplay />;
+const DraftSeparator = () => <ListSeperator shouldDisplay displayMargin />;
+
+const local = StyleSheet.create({
+  // Room under the last row, so that a button bar laid over the list's foot does not hide it.
+  rows: { paddingBottom: 60 },
+});
 
 type Address = Parameters<typeof suggestedAddressTexts>[0] & Row;
 
@@ -56,13 +71,19 @@ export function SingleSelectFilterList(props: SingleSelectFilterListProps) {
   // Read once when the list is created; the draft subtitles show only readable dates.
   const [fieldsFLS] = useState(() => (type === SINGLE_SELECT_LIST_TYPE.INTERACTION ? getFieldsFLS(INTERACTION_OBJECT) : new Map()));
 
-  const report = (value: unknown) => {
-    props.handleItemSelected?.(returnKeyValue ? [{ type: field ?? type, value }] : value);
-    list.clearAfterPick();
-    props.handleModalDone?.();
-  };
-  const pickRow = (row: Row) => report(row);
-  const pickNumber = (number: string) => report(number);
+  // The callers' callbacks as they are now, so that the rows' callbacks stay the same across draws.
+  const latest = useRef({ props, clearAfterPick: list.clearAfterPick });
+  latest.current = { props, clearAfterPick: list.clearAfterPick };
+
+  const report = useCallback((value: unknown) => {
+    const { props: now, clearAfterPick } = latest.current;
+    now.handleItemSelected?.(now.returnKeyValue ? [{ type: now.field ?? now.type, value }] : value);
+    clearAfterPick();
+    now.handleModalDone?.();
+  }, []);
+  const pickRow = useCallback((row: Row) => report(row), [report]);
+  const pickNumber = useCallback((number: string) => report(number), [report]);
+  const deleteRow = useCallback((row: Row) => latest.current.props.handleItemDeleted?.(row), []);
 
   const suggestions = useMemo(
     () => (suggestSelection && metaData && metaData.length > 0 ? (ModelManager.getAddressesForParticipants(metaData as never) as unknown as ArrayLike<Address>) : undefined),
@@ -82,33 +103,26 @@ export function SingleSelectFilterList(props: SingleSelectFilterListProps) {
     report(copy);
   };
 
-  const renderRow = ({ item }: { item: Row }) => {
-    if (type === SINGLE_SELECT_LIST_TYPE.PHONE) {
-      return <ContactNumberRow item={item as unknown as PhoneEntry} largeText={largeDisplay} handleItemSelected={pickNumber} />;
-    }
-    if (PARTICIPANT_KINDS.has(type)) return <ParticipantRow item={item} type={type} largeText={largeDisplay} handleItemSelected={pickRow} />;
-    if (type === SINGLE_SELECT_LIST_TYPE.INTERACTION) {
-      const draft = item as unknown as DraftInteraction & { Date__c?: Date | null; End_Date__c?: Date | null; Tag_Fields?: unknown };
-      const tags = constructTagArr(draft.Tag_Fields as never, INTERACTION_OBJECT) as { Value__c?: string | null }[];
-      return (
-        <View>
-          <GeneralRow item={item} title={interactionTitle(draft)} deletable handleItemSelected={pickRow} handleItemDeleted={props.handleItemDeleted} />
-          <View style={[styles.flexRow, styles.alignItemsCenter, styles.smallMarginLeftRight]}>
-            <Icon name="clock" iconStyle="regular" size={12} color={Colors.grey} />
-            <Text style={[styles.textSmall, styles.textGrey, styles.vTinyMarginLeft]}>{prettifyDateStr(draft.Date__c, draft.End_Date__c, fieldsFLS) ?? ''}</Text>
-          </View>
-          {tags.length > 0 && (
-            <View style={[styles.flexRow, styles.alignItemsCenter, styles.smallMarginLeftRight]}>
-              <Icon name="tag" size={12} color={Colors.grey} />
-              <Text style={[styles.textSmall, styles.textGrey, styles.vTinyMarginLeft]}>{tags.map((tag) => tag.Value__c).join(', ')}</Text>
-            </View>
-          )}
-        </View>
-      );
-    }
-    const title = type === SINGLE_SELECT_LIST_TYPE.ADDRESS ? ((item.Address_Account_Name__c as string | null) ?? '') : isRemote && lookupSearchField ? String(item[lookupSearchField] ?? '') : undefined;
-    return <GeneralRow item={item} title={title} subtitle={constructSubtitle(type, item)} handleItemSelected={pickRow} />;
-  };
+  const renderRow = useCallback<ListRenderItem<Row>>(
+    ({ item }) => (
+      <SingleSelectRow
+        item={item}
+        type={type}
+        largeDisplay={largeDisplay}
+        lookupSearchField={lookupSearchField}
+        fieldsFLS={fieldsFLS}
+        onPick={pickRow}
+        onPickNumber={pickNumber}
+        onDelete={deleteRow}
+      />
+    ),
+    [type, largeDisplay, lookupSearchField, fieldsFLS, pickRow, pickNumber, deleteRow],
+  );
+
+  const noneFound = useMemo(
+    () => (list.showsNoneFound ? <Text style={styles.emptyMessage}>{`${FILTER_LIST_UI.NONE_FOUND_START}${label}${FILTER_LIST_UI.NONE_FOUND_END}`}</Text> : undefined),
+    [list.showsNoneFound, label],
+  );
 
   const renderList = () => {
     if (type === SINGLE_SELECT_LIST_TYPE.RESEARCH_COLLECTION) return null;
@@ -128,14 +142,14 @@ export function SingleSelectFilterList(props: SingleSelectFilterListProps) {
     return (
       <FlatList
         data={list.rowsToShow}
-        keyExtractor={(row, index) => row.Id ?? String(index)}
+        keyExtractor={keyOf}
         renderItem={renderRow}
+        initialNumToRender={largeDisplay ? FIRST_DRAW_LARGE_ROWS : FIRST_DRAW_ROWS}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
-        ItemSeparatorComponent={() => <ListSeperator shouldDisplay={separator || interaction} displayMargin={interaction} />}
-        ListEmptyComponent={
-          list.showsNoneFound ? <Text style={styles.emptyMessage}>{`${FILTER_LIST_UI.NONE_FOUND_START}${label}${FILTER_LIST_UI.NONE_FOUND_END}`}</Text> : undefined
-        }
+        ItemSeparatorComponent={interaction ? DraftSeparator : separator ? DarkSeparator : PlainSeparator}
+        ListEmptyComponent={noneFound}
+        contentContainerStyle={local.rows}
       />
     );
   };
