@@ -7,6 +7,8 @@
  * The table goes to the file named by CONTACTS_BENCHMARK_REPORT.
  */
 import * as fs from 'node:fs';
+// The test set-up's performance.now counts whole milliseconds (it is Date.now); a 3 ms query needs the real clock.
+import { performance } from 'node:perf_hooks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LARGE_SIZES, REDUCED_SIZES } from '../../devorg/sample/generated/profile';
 import { renderContactsTab, unmountContactsTab } from '../../src/screens/contacts/contactScreensTesting';
