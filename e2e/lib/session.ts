@@ -6,7 +6,7 @@
  */
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Browser, FrameLocator, Page } from 'playwright-core';
+import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
 import type { FixtureUser, RecordedRequest } from '../../devorg/server';
 import type { Preview } from '../../devorg/preview/previewServer';
 
@@ -122,6 +122,20 @@ export class WalkSession {
   }
 
   /**
+   * Opens the app, signs `user` in on the org's page and waits for the first full sync to end. The
+   * Interactions screen, on show after a sign-in, may then warn once about leaving the app during the
+   * first sync: the alert is answered unless `keepFirstSyncWarning` leaves it to the walk.
+   */
+  async openSignedIn(user: FixtureUser, options: { keepFirstSyncWarning?: boolean } = {}): Promise<void> {
+    await this.open();
+    await this.signInPage().locator('#username').waitFor();
+    const from = this.requestLog().length;
+    await this.signIn(user);
+    await this.waitForFirstFullSync(user.Id, from);
+    if (!options.keepFirstSyncWarning) await this.dismissFirstSyncWarning();
+  }
+
+  /**
    * Waits until the request log shows every kind of the first full sync fetched to its last
    * page for `userId`, after `from` (an index into the log), and then a quiet second.
    */
@@ -165,7 +179,38 @@ export class WalkSession {
 
   /** Waits for `text` on the page (outside the sign-in frame). */
   async see(text: string | RegExp): Promise<void> {
-    await this.page.getByText(text).first().waitFor();
+    // Screens beneath the one on show (a stack's earlier cards, the frame under a root route) keep
+    // their texts on the page, some of them hidden.
+    await this.page.getByText(text).locator('visible=true').first().waitFor();
+  }
+
+  /**
+   * The first of `locator`'s elements that nothing covers, waiting up to five seconds for one: the
+   * cards of a stack stay on the page beneath the one on show, and a closing drawer or sheet covers
+   * it for a moment, so "visible" alone can pick an element a person cannot reach.
+   */
+  async topmost(locator: Locator): Promise<Locator> {
+    const uncovered = () =>
+      locator.evaluateAll((all) =>
+        all.findIndex((element) => {
+          const box = element.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0) return false;
+          const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return top !== null && (element === top || element.contains(top) || top.contains(element));
+        }),
+      );
+    for (let tries = 0; tries < 50; tries += 1) {
+      const index = await uncovered();
+      if (index >= 0) return locator.nth(index);
+      await this.page.waitForTimeout(100);
+    }
+    throw new Error(`Nothing a person can reach matches ${locator.toString()}`);
+  }
+
+  /** Answers the Interactions screen's one-time warning about leaving the app during the first sync, if it comes up. */
+  async dismissFirstSyncWarning(): Promise<void> {
+    const warning = this.page.getByRole('alertdialog', { name: 'Warning' });
+    if (await warning.waitFor({ timeout: 3000 }).then(() => true, () => false)) await this.answerAlert('Warning', 'Ok');
   }
 
   async close(): Promise<void> {

@@ -32,14 +32,7 @@ export const contactsWalk: Walk = {
   async run(session) {
     const { page } = session;
     session.org.configuration.permissionsOf(ADA.Id).Mobile_Enable_Create_Account = true;
-    await session.open();
-    const from = session.requestLog().length;
-    await session.signIn(ADA);
-    await session.waitForFirstFullSync(ADA.Id, from);
-
-    // The interactions list may warn about leaving the app during the first sync.
-    const warning = page.getByRole('alertdialog', { name: 'Warning' });
-    if (await warning.waitFor({ timeout: 3000 }).then(() => true, () => false)) await session.answerAlert('Warning', 'Ok');
+    await session.openSignedIn(ADA);
 
     // Two letters of a sample contact.
     await page.getByRole('tab', { name: 'Contacts', exact: true }).click();

@@ -73,16 +73,9 @@ export const interactionFormWalk: Walk = {
       Client_Activity_Tag_Rec_Seed_Fields__c: `${NS}Description__c`,
       Client_Activity_Tag_Rec_Dest_Categories__c: 'Sector',
     };
-    await session.open();
-    await session.signInPage().locator('#username').waitFor();
-    const from = session.requestLog().length;
-    await session.signIn(ADA);
-    await session.waitForFirstFullSync(ADA.Id, from);
+    await session.openSignedIn(ADA);
     await session.openGallery(SECTION);
     const page = session.page;
-    // The first sync's one-time warning may still come up; it is the frame's, not the form's.
-    const warning = page.getByRole('alertdialog', { name: 'Warning' });
-    if (await warning.waitFor({ timeout: 3000 }).then(() => true, () => false)) await session.answerAlert('Warning', 'Ok');
 
     // A new interaction on the catch-all layout: its defaults, nothing changed yet.
     await page.getByLabel('Notes').waitFor();

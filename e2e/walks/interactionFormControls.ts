@@ -62,11 +62,7 @@ async function closeSheet(session: WalkSession): Promise<void> {
 export const interactionFormControlsWalk: Walk = {
   name: 'interaction-form-controls',
   async run(session) {
-    await session.open();
-    await session.signInPage().locator('#username').waitFor();
-    const from = session.requestLog().length;
-    await session.signIn(ADA);
-    await session.waitForFirstFullSync(ADA.Id, from);
+    await session.openSignedIn(ADA);
     await session.openGallery(SECTION);
 
     // Ada's default type is Meeting; its first method comes with it, both reported as defaults.
@@ -97,7 +93,7 @@ export const interactionFormControlsWalk: Walk = {
     await session.screenshot('type-picked');
 
     // Tags are suggested from the words typed.
-    await session.page.getByLabel('Description').fill('Talked about technology.');
+    await (await session.topmost(session.page.getByLabel('Description'))).fill('Talked about technology.');
     await session.see('Suggested Tags');
     await session.page.getByRole('button', { name: 'Technology' }).waitFor();
     await session.screenshot('suggested-tags');

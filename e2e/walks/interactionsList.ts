@@ -36,10 +36,7 @@ export const interactionsListWalk: Walk = {
   name: 'interactions-list',
   async run(session) {
     const { page } = session;
-    await session.open();
-    const from = session.requestLog().length;
-    await session.signIn(ADA);
-    await session.waitForFirstFullSync(ADA.Id, from);
+    await session.openSignedIn(ADA, { keepFirstSyncWarning: true });
     // The first-sync view's one-time warning (the preview stands for an iPhone).
     await session.answerAlert('Warning', 'Ok');
 

@@ -79,13 +79,7 @@ export const logInteractionWalk: Walk = {
   name: 'log-interaction',
   async run(session) {
     const { page } = session;
-    await session.open();
-    await session.signInPage().locator('#username').waitFor();
-    const from = session.requestLog().length;
-    await session.signIn(ADA);
-    await session.waitForFirstFullSync(ADA.Id, from);
-    const warning = page.getByRole('alertdialog', { name: 'Warning' });
-    if (await warning.waitFor({ timeout: 3000 }).then(() => true, () => false)) await session.answerAlert('Warning', 'Ok');
+    await session.openSignedIn(ADA);
 
     // A new interaction, logged: the toast, a fresh form, the org holds it once.
     await page.getByRole('tab', { name: 'Log Interaction', exact: true }).click();

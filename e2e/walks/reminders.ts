@@ -42,10 +42,7 @@ export const remindersWalk: Walk = {
   name: 'reminders',
   async run(session) {
     const { page } = session;
-    await session.open();
-    const from = session.requestLog().length;
-    await session.signIn(ADA);
-    await session.waitForFirstFullSync(ADA.Id, from);
+    await session.openSignedIn(ADA);
 
     await page.getByRole('tab', { name: 'Reminders', exact: true }).click();
     const assignedOnOrg = session.org.store
@@ -70,8 +67,8 @@ export const remindersWalk: Walk = {
     await page.getByText('Due Date', { exact: true }).click();
     await page.getByText('Done', { exact: true }).locator('visible=true').first().click();
     await page.getByText('Related To', { exact: true }).click();
-    await page.getByPlaceholder(/Search/).locator('visible=true').first().fill('Dana');
-    await page.getByText('Dana Whitlow', { exact: true }).locator('visible=true').first().click();
+    await (await session.topmost(page.getByPlaceholder(/Search/))).fill('Dana');
+    await (await session.topmost(page.getByText('Dana Whitlow', { exact: true }))).click();
     await page.getByText('Dana Whitlow, Northwind Capital', { exact: true }).waitFor();
     await page.getByText('Set Reminder', { exact: true }).click();
     await page.getByLabel('reminderDatePicker').fill(REMINDER_TIME);

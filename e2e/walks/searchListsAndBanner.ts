@@ -22,10 +22,7 @@ const tasksSent = (session: WalkSession) => session.org.store.all('Task').filter
 export const searchListsAndBannerWalk: Walk = {
   name: 'search-lists-banner',
   async run(session) {
-    await session.open();
-    const from = session.requestLog().length;
-    await session.signIn(ADA);
-    await session.waitForFirstFullSync(ADA.Id, from);
+    await session.openSignedIn(ADA);
     await session.openGallery('Search lists and sync banner');
     const { page } = session;
     await session.screenshot('gallery');
@@ -34,7 +31,7 @@ export const searchListsAndBannerWalk: Walk = {
     await page.getByPlaceholder('Search Contacts').fill('ce');
     await session.see('Cedric North');
     await session.screenshot('two-letters');
-    await page.getByText('Cedric North', { exact: true }).click();
+    await (await session.topmost(page.getByText('Cedric North', { exact: true }))).click();
     await session.see('Picked: Cedric North');
     await session.screenshot('picked');
 

@@ -59,13 +59,7 @@ export const settingsWalk: Walk = {
   name: 'settings',
   async run(session) {
     const { page } = session;
-    await session.open();
-    const from = session.requestLog().length;
-    await session.signIn(ADA);
-    await session.waitForFirstFullSync(ADA.Id, from);
-    // The Interactions screen's first-sync warning, when it shows, stands over the header.
-    const warning = page.getByRole('alertdialog', { name: 'Warning' });
-    if (await warning.waitFor({ timeout: 3000 }).then(() => true, () => false)) await session.answerAlert('Warning', 'Ok');
+    await session.openSignedIn(ADA);
 
     await openSettingsFromTheDrawer(session);
     await seeShown(session, 'Currently logged in as');

@@ -22,10 +22,7 @@ async function expectStatus(session: WalkSession, label: string, value: string):
 export const sharedControlsWalk: Walk = {
   name: 'shared-controls',
   async run(session) {
-    await session.open();
-    const from = session.requestLog().length;
-    await session.signIn(ADA);
-    await session.waitForFirstFullSync(ADA.Id, from);
+    await session.openSignedIn(ADA);
     await session.openGallery('Shared controls');
     await session.screenshot('gallery');
     const { page } = session;

@@ -22,6 +22,7 @@ async function signInAndSync(session: WalkSession, user: (typeof SAMPLE_FIXTURES
   await session.signIn(user, () => session.screenshot(shot));
   await session.waitForFirstFullSync(user.Id, from);
   await session.page.getByTitle('Sign-in page').waitFor({ state: 'detached' });
+  await session.dismissFirstSyncWarning();
   check((await session.control('session', 'signedIn')) === user.Id, `${user.username} is not the signed-in user`);
 }
 

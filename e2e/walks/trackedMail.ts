@@ -44,14 +44,7 @@ export const trackedMailWalk: Walk = {
   name: 'tracked-mail',
   async run(session) {
     const { page } = session;
-    await session.open();
-    const from = session.requestLog().length;
-    await session.signIn(ADA);
-    await session.waitForFirstFullSync(ADA.Id, from);
-
-    // The interactions list may warn about leaving the app during the first sync.
-    const warning = page.getByRole('alertdialog', { name: 'Warning' });
-    if (await warning.waitFor({ timeout: 3000 }).then(() => true, () => false)) await session.answerAlert('Warning', 'Ok');
+    await session.openSignedIn(ADA);
 
     await page.getByRole('tab', { name: 'Kelto', exact: true }).click();
     await seeShown(session, 'Compose Kelto');

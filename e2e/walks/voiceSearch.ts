@@ -31,11 +31,7 @@ export const voiceSearchWalk: Walk = {
       AccountId: session.org.store.all('Account').find((account) => account.Name === 'Northwind Capital')?.Id ?? null,
     });
 
-    await session.open();
-    const from = session.requestLog().length;
-    await session.signInPage().locator('#username').waitFor();
-    await session.signIn(ADA);
-    await session.waitForFirstFullSync(ADA.Id, from);
+    await session.openSignedIn(ADA);
 
     await session.openGallery('Voice search');
     await session.page.getByRole('button', { name: 'Open voice search' }).click();
