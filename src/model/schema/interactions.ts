@@ -17,7 +17,8 @@ export const ClientActivitySchema = {
     Sync_In_Progress: { type: 'bool', default: false },
     Interaction_Method__c: 'InteractionMethod',
     Interaction_Type__c: 'InteractionType',
-    Date__c: 'date?',
+    // Indexed: the interactions list asks for a date window, a few days of a desk's months.
+    Date__c: { type: 'date', optional: true, indexed: true },
     End_Date__c: 'date?',
     Internal_Participants__c: 'User[]',
     External_Participants__c: 'Contact[]',

@@ -1,7 +1,12 @@
 import { INTERACTION_TYPES } from '../../constants/Constants';
-import type { Database } from '../../platform/objectStore/types';
-import { openFreshUserDatabase, TEST_USER, withTemporaryDatabaseFolder } from '../../testing/databases';
+import { getUserKey } from '../../core/SecureStore';
+import { USER_SCHEMA, USER_SCHEMA_VERSION } from '../../model/schema';
+import { databaseFiles } from '../../platform/files';
+import { openDatabase } from '../../platform/objectStore';
+import type { Database, ObjectSchema } from '../../platform/objectStore/types';
+import { openFreshUserDatabase, signInTestUser, TEST_USER, withTemporaryDatabaseFolder } from '../../testing/databases';
 import { COLLEAGUE_ID, MINUTE, seedPeople } from '../../testing/userRecords';
+import { userRealmFileName } from '../lifecycle';
 import { ModelManager } from '../ModelManager';
 
 withTemporaryDatabaseFolder();
@@ -169,6 +174,31 @@ describe('getClientActivities', () => {
 
   it('is empty without a signed-in user or database', async () => {
     expect(ModelManager.getClientActivities(['x'], INTERACTION_TYPES.ALL)).toEqual({ future: [], past: [] });
+  });
+
+  it('a file stored before Date__c was indexed opens with the index at the same version and keeps its interactions', async () => {
+    const user = await signInTestUser();
+    const unindexed = USER_SCHEMA.map((type) =>
+      type.name === 'ClientActivity' ? { ...type, properties: { ...type.properties, Date__c: 'date?' } } : type,
+    ) as ObjectSchema[];
+    const before = openDatabase({
+      path: databaseFiles.databasePath(userRealmFileName(user)),
+      schema: unindexed,
+      schemaVersion: USER_SCHEMA_VERSION,
+      encryptionKey: await getUserKey(),
+    });
+    seedPeople(before);
+    addInteractions(before, [
+      { Id: 'inside', start: ago(DAY) },
+      { Id: 'outside', start: ago(9 * DAY) },
+      { Id: 'ahead', start: ahead(DAY) },
+    ]);
+    before.close();
+
+    await ModelManager.openRealm();
+    const lists = ModelManager.getClientActivities([], INTERACTION_TYPES.USERS, ago(7 * DAY), ahead(7 * DAY));
+    expect([ids(lists.future), ids(lists.past)]).toEqual([['ahead'], ['inside']]);
+    expect(ModelManager.realm!.objects('ClientActivity')).toHaveLength(3);
   });
 });
 

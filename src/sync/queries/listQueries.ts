@@ -43,9 +43,12 @@ const INTERACTION_SEARCHED_LEGACY = [
 const TAG_VALUES = 'Tag_Fields.Tags.Value__c';
 const INTERACTION_SEARCHED = [...INTERACTION_SEARCHED_LEGACY, 'Feedback__c', TAG_VALUES, 'Fields.Value'];
 
+// Tags first: a covered tag is the usual way in, and stopping there spares the look-ups of
+// every participant and account, whose pages would otherwise crowd the tags' out of the
+// database's page cache on a large desk.
 const COVERED =
-  '(External_Participants__c.Is_Covered == true OR External_Participants__c.Account.Is_Covered == true ' +
-  'OR Tag_Fields.Tags.Is_Covered == true)';
+  '(Tag_Fields.Tags.Is_Covered == true OR External_Participants__c.Is_Covered == true ' +
+  'OR External_Participants__c.Account.Is_Covered == true)';
 
 /** A query's conditions and their bound arguments, put together one condition at a time. */
 class Conditions {
@@ -126,19 +129,23 @@ export function getClientActivities(
   const open = openWithUser();
   if (!open) return { future: [], past: [] };
   const now = new Date();
-  const conditions = new Conditions().add('Is_Deleted == false AND Is_Partial == false');
-  if (failedOnly) conditions.add(FAILED);
-  if (scope === INTERACTION_TYPES.USERS) conditions.add('Internal_Participants__c.Id == $a', open.userId);
-  else if (scope === INTERACTION_TYPES.COVERED) conditions.add(COVERED);
-  if (fromDate) conditions.add('Date__c > $a', fromDate);
-  if (toDate) conditions.add('Date__c < $a', toDate);
-  conditions.terms(terms, INTERACTION_SEARCHED);
-  const all = conditions.apply(open.realm.objects<ClientActivityRecord>('ClientActivity'));
+  // Cheap column tests first, the date window leading (it can use the index on Date__c):
+  // the database tests conditions in the order written, so the participant, tag and text
+  // look-ups run only for the interactions of one side of now inside the window.
+  const side = (split: string) => {
+    const conditions = new Conditions().add('Is_Deleted == false AND Is_Partial == false');
+    if (fromDate) conditions.add('Date__c > $a', fromDate);
+    if (toDate) conditions.add('Date__c < $a', toDate);
+    conditions.add(split, now, now);
+    if (failedOnly) conditions.add(FAILED);
+    if (scope === INTERACTION_TYPES.USERS) conditions.add('Internal_Participants__c.Id == $a', open.userId);
+    else if (scope === INTERACTION_TYPES.COVERED) conditions.add(COVERED);
+    conditions.terms(terms, INTERACTION_SEARCHED);
+    return conditions.apply(open.realm.objects<ClientActivityRecord>('ClientActivity'));
+  };
   return {
-    future: all.filtered('Date__c > $0 OR (End_Date__c != nil AND End_Date__c > $0)', now).sorted('Date__c'),
-    past: all
-      .filtered('(End_Date__c != nil AND End_Date__c < $0) OR (End_Date__c == nil AND Date__c < $0)', now)
-      .sorted('Date__c', true),
+    future: side('Date__c > $a OR (End_Date__c != nil AND End_Date__c > $b)').sorted('Date__c'),
+    past: side('(End_Date__c != nil AND End_Date__c < $a) OR (End_Date__c == nil AND Date__c < $b)').sorted('Date__c', true),
   };
 }
 
