@@ -1,5 +1,5 @@
 import React, { useCallback, useRef } from 'react';
-import { Animated, Pressable, RefreshControl, SectionList, StyleSheet, Text, TextInput, UIManager, useWindowDimensions, View } from 'react-native';
+import { Animated, Pressable, RefreshControl, SectionList, StyleSheet, Text, UIManager, useWindowDimensions, View } from 'react-native';
 import { DrawerActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -21,6 +21,7 @@ import { countOf, type Reminder } from './reminderListQueries';
 import type { ReminderStackParams } from './reminderRoutes';
 import { useReminderList } from './useReminderList';
 import { useReminderListActions } from './useReminderListActions';
+import { ListSearchRow } from '../shared/ListSearchRow';
 
 // Where the runtime still has the switch, Android draws layout animations only once asked to.
 if (platformFacts.isAndroid) UIManager.setLayoutAnimationEnabledExperimental?.(true);
@@ -74,33 +75,20 @@ export function Reminders({ navigation }: Props) {
   return (
     <SafeAreaView edges={['top']} style={screen.root}>
       <Header navigate={{ openDrawer: () => navigation.dispatch(DrawerActions.openDrawer()) }} />
-      <View style={screen.searchRow}>
-        <Icon name="search" size={14} color={Colors.grey} />
-        <TextInput
-          accessibilityLabel="searchBox"
-          style={screen.searchBox}
-          placeholder={REMINDERS_UI.FILTER_TEXT}
-          value={filters.filterText}
-          returnKeyType="done"
-          clearButtonMode="while-editing"
-          onFocus={() => logEvent('Event - Reminders filtered by text', 'info')}
-          onChangeText={list.handleFilterTextChange}
-          onEndEditing={list.handleNewFilterParam}
-        />
-        {platformFacts.isAndroid && filters.filterText !== '' && (
-          <Pressable accessibilityRole="button" accessibilityLabel="androidClearSearchBtn" hitSlop={10} onPress={list.handleClearText}>
-            <Icon name="times" size={16} color={Colors.grey} />
-          </Pressable>
-        )}
-        <Pressable accessibilityRole="button" accessibilityLabel="createNewBtn" hitSlop={10} style={screen.rowButton} onPress={handleCreateBtnPressed}>
-          <Icon name="plus" size={20} color={Colors.brandFadedAccent} />
-        </Pressable>
-        {list.counts.failed > 0 && (
-          <Pressable accessibilityRole="button" accessibilityLabel="failedRemindersBtn" hitSlop={10} style={screen.rowButton} onPress={list.handleFailedRemindersSelected}>
-            <Icon name="cloud-alert" size={22} color={Colors.lightRed} />
-          </Pressable>
-        )}
-      </View>
+      <ListSearchRow
+        placeholder={REMINDERS_UI.FILTER_TEXT}
+        text={filters.filterText}
+        onFocus={() => logEvent('Event - Reminders filtered by text', 'info')}
+        onChangeText={list.handleFilterTextChange}
+        onEndEditing={list.handleNewFilterParam}
+        onClear={list.handleClearText}
+        buttons={[
+          { label: 'createNewBtn', icon: 'plus', size: 20, color: Colors.brandFadedAccent, onPress: handleCreateBtnPressed },
+          ...(list.counts.failed > 0
+            ? [{ label: 'failedRemindersBtn', icon: 'cloud-alert' as const, size: 22, color: Colors.lightRed, onPress: list.handleFailedRemindersSelected }]
+            : []),
+        ]}
+      />
       {showChips && (
         <FilterItems
           filterItems={filters.filterList}
@@ -184,9 +172,6 @@ export function Reminders({ navigation }: Props) {
 
 const screen = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white },
-  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: Colors.greyLight },
-  searchBox: { flex: 1, marginHorizontal: 8, paddingVertical: 6, fontSize: 14 },
-  rowButton: { marginLeft: 12 },
   tabs: { flexDirection: 'row', margin: 8, borderWidth: 1, borderColor: Colors.brandFadedAccent, borderRadius: 6, overflow: 'hidden' },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 6, backgroundColor: Colors.white },
   tabSelected: { backgroundColor: Colors.brandFadedAccent },

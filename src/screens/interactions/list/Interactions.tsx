@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, TextInput, UIManager, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, UIManager, View } from 'react-native';
 import { DrawerActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -19,6 +19,7 @@ import { appLifecycle } from '../../../platform/appLifecycle';
 import { platformFacts } from '../../../platform/platformFacts';
 import { ModelManager } from '../../../sync/ModelManager';
 import { Colors } from '../../../theme/colors';
+import { ListSearchRow } from '../../shared/ListSearchRow';
 import { useOfflinePill } from '../../shared/useOfflinePill';
 import { DateSectionList } from './DateSectionList';
 import { countOf, findRow, getRowData, scopeLists, sizeOf, type Interaction, type QueryPass } from './interactionListQueries';
@@ -152,35 +153,20 @@ export function Interactions({ navigation, route }: Props) {
   return (
     <SafeAreaView edges={['top']} style={screen.root}>
       <Header navigate={{ openDrawer: () => navigation.dispatch(DrawerActions.openDrawer()) }} />
-      <View style={screen.searchRow}>
-        <Icon name="search" size={14} color={Colors.grey} />
-        <TextInput
-          accessibilityLabel="searchBox"
-          style={screen.searchBox}
-          placeholder={CLIENT_ACTIVITY_UI.FILTER_TEXT}
-          value={filters.filterText}
-          returnKeyType="done"
-          clearButtonMode="while-editing"
-          onFocus={() => logEvent('Event - Interactions filtered by text', 'info')}
-          onChangeText={list.handleFilterTextChange}
-          onEndEditing={list.handleNewFilterParam}
-          // The browser preview ends editing by blur alone; on a phone the second call finds the box empty and does nothing.
-          onBlur={list.handleNewFilterParam}
-        />
-        {platformFacts.isAndroid && filters.filterText !== '' && (
-          <Pressable accessibilityRole="button" accessibilityLabel="androidClearSearchBtn" hitSlop={10} onPress={list.handleClearText}>
-            <Icon name="times" size={16} color={Colors.grey} />
-          </Pressable>
-        )}
-        <Pressable accessibilityRole="button" accessibilityLabel="dateRangeBtn" hitSlop={10} style={screen.rowButton} onPress={modal.handleDateRangeSelected}>
-          <Icon name="calendar-alt" size={20} color={Colors.brandFadedAccent} />
-        </Pressable>
-        {failedShown && (
-          <Pressable accessibilityRole="button" accessibilityLabel="failedInteractionsBtn" hitSlop={10} style={screen.rowButton} onPress={list.handleFailedInteractionsSelected}>
-            <Icon name="cloud-alert" size={22} color={Colors.lightRed} />
-          </Pressable>
-        )}
-      </View>
+      <ListSearchRow
+        placeholder={CLIENT_ACTIVITY_UI.FILTER_TEXT}
+        text={filters.filterText}
+        onFocus={() => logEvent('Event - Interactions filtered by text', 'info')}
+        onChangeText={list.handleFilterTextChange}
+        onEndEditing={list.handleNewFilterParam}
+        onClear={list.handleClearText}
+        buttons={[
+          { label: 'dateRangeBtn', icon: 'calendar-alt', size: 20, color: Colors.brandFadedAccent, onPress: modal.handleDateRangeSelected },
+          ...(failedShown
+            ? [{ label: 'failedInteractionsBtn', icon: 'cloud-alert' as const, size: 22, color: Colors.lightRed, onPress: list.handleFailedInteractionsSelected }]
+            : []),
+        ]}
+      />
       {pill.errorMessage !== undefined && (
         <View accessibilityLabel="errorMsg">
           <ErrorMessage validationMessage={pill.errorMessage} validationMessageClosed={pill.handleValidationMessageClosed} />
@@ -235,9 +221,6 @@ function FirstSyncView({ showFirstOpenAlert }: { showFirstOpenAlert: () => void 
 
 const screen = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white },
-  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: Colors.greyLight },
-  searchBox: { flex: 1, marginHorizontal: 8, paddingVertical: 6, fontSize: 14 },
-  rowButton: { marginLeft: 12 },
   scopes: { flexDirection: 'row', margin: 8, borderWidth: 1, borderColor: Colors.brandFadedAccent, borderRadius: 6, overflow: 'hidden' },
   scope: { flex: 1, alignItems: 'center', paddingVertical: 6, paddingHorizontal: 2, backgroundColor: Colors.white },
   scopeSelected: { backgroundColor: Colors.brandFadedAccent },
