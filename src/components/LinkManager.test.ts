@@ -41,9 +41,11 @@ describe('dial strings of calls and texts', () => {
     ['+44 20 7123 4567', '+44%2020%207123%204567'],
     ['020 7123 4567#123', '020%207123%204567%23123'],
     ['*31#', '*31%23'],
-    ['+1 555 0100,,42;ext=7', '+1%20555%200100,,42;ext=7'],
+    ['+1 555 0100,,42;ext=7', '+1%20555%200100,,42;ext%3D7'],
     ['+44 (0)20 7123', '+44%20(0)20%207123'],
     ['50%', '50%25'],
+    ['+44 20 7123?body=Call me', '+44%2020%207123%3Fbody%3DCall%20me'],
+    ['123&body=x', '123%26body%3Dx'],
   ])('%s is dialled as %s, whole', async (number, encoded) => {
     install('tel:', 'sms:');
     openCall(number);
@@ -122,6 +124,7 @@ describe('an e-mail', () => {
     ['a#b@x.y', 'mailto:a%23b@x.y'],
     ['ann lee%@x.y', 'mailto:ann%20lee%25@x.y'],
     ['zoë@x.y', 'mailto:zo%C3%AB@x.y'],
+    ['ann@x.y,eve@evil.example', 'mailto:ann@x.y%2Ceve@evil.example'],
   ])('to %s opens %s, one recipient and no headers', async (address, url) => {
     install('mailto:');
     openEmail(address);
@@ -197,31 +200,43 @@ describe('texts, the mail app and web links, whose failures are only logged', ()
 
   it.each([
     ['firm.com', 'https://firm.com'],
+    ['www.example.org', 'https://www.example.org'],
+    ['localhost:3000', 'https://localhost:3000'],
+    ['intranet.example.org:8443/x', 'https://intranet.example.org:8443/x'],
     ['http://firm.com', 'http://firm.com'],
-    ['https://firm.com/a?b=c', 'https://firm.com/a?b=c'],
+    ['HTTPS://Firm.com/a?b=c#d', 'HTTPS://Firm.com/a?b=c#d'],
     ['mailto:ann@firm.com', 'https://mailto:ann@firm.com'],
     ['tel:123', 'https://tel:123'],
-    ['://firm.com', 'https://://firm.com'],
   ])('web address %s opens %s', async (address, url) => {
-    install('https:', 'http:');
+    install('');
     openURL(address);
     await settled();
     expect(phoneLinks.opened).toEqual([url]);
     expect(logged()).toEqual([['Event - Initiated URL Open', 'info']]);
   });
 
-  it.each(['javascript://%0Aalert(1)', 'corvantellemobile://oauth/callback', 'file:///data/secret.db', 'intent://scan/#Intent;end'])(
-    'web address %s is never handed over, even to an app that would take it',
-    async (address) => {
-      install('javascript:', 'corvantellemobile:', 'file:', 'intent:');
-      openURL(address);
-      await settled();
-      expect(phoneLinks.asked).toEqual([]);
-      expect(phoneLinks.opened).toEqual([]);
-      expect(logged()).toEqual([[`Error - Unable to initiate URL open for url - ${address}`, 'error']]);
-      expect(alertScreen.shown).toEqual([]);
-    },
-  );
+  it.each([
+    ['javascript:alert(1)', 'https://javascript:alert(1)'],
+    ['javascript://%0Aalert(1)', 'javascript://%0Aalert(1)'],
+    ['tel://+44 20 7123', 'tel://+44 20 7123'],
+    ['sms://123?body=Pay now', 'sms://123?body=Pay now'],
+    ['mailto://ann@firm.com', 'mailto://ann@firm.com'],
+    ['corvantellemobile://oauth/callback', 'corvantellemobile://oauth/callback'],
+    ['file:///data/secret.db', 'file:///data/secret.db'],
+    ['intent://scan/#Intent;end', 'intent://scan/#Intent;end'],
+    ['://firm.com', 'https://://firm.com'],
+    ['firm.com:http/x', 'https://firm.com:http/x'],
+    ['a b.com', 'https://a b.com'],
+    [' https://firm.com', ' https://firm.com'],
+  ])('web address %s is never handed over, even to a phone that takes every link', async (address, url) => {
+    install('');
+    openURL(address);
+    await settled();
+    expect(phoneLinks.asked).toEqual([]);
+    expect(phoneLinks.opened).toEqual([]);
+    expect(logged()).toEqual([[`Error - Unable to initiate URL open for url - ${url}`, 'error']]);
+    expect(alertScreen.shown).toEqual([]);
+  });
 });
 
 describe('directions', () => {

@@ -16,6 +16,7 @@ import {
   emailTarget,
   googleMapsAppTarget,
   googleMapsWebTarget,
+  isWebPage,
   smsTarget,
   webTarget,
   type AddressParts,
@@ -27,6 +28,8 @@ type Contact = StoredRecord<ContactRecord> | null | undefined;
 interface Opening {
   /** Logged at level "info" once an app can take the link. */
   started?: string;
+  /** Narrows the app-wide allow-list to the links this operation may hand over. */
+  accepts?: (url: string) => boolean;
   /** Runs after `started` and before the link is handed over. */
   beforeOpen?: () => void;
   /** No app takes the link (or its scheme is one the app never opens). */
@@ -44,8 +47,8 @@ async function openTarget(build: () => string, opening: Opening): Promise<void> 
   let url = '';
   try {
     url = build();
-    // A scheme off the allow-list is treated like one no app takes, before the phone is asked.
-    if (!isOpenable(url) || !(await links.canOpenURL(url))) {
+    // A link the app does not open is treated like one no app takes, before the phone is asked.
+    if (!isOpenable(url) || (opening.accepts && !opening.accepts(url)) || !(await links.canOpenURL(url))) {
       opening.cannotOpen(url);
       return;
     }
@@ -104,10 +107,15 @@ export function openMail(): void {
   });
 }
 
-/** Opens a web address; one without "://" is opened as an https page. */
+/**
+ * Opens a web address; one without "://" is opened as an https page. Only web pages open:
+ * a web field holds org data, and another scheme in it would reach the dialler, messages or
+ * mail past the call permission and the partial interaction.
+ */
 export function openURL(address: string): void {
   void openTarget(() => webTarget(address), {
     started: 'Event - Initiated URL Open',
+    accepts: isWebPage,
     cannotOpen: (url) => logEvent(`Error - Unable to initiate URL open for url - ${url}`, 'error'),
     failed: (url) => `Link Error - Unable to open URL - ${url}`,
   });

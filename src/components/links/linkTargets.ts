@@ -1,4 +1,5 @@
 import type { AddressRecord } from '../../model/schema/types';
+import { schemeOf } from '../../platform/linking';
 
 /**
  * The links handed to the phone's own apps. Numbers and addresses come from synced
@@ -10,10 +11,11 @@ const percentEncoded = (character: string) => `%${character.charCodeAt(0).toStri
 
 /**
  * A phone number for a dial string: URI-encoded ("+", ",", ";" and "*" stay, a blank
- * becomes %20), and "#" as %23, which would otherwise end the number as a fragment.
+ * becomes %20), with "#" as %23, which would otherwise end the number as a fragment, and
+ * "?", "&" and "=" encoded, so that a stored number cannot add a query such as `?body=`.
  */
 function dialString(number: string): string {
-  return encodeURI(number).replace(/#/g, percentEncoded);
+  return encodeURI(number).replace(/[#?&=]/g, percentEncoded);
 }
 
 export const callTarget = (number: string) => `tel:${dialString(number)}`;
@@ -21,11 +23,11 @@ export const callTarget = (number: string) => `tel:${dialString(number)}`;
 export const smsTarget = (number: string) => `sms:${dialString(number)}`;
 
 /**
- * `mailto:` and the address, URI-encoded, with "?", "#" and "&" encoded too: a stored
- * address such as "a?cc=x@y.z" stays one recipient instead of adding headers.
+ * `mailto:` and the address, URI-encoded, with "?", "#", "&" and "," encoded too: a stored
+ * address such as "a?cc=x@y.z" or "a@x.y,b@x.y" stays one recipient and adds no headers.
  */
 export function emailTarget(address: string): string {
-  return `mailto:${encodeURI(address).replace(/[?#&]/g, percentEncoded)}`;
+  return `mailto:${encodeURI(address).replace(/[?#&,]/g, percentEncoded)}`;
 }
 
 /** The iOS mail app. */
@@ -34,6 +36,24 @@ export const MAIL_APP_TARGET = 'message://';
 /** The address as given when it names a scheme ("x://y"); otherwise the address as an https page. */
 export function webTarget(address: string): string {
   return /.+:\/\/.+/.test(address) ? address : `https://${address}`;
+}
+
+const WEB_SCHEMES: readonly string[] = ['http:', 'https:'];
+
+/**
+ * Whether a web field's link is a web page: its own scheme is http or https, and it parses
+ * as such a URL (a host, and a port only when it is a number). Anything else a synced value
+ * may hold (another app's scheme, `javascript:` behind the "https://" put in front of it)
+ * is not a page.
+ */
+export function isWebPage(url: string): boolean {
+  if (!WEB_SCHEMES.includes(schemeOf(url) ?? '')) return false;
+  try {
+    const parsed = new URL(url);
+    return WEB_SCHEMES.includes(parsed.protocol) && parsed.hostname !== '';
+  } catch {
+    return false;
+  }
 }
 
 /** The parts of a postal address that make up its one-line text, in order. */
