@@ -5,6 +5,8 @@ import { scheduler } from '../platform/backgroundTask/testing';
 import { App } from './App';
 import { UserManager } from './UserManager';
 
+type TestInstance = Awaited<ReturnType<typeof render>>['container'];
+
 describe('App', () => {
   afterEach(() => jest.restoreAllMocks());
 
@@ -20,5 +22,16 @@ describe('App', () => {
 
     await unmount();
     expect(lifecycle.listeners.size).toBe(0);
+  });
+
+  it('puts the keyboard provider above the whole app, so the forms\' keyboard-aware scroll areas follow the keyboard', async () => {
+    jest.spyOn(UserManager, 'getCurrentUser').mockReturnValue(undefined);
+    const { container, unmount } = await render(<App />);
+    // Inside the gesture root, the provider holds everything: the root stack among it.
+    const [gestureRoot] = container.children as TestInstance[];
+    expect(gestureRoot.children.map((node) => (typeof node === 'string' ? node : node.type))).toEqual(['KeyboardProvider']);
+    const provider = gestureRoot.children[0] as TestInstance;
+    expect(provider.queryAll((node) => node.type === 'RNSScreenStack')).not.toHaveLength(0);
+    await unmount();
   });
 });

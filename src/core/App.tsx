@@ -3,6 +3,7 @@ import { StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { appLifecycle } from '../platform/appLifecycle';
+import { KeyboardProvider } from '../platform/keyboard';
 import { platformFacts } from '../platform/platformFacts';
 import { ToastHost } from '../platform/toast';
 import { handleAppStateChange } from './appStateChange';
@@ -15,7 +16,7 @@ import { loadIconFonts } from './iconFonts';
 
 loadIconFonts('module');
 
-/** The root component: gesture root, state provider, root navigation and the toast host. */
+/** The root component: gesture root, keyboard provider, state provider, root navigation and the toast host. */
 export function App() {
   const appState = useRef<string | null>(null);
   if (appState.current === null) {
@@ -36,10 +37,12 @@ export function App() {
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      <Provider store={store}>
-        <AppContainer />
-        <ToastHost renderers={ToastRenderers} />
-      </Provider>
+      <KeyboardProvider>
+        <Provider store={store}>
+          <AppContainer />
+          <ToastHost renderers={ToastRenderers} />
+        </Provider>
+      </KeyboardProvider>
     </GestureHandlerRootView>
   );
 }

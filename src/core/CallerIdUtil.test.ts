@@ -1,5 +1,7 @@
 import { lifecycle } from '../platform/appLifecycle/testing';
 import { callerDirectory } from '../platform/callerId/testing';
+import { reported } from '../platform/errorReporting/testing';
+import { permissionService } from '../platform/permissions/testing';
 import { setPlatform } from '../platform/platformFacts/testing';
 import type { Database } from '../platform/objectStore/types';
 import { closeDatabasesForTests, openFreshUserDatabase, TEST_USER, withTemporaryDatabaseFolder } from '../testing/databases';
@@ -214,9 +216,21 @@ describe('requestAndroidScheduleExactAlarmPermission', () => {
     ['android', 35, 1],
     ['android', 33, 0],
     ['ios', '18.0', 0],
-  ] as const)('on %s %s opens the exact-alarm page %d times', (os, version, count) => {
+  ] as const)('on %s %s opens the exact-alarm page %d times', async (os, version, count) => {
     onPhone(os, version);
     CallerIdUtil.requestAndroidScheduleExactAlarmPermission();
-    expect(callerDirectory.permissionRequests).toBe(count);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(permissionService.exactAlarmSettingsOpened).toBe(count);
+    expect(permissionService.settingsOpened).toBe(0);
+  });
+
+  it('a page that cannot be opened is logged, and nothing fails', async () => {
+    onPhone('android', 34);
+    const failure = new Error('no such settings page');
+    permissionService.fail('openExactAlarmSettings', failure);
+    expect(() => CallerIdUtil.requestAndroidScheduleExactAlarmPermission()).not.toThrow();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(reported.texts()).toContain('Error - Could not open exact alarm settings for permissions');
+    expect(reported.exceptions).toEqual([failure]);
   });
 });

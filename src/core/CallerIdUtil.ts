@@ -3,12 +3,13 @@ import { CALLER_ID_UI } from '../constants/texts';
 import type { AccountRecord, FieldRecord } from '../model/schema/types';
 import { appLifecycle } from '../platform/appLifecycle';
 import { callerId, type NumberMap } from '../platform/callerId';
+import { permissions } from '../platform/permissions';
 import { platformFacts } from '../platform/platformFacts';
 import { getCallerIdContacts } from '../sync/queries/callerIdQueries';
 import { getCurrentUser } from './userManagement/currentUser';
 import { getCallerIdSettings } from './userManagement/deviceSettings';
 import { getCustomSettings } from './userManagement/serverSettings';
-import { logError } from './logging';
+import { logError, logEvent } from './logging';
 
 /** Android 14: the first API level where exact alarms need the user's leave. */
 const FIRST_API_LEVEL_WITH_EXACT_ALARM_PERMISSION = 34;
@@ -112,9 +113,13 @@ function restartCallerIds(): void {
   });
 }
 
+/** Opens the system page where the user lets the app schedule exact alarms (Android 14 and later). */
 function requestAndroidScheduleExactAlarmPermission(): void {
   if (!platformFacts.isAndroid || platformFacts.apiLevel < FIRST_API_LEVEL_WITH_EXACT_ALARM_PERMISSION) return;
-  callerId.requestPermission();
+  permissions.openExactAlarmSettings().catch((error: unknown) => {
+    logEvent('Error - Could not open exact alarm settings for permissions', 'info');
+    logError(error);
+  });
 }
 
 /** The phone's caller-ID directory, filled with the numbers of the user's contacts. */

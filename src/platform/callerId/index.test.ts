@@ -15,7 +15,6 @@ describe('caller-ID bridge', () => {
     expect(() => {
       directory.addContacts({ '+44 20 7946 0000': 'Contact One (North) - Mobile' }, '+44');
       directory.removeContacts({ '+44 20 7946 0000': 'Contact One' }, '+44');
-      directory.requestPermission();
     }).not.toThrow();
     await expect(directory.refresh()).rejects.toThrow();
 
@@ -27,18 +26,15 @@ describe('caller-ID bridge', () => {
       addContacts: jest.fn(),
       removeContacts: jest.fn(),
       refresh: jest.fn().mockResolvedValue(null),
-      requestPermission: jest.fn(),
     };
     const directory = createCallerIdDirectory(() => native);
 
     directory.addContacts({ '0207': 'Label' }, '+44');
     directory.removeContacts({ '0207': 'Name' }, '+44');
-    directory.requestPermission();
     await expect(directory.refresh()).resolves.toBeUndefined();
 
     expect(native.addContacts).toHaveBeenCalledWith({ '0207': 'Label' }, '+44');
     expect(native.removeContacts).toHaveBeenCalledWith({ '0207': 'Name' }, '+44');
-    expect(native.requestPermission).toHaveBeenCalledTimes(1);
     expect(reported.messages).toEqual([]);
   });
 

@@ -67,9 +67,6 @@ export function createCallerIdDirectory(lookup: () => Partial<CallerIdNativeModu
       if (!fn) throw new Error('CallerId refresh is not available');
       await fn();
     },
-    requestPermission() {
-      fireAndForget('requestPermission');
-    },
   };
 }
 

@@ -4,7 +4,7 @@ export type { CallerIdDirectory, CallerIdNativeModule, NumberMap } from './types
 
 /**
  * The phone's caller-ID directory as the test sees it: number to label, the
- * prefixes passed, and the refresh and permission calls. Set `refreshFails`
+ * prefixes passed, and the refresh calls. Set `refreshFails`
  * to make `refresh` fail.
  */
 export const callerDirectory = {
@@ -12,13 +12,11 @@ export const callerDirectory = {
   calls: [] as { op: 'add' | 'remove'; numbers: NumberMap; defaultPrefix: string }[],
   refreshes: 0,
   refreshFails: false,
-  permissionRequests: 0,
   reset() {
     this.entries.clear();
     this.calls = [];
     this.refreshes = 0;
     this.refreshFails = false;
-    this.permissionRequests = 0;
   },
 };
 
@@ -34,8 +32,5 @@ export const callerId: CallerIdDirectory = {
   async refresh() {
     callerDirectory.refreshes += 1;
     if (callerDirectory.refreshFails) throw new Error('Caller-ID directory reload failed');
-  },
-  requestPermission() {
-    callerDirectory.permissionRequests += 1;
   },
 };

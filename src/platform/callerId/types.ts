@@ -7,8 +7,6 @@ export interface CallerIdNativeModule {
   removeContacts(numbers: NumberMap, defaultPrefix: string): unknown;
   /** iOS: reloads the directory extension. */
   refresh(): Promise<unknown>;
-  /** Android 14 and later: opens the system page that allows exact alarms. */
-  requestPermission(): unknown;
 }
 
 /** The phone's caller-ID directory. Only `refresh` reports an outcome. */
@@ -17,5 +15,4 @@ export interface CallerIdDirectory {
   removeContacts(numbers: NumberMap, defaultPrefix: string): void;
   /** Completes once the phone has reloaded the directory; fails otherwise, also without the module. */
   refresh(): Promise<void>;
-  requestPermission(): void;
 }

@@ -47,8 +47,11 @@ describe('device permissions', () => {
     });
   });
 
-  it('opens the app page of the system settings', async () => {
-    await permissions.openSettings();
-    expect(library.openSettings).toHaveBeenCalledWith('application');
+  it.each([
+    ['openSettings', 'application'],
+    ['openExactAlarmSettings', 'alarms'],
+  ] as const)('%s opens the system settings page "%s"', async (operation, page) => {
+    await permissions[operation]();
+    expect(library.openSettings).toHaveBeenLastCalledWith(page);
   });
 });

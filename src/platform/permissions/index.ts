@@ -79,4 +79,7 @@ export const permissions: Permissions = {
   openSettings() {
     return openSettings('application');
   },
+  openExactAlarmSettings() {
+    return openSettings('alarms');
+  },
 };

@@ -35,6 +35,7 @@ export const permissionService = {
   runtimeRequests: [] as RuntimePermission[][],
   exactAlarmChecks: 0,
   settingsOpened: 0,
+  exactAlarmSettingsOpened: 0,
   fail(operation: Operation, error: unknown = new Error(`${operation} failed`)) {
     this.failing.set(operation, error);
   },
@@ -48,6 +49,7 @@ export const permissionService = {
     this.runtimeRequests = [];
     this.exactAlarmChecks = 0;
     this.settingsOpened = 0;
+    this.exactAlarmSettingsOpened = 0;
   },
 };
 
@@ -58,7 +60,6 @@ async function unlessFailing(operation: Operation): Promise<void> {
 function runtimeAnswer<P extends RuntimePermission>(list: readonly P[]): RuntimePermissionAnswer<P> {
   return answerOn(platformFacts.os, list, (p) => permissionService.runtime[p]);
 }
-
 
 export const permissions: Permissions = {
   async checkNotifications() {
@@ -90,5 +91,9 @@ export const permissions: Permissions = {
   async openSettings() {
     await unlessFailing('openSettings');
     permissionService.settingsOpened += 1;
+  },
+  async openExactAlarmSettings() {
+    await unlessFailing('openExactAlarmSettings');
+    permissionService.exactAlarmSettingsOpened += 1;
   },
 };

@@ -24,4 +24,6 @@ export interface Permissions {
   requestMultiple<P extends RuntimePermission>(permissions: readonly P[]): Promise<RuntimePermissionAnswer<P>>;
   /** Opens the app's own page in the system settings. */
   openSettings(): Promise<void>;
+  /** Android 12 and later: opens the system page where the user lets the app schedule exact alarms. */
+  openExactAlarmSettings(): Promise<void>;
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ContactRecord } from '../../model/schema/types';
 import { alertScreen } from '../../platform/alert/testing';
 import type { Database } from '../../platform/objectStore/types';
@@ -252,5 +252,18 @@ describe('number and e-mail checks through the form', () => {
     await type(label, value);
     await press('Create');
     expect(screen.queryByText('Invalid') === null).toBe(accepted);
+  });
+});
+
+describe('the keyboard', () => {
+  it.each([
+    ['the contact form', 'CreateEditContact', { contactId: null }, 'First Name'],
+    ['the account form', 'CreateAccount', undefined, 'Account Name'],
+  ])('%s scrolls in the keyboard-aware area: the focused input kept 100 points clear, a drag dismissing the keyboard', async (_form, name, params, input) => {
+    await renderContactsTab({ name, params });
+    await settle();
+    const area = screen.getByTestId('formScrollArea');
+    expect(area.props).toMatchObject({ bottomOffset: 100, keyboardDismissMode: 'on-drag', keyboardShouldPersistTaps: 'handled' });
+    expect(within(area).getByLabelText(input)).toBeTruthy();
   });
 });

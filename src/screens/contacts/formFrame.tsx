@@ -1,21 +1,14 @@
 /*
- * The frame the contact and account forms share: the scrolling area that keeps the
- * focused input clear of the keyboard and lets a drag dismiss it, and the bottom bar with
- * Cancel and the save button.
+ * The frame the contact and account forms share: the keyboard-aware scrolling area of the
+ * forms, and the bottom bar with Cancel and the save button.
  */
-import React, { type ReactNode } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
 import { Icon } from '../../components/icons/Icon';
 import { Colors } from '../../theme/colors';
 import { styles } from '../../theme/styles';
 
-export function FormScrollArea({ children }: { children: ReactNode }) {
-  return (
-    <ScrollView style={styles.flexOne} keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
-      {children}
-    </ScrollView>
-  );
-}
+export { FormScrollArea } from '../../components/controls/FormScrollArea';
 
 export interface FormBottomBarProps {
   cancelLabel: string;

@@ -114,6 +114,13 @@ describe('a new interaction on the org\'s catch-all layout', () => {
     expect(form.checkUpdated()).toBe(true);
   });
 
+  it('scrolls in the keyboard-aware area without a scroll indicator: the focused input kept 100 points clear, a drag dismissing the keyboard', async () => {
+    await show();
+    const area = screen.getByTestId('formScrollArea');
+    expect(area.props).toMatchObject({ bottomOffset: 100, keyboardDismissMode: 'on-drag', keyboardShouldPersistTaps: 'handled', showsVerticalScrollIndicator: false });
+    expect(within(area).getByLabelText('Notes')).toBeTruthy();
+  });
+
   it('the two reports of a date change in a row both land, and the duration follows start and end', async () => {
     await show();
     const start = values()[`${NS}Date__c`].value as Date;

@@ -1,5 +1,6 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
+import { FormScrollArea } from '../../components/controls/FormScrollArea';
 import { Icon } from '../../components/icons/Icon';
 import { LOG_ACTIVITY_MODE } from '../../constants/Constants';
 import { CLIENT_ACTIVITY_UI, LOG_EDIT_CLIENT_ACTIVITY_UI } from '../../constants/texts';
@@ -45,12 +46,7 @@ export function LogActivityWithLayouts(props: LogActivityWithLayoutsProps) {
       {waiting ? (
         <FormSpinner />
       ) : (
-        <ScrollView
-          style={styles.flexOne}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-          automaticallyAdjustKeyboardInsets
-        >
+        <FormScrollArea showsVerticalScrollIndicator={false}>
           {props.renderHeader?.(form)}
           {!state.userHasEditPermission && (
             <Pressable
@@ -81,7 +77,7 @@ export function LogActivityWithLayouts(props: LogActivityWithLayoutsProps) {
             handleItemLongPress={form.handleLongPress}
             recommendedTagSelected={form.handleRecommendedTagSelected}
           />
-        </ScrollView>
+        </FormScrollArea>
       )}
       {state.layoutSections && props.renderButtons?.(form)}
     </View>

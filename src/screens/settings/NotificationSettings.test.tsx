@@ -8,7 +8,6 @@ import { SETTINGS_UI } from '../../constants/texts';
 import { UserManager } from '../../core/UserManager';
 import { alertScreen, type ShownAlert } from '../../platform/alert/testing';
 import { lifecycle } from '../../platform/appLifecycle/testing';
-import { callerDirectory } from '../../platform/callerId/testing';
 import { reported } from '../../platform/errorReporting/testing';
 import { notificationCenter } from '../../platform/notifications/testing';
 import { permissionService, type PermissionStatus } from '../../platform/permissions/testing';
@@ -127,7 +126,7 @@ describe('switching a kind', () => {
     expect(stored()).toEqual([false, storedOn]);
     // The change is logged before any permission is asked about.
     expect(reported.texts()).toEqual(expect.arrayContaining(['Event - Local Reminder Notifcations changed to: true', ...lines]));
-    expect(callerDirectory.permissionRequests).toBe(exactAlarmPages);
+    expect(permissionService.exactAlarmSettingsOpened).toBe(exactAlarmPages);
     expect(permissionService.settingsOpened).toBe(press === SETTINGS_UI.OPEN_SETTINGS && exactAlarmPages === 0 ? 1 : 0);
   });
 

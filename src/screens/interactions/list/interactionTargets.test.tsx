@@ -170,8 +170,9 @@ describe('the first sync', () => {
     const asked = alertScreen.shown.filter((alert) => alert.title === 'Permission Required');
     expect(asked).toHaveLength(1);
     expect(asked[0].cancelable).toBe(true);
-    alertScreen.press('Open Settings');
+    await act(async () => alertScreen.press('Open Settings'));
     expect(reported.texts()).toContain('Event - Opened Android Settings to enable Schedule Exact Alarm permissions');
+    expect(permissionService.exactAlarmSettingsOpened).toBe(1);
   });
 });
 
