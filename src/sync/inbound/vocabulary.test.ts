@@ -80,6 +80,17 @@ describe('syncTypesMethods', () => {
     expect(UserManager.getCurrentUser()?.Duplicate_Checks_Available).toBe(true);
   });
 
+  it.each([
+    ['methods that carry the meeting field switch them on', { [`${NS}Is_Meeting__c`]: false }, true],
+    ['methods without it leave them off', {}, false],
+  ])('duplicate checks: %s', async (_case, meetingField, available) => {
+    await signInWithDatabase(devorg());
+    const email = orgIds(`${NS}Interaction_Method__c`).Email;
+    replyWithGroups([{ type: `${NS}Interaction_Method__c`, objects: [{ Id: email, Name: 'Email', [`${NS}Active__c`]: true, ...meetingField }] }]);
+    await ModelManager.syncTypesMethods(true);
+    expect(UserManager.getCurrentUser()?.Duplicate_Checks_Available).toBe(available);
+  });
+
   it('replaces the pairs not excluded from mobile, and a reply without pairs leaves them', async () => {
     const { realm } = await signInWithDatabase(devorg());
     realm.write(() => {

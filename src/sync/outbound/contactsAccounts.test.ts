@@ -280,3 +280,29 @@ describe('a changed contact', () => {
     expect(reported.texts()).toEqual([`Event - Contact Logged/Updated Successfully - ${cedric.Id}`]);
   });
 });
+
+describe('a contact whose success cannot be written', () => {
+  it('is not left syncing: the flag is cleared by a second write, the failure logged, and the next send posts it again', async () => {
+    const { realm } = await openRecordsDatabase(devorg());
+    const nia = localContact(realm, 'Nia', 'Okafor', null);
+    const write = realm.write.bind(realm);
+    let failed = false;
+    // The first write after the org took the contact is the success write.
+    jest.spyOn(realm, 'write').mockImplementation(((block: () => unknown) => {
+      if (!failed && bodiesTo('CreateUpdateContact').length > 0) {
+        failed = true;
+        throw new Error('disk I/O error');
+      }
+      return write(block);
+    }) as typeof realm.write);
+    await ModelManager.sendContacts();
+
+    expect(failed).toBe(true);
+    expect([nia.Sync_In_Progress, nia.Is_New, nia.IsDeleted]).toEqual([false, true, false]);
+    expect(reported.texts()).toContain('Realm Error - Unable to update/create Contact locally');
+    expect(reported.exceptions).toContainEqual(new Error('disk I/O error'));
+
+    await ModelManager.sendContacts();
+    expect(bodiesTo('CreateUpdateContact')).toHaveLength(2);
+  });
+});

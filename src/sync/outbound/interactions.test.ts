@@ -8,6 +8,7 @@ import { setUpDevorg } from '../../testing/devorg';
 import {
   CONTACT_IDS,
   METHOD_IDS,
+  INTERACTION_OBJECT,
   NS,
   TYPE_IDS,
   orgInteractions,
@@ -142,6 +143,24 @@ describe('sending a new interaction', () => {
     expect(interaction(realm, meeting.Id)?.Is_New).toBe(false);
   });
 
+  // [case, the endpoint posted to, type, with a slot, changed rather than new]
+  it.each([
+    ['a meeting with a roadshow slot', 'LogClientActivity', TYPE_IDS.meeting, true, false],
+    ['roadshow feedback with a roadshow slot', 'LogClientActivity', TYPE_IDS.feedback, true, false],
+    ['a roadshow meeting without a slot', 'LogClientActivity', TYPE_IDS.roadshow, false, false],
+    ['a changed meeting with a roadshow slot', 'UpdateClientActivity', TYPE_IDS.meeting, true, true],
+    ['a changed roadshow meeting with its slot', 'UpdateRoadshowSlot', TYPE_IDS.roadshow, true, true],
+  ])('sends %s to %s', async (_case, endpoint, type, withSlot, changed) => {
+    const realm = await openPreparedDevice();
+    const slot = devorg().controls.store.insert(`${NS}Roadshow_Slot__c` as never, { Name: 'Slot 1', [`${NS}Roadshow__c`]: null });
+    const Id = changed ? devorg().controls.store.insert(INTERACTION_OBJECT as never, { [`${NS}Description__c`]: 'Before' }).Id : undefined;
+    storeInteraction(realm, { Id, type, values: { Roadshow_Slot__c: withSlot ? slot.Id : null, Is_New: !changed } });
+    await ModelManager.sendClientActivities();
+
+    const posted = ['LogClientActivity', 'UpdateClientActivity', 'UpdateRoadshowSlot'].filter((name) => bodies(name).length > 0);
+    expect(posted).toEqual([endpoint]);
+  });
+
   it('never posts a partial interaction, whatever its flags', async () => {
     const realm = await openPreparedDevice();
     storeInteraction(realm, { values: { Is_Partial: true } });
@@ -229,6 +248,29 @@ describe('an edit while the interaction is being sent', () => {
     expect(bodies('LogClientActivity')).toHaveLength(1);
     expect(bodies('UpdateClientActivity')).toEqual([expect.objectContaining({ Id: serverId, [`${NS}Description__c`]: 'Saved after the send' })]);
     expect(orgInteractions(devorg()).map((r) => r[`${NS}Description__c`])).toEqual(['Saved after the send']);
+  });
+});
+
+describe('a rewrite of the flags while the interaction is out', () => {
+  it.each([
+    ['keeps the flag the sender set while its request is out', true, true],
+    ['writes the flag given when no request is out', false, false],
+  ])('%s', async (_case, requestOut, flagAfter) => {
+    const realm = await openPreparedDevice();
+    const local = storeInteraction(realm, { values: { Sync_In_Progress: !requestOut } });
+    const held = requestOut ? devorg().controls.holdNext(LOG) : undefined;
+    const sending = held ? ModelManager.sendClientActivities() : undefined;
+    await held?.whenArrived();
+
+    ModelManager.saveClientActivity(local, true, true, { Sync_In_Progress: false });
+    expect(local.Sync_In_Progress).toBe(flagAfter);
+
+    // The save's own sync passes over an interaction that is out, and sends one that is not.
+    await waitUntil(() => devorg().controls.callsTo('GetClientActivities').length > 0, 'the save\'s pull');
+    held?.release();
+    await sending;
+    await saveSyncDone();
+    expect(bodies('LogClientActivity')).toHaveLength(1);
   });
 });
 
