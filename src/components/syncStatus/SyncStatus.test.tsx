@@ -2,7 +2,11 @@ import React, { useEffect, useReducer } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { OBJECT_TYPES } from '../../constants/Constants';
 import type { ContactRecord } from '../../model/schema/types';
+import { NotificationManager } from '../../core/NotificationManager';
+import { UserManager } from '../../core/UserManager';
 import { reported } from '../../platform/errorReporting/testing';
+import { notificationCenter } from '../../platform/notifications/testing';
+import { permissionService } from '../../platform/permissions/testing';
 import type { Database, StoredRecord } from '../../platform/objectStore/types';
 import { ModelManager } from '../../sync/ModelManager';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';
@@ -133,6 +137,51 @@ describe('the resolve sheet', () => {
     expect(contact).toMatchObject({ Been_Updated: false, Sync_Error: null, IsDeleted: false });
     expect(reported.texts()).toContain('Info - Contact resynced with org');
     expect(hideModal).toHaveBeenCalledWith(true);
+  });
+
+  it('a new reminder discarded: its due notification is gone at once', async () => {
+    permissionService.notifications = 'granted';
+    const due = new Date(Date.now() + 3 * 3600 * 1000);
+    const owner = realm.objectForPrimaryKey('User', UserManager.getCurrentUser()!.Id);
+    const reminder = localReminder(realm, { Sync_Error: SERVER_ERROR, OwnerId: owner, ReminderDateTime: due, IsReminderSet: true });
+    const scheduled = () => notificationCenter.scheduled.some((n) => Object.values(n.notification.data).includes(reminder.Id));
+    await act(async () => NotificationManager.createNotifications());
+    expect(scheduled()).toBe(true);
+    await showBanner(reminder, 'Reminder', OBJECT_TYPES.TASK);
+    await press('Tap for more info');
+    await press('Discard Reminder');
+    await press('Discard Reminder');
+    await act(() => waitUntil(() => !scheduled(), 'the discarded reminder\'s notification gone'));
+    expect(reminder.IsDeleted).toBe(true);
+  });
+
+  it('closes and forgets its page when the record turns pending; a new failure opens nothing by itself, and a tap starts on the first page', async () => {
+    const reminder = localReminder(realm, { Sync_Error: SERVER_ERROR });
+    await showBanner(reminder, 'Reminder', OBJECT_TYPES.TASK);
+    await press('Tap for more info');
+    await press('Discard Reminder');
+    expect(screen.getByText('Are you sure you want to delete local Reminder?')).toBeTruthy();
+
+    await act(() => {
+      realm.write(() => {
+        reminder.Sync_Error = null;
+      });
+    });
+    await settle();
+    expect(screen.queryByText('Local Changes')).toBeNull();
+    expect(screen.getByText('New Reminder will be created in Corvantelle on sync')).toBeTruthy();
+
+    await act(() => {
+      realm.write(() => {
+        reminder.Sync_Error = SERVER_ERROR;
+      });
+    });
+    await settle();
+    expect(screen.getByTestId('sync-status-failed')).toBeTruthy();
+    expect(screen.queryByText('Local Changes')).toBeNull();
+    await press('Tap for more info');
+    expect(screen.getByText('Please select an action below')).toBeTruthy();
+    expect(screen.queryByText('Are you sure you want to delete local Reminder?')).toBeNull();
   });
 
   it("the confirm page's Cancel closes the sheet and changes nothing", async () => {

@@ -27,16 +27,19 @@ export interface SyncStatusProps {
 export function SyncStatus({ obj, objType, type, navigation, hideModal }: SyncStatusProps) {
   const [page, setPage] = useState<SyncStatusModal | undefined>(undefined);
   const showable = isShowable(obj);
+  const state = showable ? getSyncStatus(obj) : undefined;
+  const failed = state !== undefined && isFailedState(state);
+  // A record that stops failing (resent, or turned pending) closes its sheet and forgets the page,
+  // so a later failure shows the red card alone: every opening starts on MORE_INFO.
   useEffect(() => {
-    if (!showable) setPage(undefined);
-  }, [showable]);
+    if (!failed) setPage(undefined);
+  }, [failed]);
   if (!showable) return null;
 
-  const state = getSyncStatus(obj);
   const label = getLocalChangesLabel(obj, objType, state);
   const close = () => setPage(undefined);
 
-  if (!isFailedState(state)) {
+  if (!failed) {
     const large = isLargePendingState(state);
     return (
       <View testID="sync-status-pending" style={[styles.flexRow, styles.alignItemsCenter, styles.backgroundBlue, styles.curvedCorner, large ? styles.padAllMedium : styles.smallPadAll, styles.smallMarginAll]}>

@@ -5,6 +5,7 @@
  */
 import { CONTACT_CARD_UI, LOG_EDIT_CLIENT_ACTIVITY_UI, REMINDERS_UI } from '../../constants/texts';
 import { logEvent } from '../../core/logging';
+import { NotificationManager } from '../../core/NotificationManager';
 import { ModelManager } from '../../sync/ModelManager';
 import type { SyncFlags } from './syncStatusRules';
 
@@ -41,14 +42,15 @@ function stillShowable({ obj, objType }: SyncStatusTarget, action: string): bool
 
 /**
  * The confirm row of the delete or discard page: a record new at the press is marked
- * deleted, a changed one drops its changes and is fetched again; then the host's
- * `hideModal(true)`.
+ * deleted and the local notifications are scheduled again without it, a changed one drops
+ * its changes and is fetched again; then the host's `hideModal(true)`.
  */
 export function confirmDiscard(target: SyncStatusTarget, hideModal?: (discarded: boolean) => void): void {
   if (!stillShowable(target, 'discard')) return;
   const { obj, objType, type } = target;
   if (obj.Is_New) {
-    void ModelManager.setDeletedForIds([obj.Id], type);
+    // The deletion mark is written at once; the notifications then drop the record's own.
+    void ModelManager.setDeletedForIds([obj.Id], type).then(() => NotificationManager.createNotifications());
     logEvent(`Info - Local only ${objType} deleted`, 'info');
   } else {
     void ModelManager.resetLocalObject(obj as Parameters<typeof ModelManager.resetLocalObject>[0], type);

@@ -5,8 +5,10 @@
 import { LOCAL, OBJECT_TYPES } from '../../constants/Constants';
 import { REMINDERS_UI } from '../../constants/texts';
 import { logEvent } from '../../core/logging';
+import { NotificationManager } from '../../core/NotificationManager';
 import { ToastManager } from '../../core/ToastManager';
 import { UserManager } from '../../core/UserManager';
+import type { ReminderRecord } from '../../model/schema/types';
 import { alertDisplay } from '../../platform/alert';
 import { vibrator } from '../../platform/vibration';
 import { ModelManager } from '../../sync/ModelManager';
@@ -15,15 +17,28 @@ import { takeSyncIconNotice } from '../shared/syncIconNotice';
 export interface ListedReminder {
   readonly Id: string;
   readonly Subject?: string | null;
+  /** A row's stored record; false once a sync purged it. */
+  isValid?(): boolean;
 }
 
 const COMPLETE_VIBRATION_MS = 500;
+
+/** A row drawn before a sync purged its reminder: nothing may be read from it any more. */
+function isPurged(reminder: ListedReminder): boolean {
+  return typeof reminder.isValid === 'function' && !reminder.isValid();
+}
+
+function ignored(action: string): false {
+  logEvent(`Info - Reminder no longer stored, ${action} ignored`, 'info');
+  return false;
+}
 
 /**
  * Completes the reminder. The toast and the vibration confirm only a stored completion;
  * when the write fails the reminder stays open and the failure is logged by the store.
  */
 export function completeFromList(reminder: ListedReminder): boolean {
+  if (isPurged(reminder)) return ignored('complete');
   logEvent('Event - Reminder completed', 'info');
   if (!ModelManager.completeReminder(reminder)) return false;
   ToastManager.addToast({ type: 'success', text1: REMINDERS_UI.MARKED_COMPLETE, text2: reminder.Subject ?? undefined });
@@ -34,8 +49,15 @@ export function completeFromList(reminder: ListedReminder): boolean {
 /**
  * Asks before deleting. A reminder never sent is only marked deleted; one the server holds
  * is marked for deletion there too, and every reminder still waiting for that goes with it.
+ * Its due notification goes at once. A reminder that a sync removed while the question was
+ * up is left alone.
  */
 export function confirmDeleteFromList(reminder: ListedReminder, deleted: () => void): void {
+  if (isPurged(reminder)) {
+    ignored('delete');
+    return;
+  }
+  const id = reminder.Id;
   alertDisplay.show(
     REMINDERS_UI.CONFIRM,
     REMINDERS_UI.DELETE_CONFIRM,
@@ -45,8 +67,17 @@ export function confirmDeleteFromList(reminder: ListedReminder, deleted: () => v
         text: 'Delete',
         style: 'destructive',
         onPress: () => {
-          if (reminder.Id.includes(LOCAL)) void ModelManager.setDeletedForIds([reminder.Id], OBJECT_TYPES.TASK);
-          else void ModelManager.deleteRemoteObjects(new Set([reminder.Id]), OBJECT_TYPES.TASK);
+          // Acted on as stored now: its server copy once its create succeeded meanwhile.
+          const stored = ModelManager.getStoredRecord<ReminderRecord>('Reminder', id);
+          if (!stored) {
+            ignored('delete');
+            deleted();
+            return;
+          }
+          if (stored.Id.includes(LOCAL)) void ModelManager.setDeletedForIds([stored.Id], OBJECT_TYPES.TASK);
+          else void ModelManager.deleteRemoteObjects(new Set([stored.Id]), OBJECT_TYPES.TASK);
+          // Both mark the reminder deleted before they return (the server's answer comes later).
+          void NotificationManager.createNotifications();
           logEvent('Event - Reminder deleted', 'info');
           deleted();
         },

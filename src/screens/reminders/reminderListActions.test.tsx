@@ -1,13 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { SIRI_ACTION_TYPE } from '../../constants/Constants';
 import { ConnectivityManager } from '../../core/ConnectivityManager';
+import { NotificationManager } from '../../core/NotificationManager';
 import { UserManager } from '../../core/UserManager';
 import { ConnectionActions, NotificationActions, SiriActions, store, SyncActions } from '../../core/store';
 import type { ReminderRecord } from '../../model/schema/types';
 import { alertScreen } from '../../platform/alert/testing';
 import { lifecycle } from '../../platform/appLifecycle/testing';
 import { reported } from '../../platform/errorReporting/testing';
+import { notificationCenter } from '../../platform/notifications/testing';
 import type { StoredRecord } from '../../platform/objectStore/types';
+import { permissionService } from '../../platform/permissions/testing';
 import { vibrations } from '../../platform/vibration/testing';
 import { ModelManager } from '../../sync/ModelManager';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';
@@ -166,6 +169,28 @@ describe('deleting from a row', () => {
     });
     expect(deleteCalls().at(-1)).toEqual({ sObject: 'Task', idList: Id });
     expect(taskOnOrg({ Id })?.IsDeleted).toBe(true);
+  });
+});
+
+describe('the due notification of a deleted reminder', () => {
+  const scheduledFor = (id: string) => notificationCenter.scheduled.some((n) => Object.values(n.notification.data).includes(id));
+
+  it.each([
+    ['never sent', true],
+    ['held by the org', false],
+  ])('a reminder %s: its notification is gone as the delete is pressed, before any sync', async (_case, local) => {
+    permissionService.notifications = 'granted';
+    const { Id } = user.reminder({ Subject: 'Call at nine', local, ReminderDateTime: new Date(Date.now() + 3 * 3600 * 1000), IsReminderSet: true });
+    user.reminder({ Subject: 'Kept', ReminderDateTime: new Date(Date.now() + 4 * 3600 * 1000), IsReminderSet: true });
+    await act(async () => NotificationManager.createNotifications());
+    expect(scheduledFor(Id)).toBe(true);
+    await showList();
+    const syncs = jest.spyOn(ModelManager, 'syncReminders');
+    await swipe('Call at nine', 'left');
+    await act(async () => alertScreen.press('Delete'));
+    await act(() => waitUntil(() => !scheduledFor(Id), 'the deleted reminder\'s notification gone'));
+    expect(notificationCenter.scheduled).toHaveLength(1);
+    expect(syncs).not.toHaveBeenCalled();
   });
 });
 

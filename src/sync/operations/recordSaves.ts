@@ -1,5 +1,9 @@
-/* The saves of reminders, contacts and accounts, and completing a reminder, under the names callers use on the singleton. */
+/*
+ * The saves of reminders, contacts and accounts, completing a reminder, and what a screen
+ * holding a record may still act on, under the names callers use on the singleton.
+ */
 import { saveAccount } from '../saves/accountSave';
+import { getStoredRecord } from '../saves/createdCopies';
 import { saveContact } from '../saves/contactSave';
 import { completeReminder, saveReminder } from '../saves/reminderSave';
 
@@ -8,4 +12,5 @@ export const recordSaves = {
   completeReminder,
   saveContact,
   saveAccount,
+  getStoredRecord,
 };

@@ -5,6 +5,7 @@
 import { isLocalId } from '../../constants/LocalId';
 import type { Database, StoredRecord } from '../../platform/objectStore/types';
 import { serverIdOf, type OutboundType } from '../outbound/inFlight';
+import { openUserRealm } from '../userRealm';
 
 /** The server Id of the record created under the local `id`, when its create has succeeded. */
 export function createdServerId(type: OutboundType, id: string | null | undefined): string | undefined {
@@ -33,4 +34,22 @@ function idOf(record: { Id?: unknown } | null | undefined): string | undefined {
   const stored = record as Partial<StoredRecord<unknown>>;
   if (typeof stored.isValid === 'function' && !stored.isValid()) return undefined;
   return typeof record.Id === 'string' && record.Id !== '' ? record.Id : undefined;
+}
+
+type DeletionMarks = { readonly IsDeleted?: boolean | null; readonly Is_Deleted?: boolean | null };
+
+/**
+ * What a screen that holds `record` (or its Id) may still act on: the record as stored now,
+ * or its server copy once it was created there; nothing once it was purged or marked
+ * deleted, or without a database.
+ */
+export function getStoredRecord<T extends { Id: string }>(
+  type: OutboundType,
+  record: { Id?: unknown } | string | null | undefined,
+): StoredRecord<T> | undefined {
+  const realm = openUserRealm();
+  if (!realm) return undefined;
+  const stored = currentRecord<T>(realm, type, typeof record === 'string' ? { Id: record } : record);
+  const marks = stored as DeletionMarks | undefined;
+  return stored && marks?.IsDeleted !== true && marks?.Is_Deleted !== true ? stored : undefined;
 }

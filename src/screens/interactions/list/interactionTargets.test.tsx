@@ -12,6 +12,7 @@ import { withSignedOutApp } from '../../../testing/fullSync';
 import { withoutSampleInteractions } from '../../../testing/interactions';
 import { DAY, HOUR, renderInteractionsStack, withInteractionsUser } from '../../../testing/interactionScreens';
 import { labelledText } from '../../../testing/reminderScreens';
+import * as interactionListQueries from './interactionListQueries';
 
 withTemporaryDatabaseFolder();
 const devorg = setUpDevorg();
@@ -66,6 +67,19 @@ describe('a tapped interaction notification', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(target()).toBeNull();
     expect(reported.texts()).toContain('Info - Notified interaction not among the shown interactions, notification target cleared');
+  });
+
+  it('one pending as the list opens, held but outside the shown sections, is cleared with its log line at the first pass', async () => {
+    const old = user.interaction(-60 * DAY, { description: 'Two months ago' });
+    user.interaction(HOUR, { description: 'Soon' });
+    store.dispatch(NotificationActions.interactionNotification(old.Id));
+    const passes = jest.spyOn(interactionListQueries, 'updateInteractions');
+    await renderInteractionsStack();
+    expect(passes).toHaveBeenCalledTimes(1);
+    expect(descriptions()).toEqual(['Soon']);
+    expect(target()).toBeNull();
+    expect(reported.texts()).toContain('Info - Notified interaction not among the shown interactions, notification target cleared');
+    passes.mockRestore();
   });
 
   it('a target the device does not hold yet stays for its card (the sync may bring it)', async () => {

@@ -40,7 +40,8 @@ export function useInteractionTargets(
   const { updateInteractions, setScope } = list;
 
   // The target the filters were set for; only such a target can be found missing from the list.
-  const appliedTarget = useRef<string | null>(null);
+  // One pending as the list opens is applied by the opening itself, so the first pass checks it.
+  const appliedTarget = useRef<string | null>(scrollToId);
   const seenTarget = useRef<string | null | undefined>(undefined);
   useEffect(() => {
     const first = seenTarget.current === undefined;
