@@ -27,6 +27,9 @@ describe('the value text of a title-and-value button', () => {
     ['a date in the default pattern', { value: new Date(2024, 2, 5, 23, 30), type: 'DATE' }, '05/03/2024'],
     ['a time text that is no time', { value: 'soon', type: 'TIME' }, 'soon'],
     ['a date text that is no date', { value: 'next week', type: 'DATE' }, 'next week'],
+    ['a text field whose text reads as a date', { value: '2024-03-05', type: 'STRING' }, '2024-03-05'],
+    ['a pick list whose value reads as a date and time', { value: '2024-03-05T09:30:00.000Z', type: 'PICKLIST' }, '2024-03-05T09:30:00.000Z'],
+    ['a value that reads as a date, without a type', { value: '2024-03-05' }, '2024-03-05'],
   ])('%s reads "%s"', (_case, input, expected) => {
     expect(titleValueText(input)).toBe(expected);
   });

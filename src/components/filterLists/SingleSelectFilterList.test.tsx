@@ -99,6 +99,31 @@ describe('an own search box', () => {
   });
 });
 
+describe('the pick lists of the mail template and the address', () => {
+  beforeEach(() => {
+    realm.write(() => {
+      realm.create('MailTemplate', { Id: 'MT1', Name: 'Bond Weekly' });
+      realm.create('MailTemplate', { Id: 'MT2', Name: 'Bond Archive', IsDeleted: true });
+      realm.create('MailTemplate', { Id: 'MT3', Name: 'Equity Daily' });
+      const south = realm.objectForPrimaryKey('Account', '001S');
+      realm.create('Address', { Id: 'AD2', Account__c: south, Address_Account_Name__c: 'South Partners', Line_1__c: '9 Dock', City__c: 'Hull' });
+    });
+  });
+
+  // [kind, label, typed, rows shown with their subtitles, rows not shown]
+  it.each([
+    ['TEMPLATE', 'Templates', 'bond', ['Bond Weekly'], ['Bond Archive', 'Equity Daily']],
+    ['ADDRESS', 'Locations', 'Leeds', ['North Capital', '1 Quay, Leeds'], ['South Partners']],
+  ])('%s lists the stored matches of the typed text', async (kind, label, typed, shown, hidden) => {
+    const { handleItemSelected } = await showList({ type: kind, label, displayFilterBar: true });
+    await type(label, typed);
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+    await fireEvent.press(screen.getByText(shown[0]));
+    expect(handleItemSelected).toHaveBeenCalledWith(expect.objectContaining({ Id: kind === 'TEMPLATE' ? 'MT1' : 'AD1' }));
+  });
+});
+
 describe("the parent's text", () => {
   it('lists failed contacts with an empty text, and matching failed ones as the text grows', async () => {
     const { view } = await showList({ type: 'CONTACT', label: 'Contacts', includeFailed: true, filterText: '' });
@@ -256,6 +281,36 @@ describe('a server lookup', () => {
     await act(() => jest.advanceTimersByTime(CHANGE_SETTLE_MS));
     expect(devorg().controls.callsTo('Search')).toHaveLength(1);
     expect(screen.queryByText('Nor Quinn')).toBeNull();
+  });
+
+  it.each([
+    ['cutting the text below two characters', () => type('Contacts', 'n')],
+    ['the clear button', () => fireEvent.press(screen.getByTestId('filter-clear'))],
+  ])('%s drops the rows and the spinner of a search that is out, and a pending search never runs', async (_case, undo) => {
+    await showList(lookupProps);
+    await type('Contacts', 'nor');
+    await act(() => jest.advanceTimersByTime(800));
+    await answered(1);
+    expect(screen.getByText('Cedric North')).toBeTruthy();
+
+    // A second search out on the server, and then a third one waiting for its 800 ms.
+    const held = devorg().controls.holdNext('/Search');
+    await type('Contacts', 'nort');
+    await act(() => jest.advanceTimersByTime(800));
+    await act(async () => held.whenArrived());
+    expect(screen.getByTestId('lookup-spinner')).toBeTruthy();
+    await type('Contacts', 'north');
+    await act(() => jest.advanceTimersByTime(400));
+
+    await act(async () => undo());
+    expect(screen.queryByText('Cedric North')).toBeNull();
+    expect(screen.queryByTestId('lookup-spinner')).toBeNull();
+    held.release();
+    await answered(2);
+    await act(() => jest.advanceTimersByTime(800));
+    expect(devorg().controls.callsTo('Search')).toHaveLength(2);
+    expect(screen.queryByText('Cedric North')).toBeNull();
+    expect(screen.queryByTestId('lookup-spinner')).toBeNull();
   });
 
   it('leaves no search and no warning timer behind when the list goes away', async () => {

@@ -262,6 +262,19 @@ describe('the partial-interaction prompt', () => {
     expect(ModelManager.getClientActivity('LOCAL1')?.Is_Deleted).toBe(false);
   });
 
+  it.each(['inactive', 'background'])('hides when the app goes %s: on the return it is gone once its interaction is no longer to be offered', async (away) => {
+    const partial = storePartial({ Id: 'LOCAL1' });
+    await showFrame();
+    expect(promptShown()).toBe(true);
+    await moveAppTo(away);
+    // While the app was away the interaction stopped being one to offer (kept as a local draft, say).
+    realm.write(() => {
+      partial.Been_Displayed = true;
+    });
+    await moveAppTo('active');
+    expect(promptShown()).toBe(false);
+  });
+
   it('stays on the system close request', async () => {
     storePartial({ Id: 'LOCAL1' });
     await showFrame();
