@@ -1,12 +1,13 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider } from 'react-redux';
 import { SIRI_ACTION_TYPE } from '../../constants/Constants';
 import { LOG_ACTION_OPTNS } from '../../constants/siriShortcuts';
 import { UserActions, store } from '../../core/store';
+import { UserManager } from '../../core/UserManager';
 import { alertScreen } from '../../platform/alert/testing';
 import { lifecycle } from '../../platform/appLifecycle/testing';
 import type { Database } from '../../platform/objectStore/types';
@@ -195,6 +196,34 @@ describe('"EditInteraction"', () => {
     const stored = storeInteraction(realm, { values: { Can_Edit: true, ...flags } });
     await openStored(stored.Id);
     expect(screen.queryByTestId('sync-status-pending') !== null).toBe(shown);
+  });
+
+  it.each([
+    ['an editable one takes them and offers "Update"', true, 'Update', []],
+    ['a read-only one refuses them with the read-only alert and stays unchanged', false, 'Done', [['Alert', ['Close', 'Sync Projects']]]],
+  ])('tags applied by recommendation after a settings change: %s', async (_case, Can_Edit, shownButton, alerts) => {
+    const stored = storeInteraction(realm, { description: 'A note on Energy prices', values: { Can_Edit, Is_New: false, Been_Updated: false } });
+    await openStored(stored.Id);
+    alertScreen.reset();
+    const users = UserManager.realm!;
+    await act(async () => {
+      users.write(() =>
+        users.create(
+          'CustomSetting',
+          {
+            User_Id: UserManager.getCurrentUser()!.Id,
+            Client_Activity_Tag_Rec_Seed_Fields__c: 'CorvantelleCore__Description__c',
+            Client_Activity_Tag_Rec_Dest_Categories__c: 'Sector',
+            Auto_Apply_Tag_Recommendations__c: true,
+          },
+          'modified',
+        ),
+      );
+    });
+    await waitFor(() => expect(button(shownButton)).toBeTruthy());
+    await settle();
+    expect([button('Update') !== null, button('Done') !== null]).toEqual([Can_Edit, !Can_Edit]);
+    expect(alertScreen.shown.map((a) => [a.title, a.buttons.map((b) => b.text)])).toEqual(alerts);
   });
 
   it('goes back to the list for an id the device does not hold', async () => {

@@ -5,6 +5,8 @@ export interface FormNavigation {
   navigate(route: string, params?: object): void;
   goBack?(): void;
   addListener?(event: 'focus', listener: () => void): () => void;
+  /** Whether the screen is on show now. */
+  isFocused?(): boolean;
   setParams?(params: object): void;
 }
 

@@ -100,6 +100,8 @@ export function useInteractionForm(input: InteractionFormInput) {
   }, []);
 
   const runTagRecommendation = useCallback(async (fields: Iterable<string>) => {
+    // Tags applied for the user change the interaction like the user's own would: asked once per run.
+    let mayApply: boolean | undefined;
     for (const field of fields) {
       const held = current.current;
       const recommender = service.current;
@@ -119,6 +121,8 @@ export function useInteractionForm(input: InteractionFormInput) {
       const suggestions = [...found.values()].flat() as ListedTag[];
       const after = current.current;
       if (after.autoApplyTagRecommenations) {
+        if (suggestions.length > 0) mayApply ??= checkUserEditAccess();
+        if (mayApply === false) continue;
         let values = after.fieldNameToValue;
         for (const tag of suggestions) {
           const added = addTag(values, tag, after);
@@ -130,7 +134,7 @@ export function useInteractionForm(input: InteractionFormInput) {
         store({ ...after, recommendedTags: { ...after.recommendedTags, [field]: suggestions } });
       }
     }
-  }, [reportRefusal, store]);
+  }, [checkUserEditAccess, reportRefusal, store]);
 
   const scheduleRecommendation = useCallback((field: string) => {
     clearTimeout(recommendationTimer.current);
@@ -263,6 +267,16 @@ export function useInteractionForm(input: InteractionFormInput) {
     ]);
   }, [handleValueUpdate, resetView]);
 
+  // The log shortcut gives a fresh form once, whether it finds the form on show or arrives before a later focus.
+  const siriShortcutApplied = useRef(false);
+  const applySiriShortcut = useCallback(() => {
+    const { siriActionId, clearSiriAction } = latest.current;
+    if (siriActionId !== SIRI_ACTION_TYPE.LOG_INTERACTION || siriShortcutApplied.current) return;
+    siriShortcutApplied.current = true;
+    clearSiriAction?.();
+    resetView();
+  }, [resetView]);
+
   // --- listeners ------------------------------------------------------------------------
   const layoutListener = useCallback(() => {
     const held = current.current;
@@ -300,11 +314,8 @@ export function useInteractionForm(input: InteractionFormInput) {
     const stopSettings = listenToCollections(UserManager.realm, ['CustomSetting'], csListener);
     let contactTimer: ReturnType<typeof setTimeout> | undefined;
     const onFocus = () => {
-      const { siriActionId, clearSiriAction, route, navigation } = latest.current;
-      if (siriActionId === SIRI_ACTION_TYPE.LOG_INTERACTION) {
-        clearSiriAction?.();
-        resetView();
-      }
+      const { route, navigation } = latest.current;
+      applySiriShortcut();
       const contactId = route?.params?.extParticipantId;
       if (typeof contactId !== 'string') return;
       if (contactId !== '') {
@@ -324,7 +335,19 @@ export function useInteractionForm(input: InteractionFormInput) {
       clearTimeout(contactTimer);
       clearTimeout(recommendationTimer.current);
     };
-  }, [csListener, handleAddContactFromParam, layoutListener, resetView]);
+  }, [applySiriShortcut, csListener, handleAddContactFromParam, layoutListener]);
+
+  // A shortcut that arrives while the form is on show brings no focus event: it is applied now,
+  // not left pending to reset the form, and drop what is typed, at a later visit.
+  const { siriActionId } = input;
+  useEffect(() => {
+    if (siriActionId !== SIRI_ACTION_TYPE.LOG_INTERACTION) {
+      siriShortcutApplied.current = false;
+      return;
+    }
+    const { mode, navigation } = latest.current;
+    if (mode === LOG_ACTIVITY_MODE.NEW && navigation.isFocused?.() === true) applySiriShortcut();
+  }, [applySiriShortcut, siriActionId]);
 
   // A newly handed interaction (compared by identity) rebuilds the form from it.
   const handed = input.interaction;
@@ -338,7 +361,8 @@ export function useInteractionForm(input: InteractionFormInput) {
     const layout = getLayoutForTypeAndMethod(handed.Interaction_Type__c?.Id, handed.Interaction_Method__c?.Id);
     if (layout) switchLayout(layout, undefined, true);
     else store({ ...current.current, hideView: false });
-    if (handed.Is_Partial && (!previous || previous.Id !== handed.Id)) {
+    // A draft opened again after a reset gave the form a fresh Id is logged under its own Id again.
+    if (handed.Is_Partial && (!previous || previous.Id !== handed.Id || current.current.interactionId !== handed.Id)) {
       store({ ...current.current, isNew: true, isPartial: false, interactionId: handed.Id });
       if (service.current) void runTagRecommendation(current.current.tagRecommendationSeedsFields);
     }

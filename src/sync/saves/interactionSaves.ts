@@ -201,6 +201,9 @@ export async function saveClientActivityWithLayouts(
     Sync_Error: null,
   });
   if (target.isNew && freshSourceId) record.Source_Id__c = stored?.Source_Id__c || freshSourceId;
+  // Logging a new interaction keeps it, even when its draft was discarded while it was on
+  // show; the local copy its own create left behind stays deleted.
+  if (target.isNew && !createdServerId('ClientActivity', target.id)) record.Is_Deleted = false;
 
   try {
     realmSafeWrite(() => {
