@@ -1,7 +1,7 @@
 /*
  * The request bodies of a contact created or changed on the phone and of an account created
- * on the phone: the writable fields of the server's create field set and, for accounts, the
- * writable tag fields.
+ * on the phone (or changed there after its create): the writable fields of the server's
+ * create field set and, for accounts, the writable tag fields.
  */
 import { FIELD_SET, INDIVIDUAL_ACCOUNT, OBJECT_TYPES } from '../../constants/Constants';
 import { CONTACT_FIELDS } from '../../constants/FieldNames';
@@ -17,6 +17,7 @@ export interface ContactForBody {
 }
 
 export interface AccountForBody {
+  Id: string;
   Fields: Iterable<StoredFieldValue>;
   Tag_Fields: Iterable<TagFieldValue>;
 }
@@ -45,10 +46,11 @@ export function getParamsFromContact(
   return body;
 }
 
-/** The new account's body; it never carries an `Id`. */
-export function getParamsFromAccount(account: AccountForBody): RequestBody {
+/** The account's body: a new one's never carries an `Id`; a change of one on the server names it. */
+export function getParamsFromAccount(account: AccountForBody, isNew: boolean = true): RequestBody {
   const names = writableFieldSetNames(OBJECT_TYPES.ACCOUNT, FIELD_SET.CREATE_ACCOUNT_FIELDS);
   const body: RequestBody = {};
+  if (!isNew) body.Id = account.Id;
   putFieldSetFields(body, account.Fields, names);
   const access = getFieldsFLS(OBJECT_TYPES.ACCOUNT);
   for (const tagField of account.Tag_Fields) {

@@ -30,6 +30,8 @@ export const AccountSchema = {
     Name: 'string?',
     Phone: 'string?',
     Is_New: { type: 'bool', default: false },
+    // A change saved onto an account the device created after it reached the server.
+    Been_Updated: { type: 'bool', default: false },
     Sync_In_Progress: { type: 'bool', default: false },
     Default_Interaction_Role__c: 'Role',
     IsDeleted: { type: 'bool', default: false },

@@ -108,10 +108,11 @@ describe('creating an account', () => {
     expect(accountBodies().at(-1)).toMatchObject({ Name: 'Quayside Capital', Website: 'https://quayside.example.com', [SECTOR]: ';fin;' });
   });
 
-  it('"Create Contact" opens the contact form on the stored account; back on the still-filled form, Create again makes no second account on the org', async () => {
+  it('"Create Contact" opens the contact form on the stored account; back on the still-filled form, a changed Create updates the one account on the org', async () => {
     const saves = jest.spyOn(ModelManager, 'saveAccount');
     await openForm();
     await fireEvent.changeText(screen.getByLabelText('Account Name'), 'Harbour Lights');
+    await fireEvent.changeText(screen.getByLabelText('Phone'), '+44 20 7946 0000');
     await pickTags('Value Tech');
     await press('Create');
     expect(alertScreen.shown.at(-1)).toMatchObject({
@@ -127,14 +128,21 @@ describe('creating an account', () => {
     expect(shownRoute()?.name).toBe('CreateEditContact');
     expect(screen.getByRole('button', { name: /^Account/ })).toHaveTextContent(/Harbour Lights/);
     await act(async () => saves.mock.results[0].value);
+    const [created] = orgAccounts();
+    expect(created).toMatchObject({ Name: 'Harbour Lights', Phone: '+44 20 7946 0000' });
     await act(async () => frameNavigation.goBack());
     expect(screen.getByLabelText('Account Name').props.value).toBe('Harbour Lights');
+    await fireEvent.changeText(screen.getByLabelText('Account Name'), 'Harbour Lights Partners');
+    await fireEvent.changeText(screen.getByLabelText('Phone'), '+44 20 7946 0999');
+    await pickTags('Value Fin');
     await press('Create');
     await act(async () => alertScreen.press('No thanks'));
     await runDeferred();
     await act(async () => saves.mock.results[1].value);
-    await act(async () => ModelManager.sendAccounts());
-    expect(orgAccounts().map((account) => account.Name)).toEqual(['Harbour Lights']);
+    expect(toasts().filter((toast) => toast.text1 === 'Account saved and will be submitted to Corvantelle')).toHaveLength(2);
+    expect(accountBodies().at(-1)).toMatchObject({ Id: created.Id, Name: 'Harbour Lights Partners', Phone: '+44 20 7946 0999', [SECTOR]: ';tech;fin;' });
+    expect(orgAccounts()).toEqual([expect.objectContaining({ Id: created.Id, Name: 'Harbour Lights Partners', Phone: '+44 20 7946 0999', [SECTOR]: ';tech;fin;' })]);
+    expect(realm.objectForPrimaryKey('Account', created.Id)).toMatchObject({ Name: 'Harbour Lights Partners', Been_Updated: false, Is_New: false, IsDeleted: false });
   });
 });
 

@@ -36,6 +36,8 @@ const accountsKind = (unanswered: UnansweredPosts): PagedKind => ({
   body: ({ maxRecords, cursor }) => ({ maxRecords, enablePerformanceMode: true, ...(cursor ? { nextLink: cursor } : {}) }),
   storeRecord(record, _page, { realm }) {
     const fields = asRecord(record);
+    // A change saved on the device and not yet sent is not undone by the page.
+    if (realm.objectForPrimaryKey<AccountRecord>('Account', idOf(fields))?.Been_Updated === true) return;
     const roleName = textValue(fields[DEFAULT_ROLE]);
     // Its flags, tags and coverage are the device's own and stay as they are.
     realm.create<AccountRecord>(

@@ -72,7 +72,7 @@ export interface HoldBack<T> {
 /** The copy made of a record created on the server: the local record is then marked deleted. */
 export interface SuccessCopy<T, Run> {
   /** Values the copy takes besides the local record's (the reply's status, an emptied list). */
-  overrides?(context: SuccessContext<T, Run>): Record<string, unknown>;
+  overrides?(context: SuccessContext<T, Run>, changedMeanwhile: boolean): Record<string, unknown>;
   /** The local record keeps `Is_New` (else it is cleared with the copy made). */
   readonly localStaysNew?: boolean;
   /** Whether an `IdMap` row {local Id, server Id} is written. */
@@ -92,8 +92,8 @@ export interface SuccessStep<T, Run> {
   readonly writeFailedLog: string | ((serverId: string | undefined) => string);
   /** A record that was new gets a copy under the server's Id. */
   readonly copy?: SuccessCopy<T, Run>;
-  /** `Sync_Error` is left as it was (it goes into the copy). */
-  readonly keepsSyncError?: boolean;
+  /** `Sync_Error` is left as it was (it goes into the copy); always, or by whether the record was new. */
+  readonly keepsSyncError?: boolean | ((isNew: boolean) => boolean);
   /** `Is_New` is cleared on every sent record, changed ones too. */
   readonly clearsIsNew?: boolean;
   /** The record is marked deleted instead of being copied. */

@@ -246,7 +246,8 @@ class Send<T extends OutboundRecord, Run> {
       fields.Sync_In_Progress = false;
       // An edit saved while the request was out has not reached the server yet.
       if (flags.changed && !changedMeanwhile) fields.Been_Updated = false;
-      if (flags.error && !success.keepsSyncError) fields.Sync_Error = null;
+      const keepsSyncError = typeof success.keepsSyncError === 'function' ? success.keepsSyncError(isNew) : success.keepsSyncError;
+      if (flags.error && !keepsSyncError) fields.Sync_Error = null;
       if (success.clearsIsNew) fields.Is_New = false;
       const context: SuccessContext<T, Run> = { ...this.context(record, isNew, afterCommit), reply, serverId };
       if (copy && serverId) {
@@ -276,7 +277,7 @@ class Send<T extends OutboundRecord, Run> {
     if (flags.isNew) values.Is_New = false;
     // The copy carries the edit on, to be sent as a change of the server's record.
     if (flags.changed) values.Been_Updated = changedMeanwhile;
-    Object.assign(values, copy.overrides?.(context));
+    Object.assign(values, copy.overrides?.(context, changedMeanwhile));
     const made = realm.create<T>(kind.type, values as never, 'modified');
     const local = fieldsOf(record);
     local[flags.deleted] = true;

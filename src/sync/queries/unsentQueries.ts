@@ -12,7 +12,7 @@ export const UNSENT_INTERACTION = `(Is_New == true OR Been_Updated == true OR Is
 
 export const UNSENT_CONTACT = `(Is_New == true OR Been_Updated == true OR ${FAILED}) AND IsDeleted == false`;
 
-export const UNSENT_ACCOUNT = `(Is_New == true OR ${FAILED}) AND IsDeleted == false`;
+export const UNSENT_ACCOUNT = `(Is_New == true OR Been_Updated == true OR ${FAILED}) AND IsDeleted == false`;
 
 /** A reminder not yet sent, or deleted here while the server still holds it. */
 export const UNSENT_REMINDER = `((Is_New == true OR Been_Updated == true OR ${FAILED}) AND IsDeleted == false) OR Needs_Remote_Deletion == true`;

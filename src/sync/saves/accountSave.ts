@@ -1,6 +1,8 @@
 /*
  * Saving a new account from the account form: its name, phone, default role, tags and
- * field-set values, then the accounts' send. Accounts are only ever created on the device.
+ * field-set values, then the accounts' send. Accounts are only created on the device, but a
+ * form still open after its account reached the server (Create pressed again) saves onto the
+ * server's copy, as a change, never onto the local copy that the create marked deleted.
  */
 import { FIELD_SET, OBJECT_TYPES } from '../../constants/Constants';
 import { getNamespaced } from '../../constants/Namespace';
@@ -15,6 +17,7 @@ import { sendAccounts } from '../outbound/accounts';
 import { constructTagCodeFieldsFromTags } from '../queries/tagCodeFields';
 import { openUserRealm, realmSafeWrite } from '../userRealm';
 import { fieldsFromFieldSets, formEntry, type FieldSetFormValues } from './fieldSetFields';
+import { createdServerId } from './createdCopies';
 import { plainText } from './fieldSetValueText';
 
 const DEFAULT_ROLE_FIELD = getNamespaced('Default_Interaction_Role__c');
@@ -45,14 +48,17 @@ export async function saveAccount(
   const fieldSet = getFieldSet(FIELD_SET.CREATE_ACCOUNT_FIELDS);
   const realm = openUserRealm();
   if (!realm || !values) return;
+  const serverId = createdServerId('Account', accountId);
+  const id = serverId ?? accountId;
   const name = formEntry(values, 'Name');
   const phone = formEntry(values, 'Phone');
   const role = formEntry(values, DEFAULT_ROLE_FIELD);
   try {
     realmSafeWrite(() => {
       const account: Record<string, unknown> = {
-        Id: accountId,
-        Is_New: true,
+        Id: id,
+        Is_New: !serverId,
+        Been_Updated: !!serverId,
         Tag_Fields: constructTagCodeFieldsFromTags(tags ? [...tags] : [], OBJECT_TYPES.ACCOUNT),
         Fields: fieldsFromFieldSets(OBJECT_TYPES.ACCOUNT, [fieldSet], values, () => null),
       };
@@ -62,7 +68,7 @@ export async function saveAccount(
       realm.create<AccountRecord>('Account', account as never, 'modified');
     });
   } catch (error) {
-    saveFailed(realm, accountId, error);
+    saveFailed(realm, id, error);
     // The form has left by now: only this tells the user the account was not kept.
     ToastManager.addToast({ type: 'error', text1: TOAST_UI.ACCOUNT_SAVE_FAILED });
     return;
@@ -72,6 +78,6 @@ export async function saveAccount(
   try {
     await sendAccounts();
   } catch (error) {
-    saveFailed(realm, accountId, error);
+    saveFailed(realm, id, error);
   }
 }

@@ -11,6 +11,7 @@ import { localAccount } from '../../testing/localRecords';
 import { watchToasts } from '../../testing/outbound';
 import { FIELD_SET_IDS, openRecordsDatabase, serverAccount, serverContact, storeFieldSet } from '../../testing/recordForms';
 import { addDefinitions, addFieldAccess, addTags } from '../../testing/tagRecords';
+import { platformError } from '../../../devorg/server';
 import { ModelManager } from '../ModelManager';
 import { serverIdOf } from '../outbound/inFlight';
 import type { ReminderEditorValues } from './reminderSave';
@@ -400,5 +401,66 @@ describe('saveAccount', () => {
       { Name: 'New Partners', Phone: '+44 20 7946 0100', Founded__c: '2001-09-01', CorvantelleCore__Account_Sector__c: 'tech;' },
     ]);
     expect(devorg().controls.store.get('Account', serverIdOf('Account', id)!)).toMatchObject({ Name: 'New Partners' });
+  });
+});
+
+describe('saveAccount again, from a form still open on the account it created', () => {
+  const ACCOUNT_ENDPOINT = '/CreateUpdateAccount';
+  const form = (Name: string, Website: string) => entries({ Name, Phone: '+44 20 7946 0100', Website });
+  const orgAccountsNamed = (prefix: string) => devorg().controls.store.all('Account').filter((account) => String(account.Name).startsWith(prefix));
+
+  it('after the create: the server’s copy is changed and updated on the org; an accounts page meanwhile does not undo the change', async () => {
+    const { realm } = await openRecordsDatabase(devorg());
+    const id = newLocalId();
+    await ModelManager.saveAccount(form('New Partners', 'https://new.example'), id, []);
+    const serverId = serverIdOf('Account', id)!;
+    // The change's first post and the next sync's are refused in passing, and that sync's page brings the org's values.
+    for (let n = 0; n < 2; n++) devorg().controls.replyNext(platformError(503, 'SERVER_UNAVAILABLE', 'Down'), ACCOUNT_ENDPOINT);
+    await ModelManager.saveAccount(form('New Partners Group', 'https://group.example'), id, []);
+    await ModelManager.syncAccounts(false);
+    expect(realm.objectForPrimaryKey<AccountRecord>('Account', serverId)).toMatchObject({ Name: 'New Partners Group', Is_New: false, Been_Updated: true });
+    expect(realm.objectForPrimaryKey<AccountRecord>('Account', id)).toMatchObject({ Name: 'New Partners', IsDeleted: true });
+
+    await ModelManager.sendAccounts();
+    expect(bodiesTo('CreateUpdateAccount').at(-1)).toEqual({ Id: serverId, Name: 'New Partners Group', Phone: '+44 20 7946 0100', Website: 'https://group.example' });
+    expect(orgAccountsNamed('New Partners')).toEqual([expect.objectContaining({ Id: serverId, Name: 'New Partners Group', Website: 'https://group.example' })]);
+    expect(realm.objectForPrimaryKey<AccountRecord>('Account', serverId)).toMatchObject({ Been_Updated: false, Sync_Error: null });
+  });
+
+  it('while the create is out: the copy carries the change on, and the next send updates the one account', async () => {
+    const { realm } = await openRecordsDatabase(devorg());
+    const id = newLocalId();
+    const held = devorg().controls.holdNext(ACCOUNT_ENDPOINT);
+    const first = ModelManager.saveAccount(form('Quay Partners', 'https://quay.example'), id, []);
+    await held.whenArrived();
+    await ModelManager.saveAccount(form('Quay Partners Group', 'https://quay.example'), id, []);
+    held.release();
+    await first;
+    const serverId = serverIdOf('Account', id)!;
+    expect(realm.objectForPrimaryKey<AccountRecord>('Account', serverId)).toMatchObject({ Name: 'Quay Partners Group', Been_Updated: true });
+
+    await ModelManager.sendAccounts();
+    expect(orgAccountsNamed('Quay Partners')).toEqual([expect.objectContaining({ Id: serverId, Name: 'Quay Partners Group' })]);
+  });
+
+  it('a change the org refuses stays on the device, changed, with the org’s message, its account and contacts staying; a later change clears it', async () => {
+    const { realm } = await openRecordsDatabase(devorg());
+    const id = newLocalId();
+    await ModelManager.saveAccount(form('Dock Partners', 'https://dock.example'), id, []);
+    const serverId = serverIdOf('Account', id)!;
+    const dana = serverContact(devorg(), realm, 'Dana', 'Dock', serverId);
+    await ModelManager.saveAccount(form('Dock Partners', 'http://dock.example'), id, []);
+
+    expect(realm.objectForPrimaryKey<AccountRecord>('Account', serverId)).toMatchObject({
+      Been_Updated: true,
+      IsDeleted: false,
+      Sync_Error: expect.stringContaining('Website must be a secure address'),
+    });
+    expect(contactOf(realm, dana.Id)?.Account?.Id).toBe(serverId);
+    expect(devorg().controls.store.get('Account', serverId)).toMatchObject({ Website: 'https://dock.example' });
+
+    await ModelManager.saveAccount(form('Dock Partners', 'https://dock.example/new'), id, []);
+    expect(devorg().controls.store.get('Account', serverId)).toMatchObject({ Website: 'https://dock.example/new' });
+    expect(realm.objectForPrimaryKey<AccountRecord>('Account', serverId)).toMatchObject({ Been_Updated: false, Sync_Error: null });
   });
 });
