@@ -1,6 +1,6 @@
 import { DATA_TYPE } from '../../constants/Constants';
 import { TITLE_VALUE_BUTTON_UI } from '../../constants/texts';
-import { dayjs, formatDate } from '../../core/dates';
+import { formatDate, formatTimeOfDay, parseTimeOfDay } from '../../core/dates';
 import { constructUserDateTimeFormat } from '../../core/dates/userFormats';
 import { strToDate } from '../../model/recordHelpers/serverValues';
 
@@ -11,26 +11,15 @@ export interface ValueTextInput {
   disabled?: boolean;
 }
 
-// How time fields are held: 24-hour time of day with seconds and milliseconds, maybe a trailing "Z".
-const TIME_TEXT = /^(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?Z?$/i;
-
-function timeOfDay(text: string): Date | undefined {
-  const parts = TIME_TEXT.exec(text.trim());
-  if (!parts) return undefined;
-  const [hour, minute, second] = [Number(parts[1]), Number(parts[2]), Number(parts[3] ?? '0')];
-  if (hour > 23 || minute > 59 || second > 59) return undefined;
-  return dayjs().hour(hour).minute(minute).second(second).millisecond(0).toDate();
-}
-
 /**
  * A date value as a point in time: a `Date` as it is, a text as the server writes dates.
  * A bare date ("2024-03-05") is its own calendar day in the phone's zone, so a date-only
  * value shows the same day wherever the phone is.
  */
-function pointInTime(value: unknown, type: string): Date | undefined {
+function pointInTime(value: unknown): Date | undefined {
   if (value instanceof Date) return value;
   if (typeof value !== 'string') return undefined;
-  return (type === DATA_TYPE.TIME ? timeOfDay(value) : strToDate(value)) ?? undefined;
+  return strToDate(value) ?? undefined;
 }
 
 const PATTERN_ARGS: Record<string, [withDate: boolean, withTime: boolean]> = {
@@ -54,9 +43,13 @@ export function titleValueText({ value, type, defaultTitle, disabled }: ValueTex
     return defaultTitle ? defaultTitle : TITLE_VALUE_BUTTON_UI.TAP_TO_ADD;
   }
   const patternArgs = type === undefined ? undefined : PATTERN_ARGS[type];
-  if (patternArgs && type !== undefined) {
-    const date = pointInTime(value, type);
-    if (date && !Number.isNaN(date.getTime())) return formatDate(date, withCapitalMarker(constructUserDateTimeFormat(...patternArgs)));
+  if (patternArgs) {
+    const pattern = withCapitalMarker(constructUserDateTimeFormat(...patternArgs));
+    // A time text, as time fields are held, is a time of day of no calendar day.
+    const time = type === DATA_TYPE.TIME && typeof value === 'string' ? parseTimeOfDay(value) : undefined;
+    if (time) return formatTimeOfDay(time, pattern);
+    const date = type === DATA_TYPE.TIME && typeof value === 'string' ? undefined : pointInTime(value);
+    if (date && !Number.isNaN(date.getTime())) return formatDate(date, pattern);
   }
   if (value instanceof Date && Number.isNaN(value.getTime())) return '';
   return String(value);

@@ -4,7 +4,7 @@
  * without drawing the card.
  */
 import { DATA_TYPE } from '../../constants/Constants';
-import { dayjs, formatDate } from '../../core/dates';
+import { formatDate, formatTimeOfDay, parseTimeOfDay, timeOfDayToday } from '../../core/dates';
 import { constructUserDateTimeFormat } from '../../core/dates/userFormats';
 import { encryptField } from '../../model/interactionHelpers/fieldMasks';
 import { strToDate } from '../../model/recordHelpers/serverValues';
@@ -30,16 +30,10 @@ export type FieldItem =
 const PLAIN_TEXT: ReadonlySet<string> = new Set([DATA_TYPE.STRING, DATA_TYPE.PICKLIST, DATA_TYPE.TEXTAREA]);
 const NUMBERS: ReadonlySet<string> = new Set([DATA_TYPE.INTEGER, DATA_TYPE.LONG, DATA_TYPE.DOUBLE, DATA_TYPE.PERCENT, DATA_TYPE.CURRENCY]);
 
-// A stored time of day: hours, minutes, seconds and milliseconds; whatever follows (a zone letter) is not read.
-const TIME_OF_DAY = /^(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?/;
-
-/** The stored time of day on today's date, with no zone conversion; nothing for a text that is no time. */
+/** The stored time of day on today's date, for a picker to start at; nothing for a text that is no time. */
 export function timeOfDayOf(text: string): Date | undefined {
-  const parts = TIME_OF_DAY.exec(text.trim());
-  if (!parts) return undefined;
-  const [hour, minute, second] = [Number(parts[1]), Number(parts[2]), Number(parts[3] ?? '0')];
-  if (hour > 23 || minute > 59 || second > 59) return undefined;
-  return dayjs().hour(hour).minute(minute).second(second).millisecond(Number((parts[4] ?? '0').padEnd(3, '0'))).toDate();
+  const time = parseTimeOfDay(text);
+  return time ? timeOfDayToday(time) : undefined;
 }
 
 /**
@@ -74,8 +68,9 @@ export function fieldItem(field: ShownField, definition: FieldDefinition | undef
     return text === undefined ? undefined : { kind: 'text', label, text };
   }
   if (type === DATA_TYPE.TIME) {
-    const time = timeOfDayOf(value);
-    return time ? { kind: 'text', label, text: formatDate(time, constructUserDateTimeFormat(false, true)) } : undefined;
+    // A stored time of day, whatever follows its milliseconds, shown as it stands in every zone.
+    const time = parseTimeOfDay(value);
+    return time ? { kind: 'text', label, text: formatTimeOfDay(time, constructUserDateTimeFormat(false, true)) } : undefined;
   }
   return undefined;
 }

@@ -4,7 +4,7 @@
  * are not stored at all.
  */
 import { DATA_TYPE } from '../../constants/Constants';
-import { isValidDate } from '../../core/dates';
+import { isValidDate, timeOfDayText } from '../../core/dates';
 import { parseBool } from '../../core/parseBool';
 import { typesKeptAsText } from '../../model/recordHelpers/fieldValueTypes';
 
@@ -25,15 +25,16 @@ export function plainText(value: unknown): string | null {
 
 /**
  * The stored text of `value` for a field of group type `type`, or nothing when the type is
- * not stored. A point in time is written in UTC with milliseconds (a time field keeps only
- * its time of day, "HH:mm:ss.SSSZ"); a text already stored is kept as it is; the payload
- * builders read either form back.
+ * not stored. A point in time is written in UTC with milliseconds; a time field keeps the
+ * time of day the user picked, "HH:mm:ss.SSS" and a "Z" that readers ignore, so that it reads
+ * back the same in every zone; a text already stored is kept as it is; the payload builders
+ * read either form back.
  */
 export function fieldSetValueText(value: unknown, type: string | null | undefined): StoredText | undefined {
   if (!type || !isStoredType(type)) return undefined;
   if (value === null || value === undefined) return { text: null };
   if (AS_GIVEN.has(type)) return { text: plainText(value) };
-  if (type === DATA_TYPE.TIME) return { text: isValidDate(value) ? value.toISOString().split('T')[1] : plainText(value) };
+  if (type === DATA_TYPE.TIME) return { text: isValidDate(value) ? timeOfDayText(value) : plainText(value) };
   if (DATES.has(type)) return { text: isValidDate(value) ? value.toISOString() : plainText(value) };
   return { text: parseBool(value) ? 'true' : 'false' };
 }

@@ -229,7 +229,8 @@ describe('saveContact', () => {
         FirstName: 'Cedric',
         LastName: 'North',
         Last_Met__c: new Date(Date.UTC(2024, 2, 5, 14, 30)),
-        Best_Time__c: new Date(Date.UTC(2024, 2, 5, 14, 30)),
+        // A time of day is kept as the phone's clock showed it.
+        Best_Time__c: new Date(2024, 2, 5, 14, 30),
         Do_Not_Call__c: true,
         Shares__c: 12,
         ReportsToId: 'ignored',
