@@ -100,7 +100,8 @@ const orgWithNotes = () => orgInteractions(devorg()).filter((row) => row[`${NS}D
 
 /** Once sent: the org holds one interaction of the draft's notes, created from the draft's own Id, and so does the device. */
 async function expectSentOnceFromTheDraft(): Promise<void> {
-  await waitUntil(() => orgWithNotes().length > 0, 'the logged draft on the org');
+  // The send the save started ends with its reply written on the device.
+  await waitUntil(() => realm.objectForPrimaryKey('IdMap', DRAFT_ID) !== undefined, 'the logged draft\u2019s create', 10_000);
   await ModelManager.sendClientActivities();
   const [onOrg, ...more] = orgWithNotes();
   expect(more).toEqual([]);
