@@ -1,6 +1,7 @@
 /* The browser walks `npm run e2e:web` runs, in order. A new walk is one file in this folder and one line here. */
 import type { Walk } from '../lib/walk';
 import { contactsWalk } from './contacts';
+import { formDataFaultsWalk } from './formDataFaults';
 import { interactionFormWalk } from './interactionForm';
 import { interactionFormControlsWalk } from './interactionFormControls';
 import { interactionsListWalk } from './interactionsList';
@@ -14,4 +15,4 @@ import { signInRefusedWalk } from './signInRefused';
 import { trackedMailWalk } from './trackedMail';
 import { voiceSearchWalk } from './voiceSearch';
 
-export const WALKS: readonly Walk[] = [signInWalk, signInRefusedWalk, sharedControlsWalk, voiceSearchWalk, searchListsAndBannerWalk, interactionFormControlsWalk, interactionFormWalk, interactionsListWalk, logInteractionWalk, remindersWalk, contactsWalk, settingsWalk, trackedMailWalk];
+export const WALKS: readonly Walk[] = [signInWalk, signInRefusedWalk, sharedControlsWalk, voiceSearchWalk, searchListsAndBannerWalk, interactionFormControlsWalk, interactionFormWalk, interactionsListWalk, logInteractionWalk, remindersWalk, contactsWalk, formDataFaultsWalk, settingsWalk, trackedMailWalk];
