@@ -8,9 +8,13 @@ export interface RootNavigator {
   navigate(route: string, params?: object): void;
 }
 
-/** "App" → "Home" → `tab` → `screen`, with the screen's parameters when given. */
+/**
+ * "App" → "Home" → `tab` → `screen`, with the screen's parameters when given. A screen
+ * already in the tab's stack is gone back to (the screens above it close) rather than
+ * opened a second time on top.
+ */
 export function homeTabRoute(tab: string, screen: string, params?: Record<string, unknown>): RootDestination {
-  return ['App', { screen: 'Home', params: { screen: tab, params: { screen, ...(params ? { params } : {}) } } }];
+  return ['App', { screen: 'Home', params: { screen: tab, params: { screen, ...(params ? { params } : {}), pop: true } } }];
 }
 
 export const VIEW_INTERACTIONS_DESTINATION = homeTabRoute(NAVIGATION_VIEW.INTERACTIONS, 'ViewInteractions');

@@ -216,8 +216,8 @@ describe('the resolve sheet', () => {
   });
 
   it.each([
-    ['Interaction', ['App', { screen: 'Home', params: { screen: 'Interactions', params: { screen: 'ViewInteractions' } } }]],
-    ['Reminder', ['App', { screen: 'Home', params: { screen: 'Reminders', params: { screen: 'ViewReminders' } } }]],
+    ['Interaction', ['App', { screen: 'Home', params: { screen: 'Interactions', params: { screen: 'ViewInteractions', pop: true } } }]],
+    ['Reminder', ['App', { screen: 'Home', params: { screen: 'Reminders', params: { screen: 'ViewReminders', pop: true } } }]],
     ['Contact', undefined],
   ])('Cancel on a %s closes the sheet and leaves for its list when it has one', async (objType, route) => {
     const { navigation } = await showBanner(localReminder(realm, { Sync_Error: SERVER_ERROR }), objType, OBJECT_TYPES.TASK);

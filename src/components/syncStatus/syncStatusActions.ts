@@ -4,14 +4,16 @@
  * deleted by a discard or by its send's success) is left alone: the press is only logged.
  */
 import { CONTACT_CARD_UI, LOG_EDIT_CLIENT_ACTIVITY_UI, REMINDERS_UI } from '../../constants/texts';
+import { NAVIGATION_VIEW } from '../../constants/Constants';
 import { logEvent } from '../../core/logging';
 import { NotificationManager } from '../../core/NotificationManager';
 import { ModelManager } from '../../sync/ModelManager';
+import { homeTabRoute, type RootDestination } from '../navigation/launchRoutes';
 import type { SyncFlags } from './syncStatusRules';
 
 /** The part of a host screen's navigation handle the sheet uses. */
 export interface SyncStatusNavigation {
-  navigate(route: string, params?: Record<string, unknown>): void;
+  navigate(route: string, params?: object): void;
 }
 
 /** A record as the host hands it over: live from the store (with `isValid`) or a plain copy. */
@@ -73,18 +75,12 @@ export function editRecord(target: SyncStatusTarget, navigation: SyncStatusNavig
   }
 }
 
-const nested = (...routes: string[]): [string, Record<string, unknown> | undefined] => {
-  const [first, ...rest] = routes;
-  const params = rest.reduceRight<Record<string, unknown> | undefined>(
-    (inner, screen) => (inner ? { screen, params: inner } : { screen }),
-    undefined,
-  );
-  return [first, params];
-};
-
-/** Where the cancel row leaves the host for, by the record's kind word; none for the other kinds. */
-export function cancelDestination(objType: string): [string, Record<string, unknown> | undefined] | undefined {
-  if (objType === LOG_EDIT_CLIENT_ACTIVITY_UI.INTERACTION) return nested('App', 'Home', 'Interactions', 'ViewInteractions');
-  if (objType === REMINDERS_UI.REMINDER) return nested('App', 'Home', 'Reminders', 'ViewReminders');
+/**
+ * Where the cancel row leaves the host for, by the record's kind word; none for the other
+ * kinds. The list is below the host in its tab's stack, and is gone back to.
+ */
+export function cancelDestination(objType: string): RootDestination | undefined {
+  if (objType === LOG_EDIT_CLIENT_ACTIVITY_UI.INTERACTION) return homeTabRoute(NAVIGATION_VIEW.INTERACTIONS, 'ViewInteractions');
+  if (objType === REMINDERS_UI.REMINDER) return homeTabRoute(NAVIGATION_VIEW.REMINDERS, 'ViewReminders');
   return undefined;
 }

@@ -48,7 +48,7 @@ export function handleLogContactInteraction(navigation: ContactsNavigation, cont
   navigation.navigate(NAVIGATION_VIEW.LOG_INTERACTION, { screen: 'LogActivity', params: { extParticipantId: contactId } });
 }
 
-/** The interactions list searching for the terms. */
+/** The interactions list searching for the terms: the list at the foot of its tab, not a second one over an open interaction. */
 export function openInteractionsSearch(navigation: ContactsNavigation, filterItems: readonly string[]): void {
-  navigation.navigate(NAVIGATION_VIEW.INTERACTIONS, { screen: 'ViewInteractions', params: { filterItems } });
+  navigation.navigate(NAVIGATION_VIEW.INTERACTIONS, { screen: 'ViewInteractions', params: { filterItems }, pop: true });
 }

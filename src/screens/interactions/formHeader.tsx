@@ -5,7 +5,7 @@ import type { SyncStatusRecord } from '../../components/syncStatus/syncStatusAct
 import { LOG_ACTIVITY_MODE, OBJECT_TYPES } from '../../constants/Constants';
 import { LOG_EDIT_CLIENT_ACTIVITY_UI as UI } from '../../constants/texts';
 import { styles } from '../../theme/styles';
-import type { LogActivityWithLayoutsProps } from './formProps';
+import { backTo, type LogActivityWithLayoutsProps } from './formProps';
 import { getPartialTitle, type PartialTitleSource } from './partialTitle';
 
 /** The heading of the partial-interaction prompt: what happened, with whom and when, and the three choices. */
@@ -32,7 +32,7 @@ export function InteractionSyncBanner({ interaction, interactionRealmObj, isNew,
       navigation={navigation}
       objType={UI.INTERACTION}
       type={OBJECT_TYPES.CLIENT_ACTIVITY}
-      hideModal={(changed = false) => navigation.navigate('ViewInteractions', { forceUpdate: changed })}
+      hideModal={(changed = false) => backTo(navigation, 'ViewInteractions', { forceUpdate: changed })}
     />
   );
 }

@@ -3,11 +3,22 @@ import type { LogActivityMode } from '../../constants/Constants';
 /** The root stack's handle, or a screen's: what the form navigates with. */
 export interface FormNavigation {
   navigate(route: string, params?: object): void;
+  popTo?(route: string, params?: object, options?: { merge?: boolean }): void;
   goBack?(): void;
   addListener?(event: 'focus', listener: () => void): () => void;
   /** Whether the screen is on show now. */
   isFocused?(): boolean;
   setParams?(params: object): void;
+}
+
+/**
+ * Back to `route` below in the host's stack, its parameters merged with `params`: the
+ * screens above it unmount (a stack without it gets it in place of the current route).
+ * A host without a stack handle navigates there.
+ */
+export function backTo(navigation: FormNavigation, route: string, params?: object): void {
+  if (navigation.popTo) navigation.popTo(route, params, { merge: true });
+  else navigation.navigate(route, params);
 }
 
 /** What the screens that mount the interaction form hand it. */

@@ -14,7 +14,7 @@ import type { StoredRecord } from '../../platform/objectStore/types';
 import { ModelManager } from '../../sync/ModelManager';
 import { jsonCopyOf } from '../../components/navigation/usePartialInteractionPrompt';
 import { listenToCollections } from './collectionListeners';
-import type { FormNavigation } from './formProps';
+import { backTo, type FormNavigation } from './formProps';
 
 type Interaction = StoredRecord<ClientActivityRecord>;
 
@@ -39,6 +39,9 @@ const readDrafts = (): Interaction[] => [...ModelManager.getPartialClientActivit
 
 const VIEW_INTERACTIONS = 'ViewInteractions';
 
+/** Back to the interactions list below in this stack; the shell unmounts. */
+const backToList = (navigation: FormNavigation) => backTo(navigation, VIEW_INTERACTIONS);
+
 export function useLogClientActivity(navigation: FormNavigation, caId: string | undefined) {
   // The route's id is read once: leaving the route removes the shell, and a new visit builds it anew.
   const [initial] = useState(() => {
@@ -57,7 +60,7 @@ export function useLogClientActivity(navigation: FormNavigation, caId: string | 
   navigationRef.current = navigation;
 
   useEffect(() => {
-    if (initial.missing) navigationRef.current.navigate(VIEW_INTERACTIONS);
+    if (initial.missing) backToList(navigationRef.current);
   }, [initial.missing]);
 
   useEffect(() => {
@@ -69,7 +72,7 @@ export function useLogClientActivity(navigation: FormNavigation, caId: string | 
       if (!record?.isValid()) {
         // Discarded from its banner, or purged: there is nothing left to show.
         setValid(false);
-        navigationRef.current.navigate(VIEW_INTERACTIONS);
+        backToList(navigationRef.current);
         return;
       }
       setInteraction(record);
@@ -127,7 +130,7 @@ export function useLogClientActivity(navigation: FormNavigation, caId: string | 
     );
   }, []);
 
-  const handleCancelPressed = useCallback(() => navigationRef.current.navigate(VIEW_INTERACTIONS), []);
+  const handleCancelPressed = useCallback(() => backToList(navigationRef.current), []);
 
   const mode: LogActivityMode = live ? LOG_ACTIVITY_MODE.EDIT : LOG_ACTIVITY_MODE.NEW;
   return {

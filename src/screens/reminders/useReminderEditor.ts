@@ -43,7 +43,7 @@ import {
 export type EditingField = typeof TASK_FIELDS.OWNER_ID | typeof TASK_FIELDS.ACTIVITY_DATE | typeof TASK_FIELDS.REMINDER_DATE_TIME | typeof MULTI_TYPE_SINGLE_SELECT;
 
 export interface EditorNavigation {
-  navigate(route: 'ViewReminders'): void;
+  popTo(route: 'ViewReminders'): void;
 }
 
 const QUESTION_DELAY_MS = 500;
@@ -89,9 +89,10 @@ export function useReminderEditor(reminderId: string | undefined, navigation: Ed
   const leaving = useRef(false);
   const questionTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
+  // Back to the list below, which unmounts the editor; a stack opened on the editor alone gets the list in its place.
   const goToList = useCallback(() => {
     leaving.current = true;
-    navigation.navigate('ViewReminders');
+    navigation.popTo('ViewReminders');
   }, [navigation]);
 
   useEffect(() => {
