@@ -1,10 +1,15 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { navigationRef } from '../../core/navigation/navigationRef';
+import { store, UserActions } from '../../core/store';
 import { ToastManager } from '../../core/ToastManager';
+import { UserManager } from '../../core/UserManager';
 import { alertScreen } from '../../platform/alert/testing';
 import { lifecycle } from '../../platform/appLifecycle/testing';
 import { phoneLinks } from '../../platform/linking/testing';
 import { mailScreen } from '../../platform/mailComposer/testing';
 import { setPlatform } from '../../platform/platformFacts/testing';
+import { ModelManager } from '../../sync/ModelManager';
+import { cleanUpRoot, renderRoot, settle } from '../../testing/renderRoot';
 import { CONTACT_IDS } from '../../../devorg/sample/clients';
 import { CONTACT_LIST_IDS, RESEARCH_IDS } from '../../../devorg/sample/research';
 import {
@@ -190,6 +195,22 @@ describe('recipients', () => {
     expect(devorg().controls.callsTo('GetOptOutTags')).toHaveLength(checks);
   });
 
+  it.each([
+    ['leaves the users out of the search when the org\u2019s setting excludes them', true],
+    ['finds users when the setting does not exclude them', false],
+  ])('%s', async (_case, exclude) => {
+    const { configuration } = devorg().controls;
+    configuration.customSettings = { ...configuration.customSettings, Exclude_Users_From_Kelto__c: exclude };
+    await act(async () => UserManager.syncCustomSettings());
+    await renderComposer();
+    await pressButton('Recipients');
+    await fireEvent.changeText(screen.getByPlaceholderText('Search Recipients'), 'Carol');
+    if (exclude) {
+      expect(await screen.findByText('No matching Recipients')).toBeTruthy();
+      expect(screen.queryByText('Carol Colleague')).toBeNull();
+    } else expect(await screen.findByText('Carol Colleague')).toBeTruthy();
+  });
+
   it('stops logging an interaction when a contact list takes the participants past 30', async () => {
     setSettings({ Log_as_CA_Default__c: true, UnlimitedParticipants__c: false });
     await renderComposer();
@@ -240,5 +261,104 @@ describe('the toast queue during a hand-over', () => {
     expect(ToastManager.displayDelay).toBe(true);
     await act(async () => comeBack());
     expect(ToastManager.displayDelay).toBe(false);
+  });
+});
+
+describe('the hand-over\u2019s alerts', () => {
+  afterEach(cleanUpRoot);
+  const FULL_SYNC_ALERT = 'Unable to compose new Kelto perform a full sync in Settings and try again. If the issue persists contact support';
+
+  it('"Go to Settings" of the full-sync alert opens the drawer\u2019s Settings', async () => {
+    await renderRoot();
+    await act(async () => {
+      store.dispatch(UserActions.loggedIn(true));
+    });
+    await settle();
+    await press(screen.getByLabelText('Kelto'));
+    await screen.findByText('Compose Kelto');
+    await addRecipients(['Ced', 'Cedric North']);
+    await passInstallWarning();
+    mailScreen.failure = new Error('No mail account on the phone');
+    await pressPrimary();
+    await act(async () => undefined);
+
+    expect(lastAlert()).toMatchObject({ title: 'Error', message: FULL_SYNC_ALERT });
+    expect(lastAlert().buttons.map((b) => b.text)).toEqual(['Go to Settings']);
+    await act(async () => alertScreen.press('Go to Settings'));
+    const drawer = navigationRef.getRootState()?.routes.find((route) => route.name === 'App')?.state;
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['App']);
+    expect(drawer?.routes[drawer.index ?? 0]?.name).toBe('Settings');
+  });
+
+  it.each([
+    ['ios', 'Compose via Mail', 'View in App Store', 'https://apps.apple.com/app/mail/id1108187098'],
+    ['android', 'Compose via GMail', 'View in Play Store', 'https://play.google.com/store/apps/details?id=com.google.android.gm'],
+  ] as const)('the install warning on %s links to the mail app\u2019s store page', async (os, label, button, page) => {
+    setPlatform(os);
+    phoneLinks.installed.add('https:');
+    await renderComposer();
+    await addRecipients(['Ced', 'Cedric North']);
+    await pressPrimary(label);
+    expect(lastAlert().buttons.map((b) => b.text)).toEqual([button, 'Already Installed']);
+    await act(async () => alertScreen.press(button));
+    await waitFor(() => expect(phoneLinks.opened).toEqual([page]));
+    expect(mailScreen.composed).toEqual([]);
+  });
+
+  describe('the missing project tag warning', () => {
+    const MISSING_PROJECT_TAG = 'This Kelto is missing a Project Tag are you sure you want to continue?';
+
+    beforeEach(() => {
+      setSettings({ Warning_Kelto_Project_Tag__c: true });
+      // The one-time install and no-edit hints were shown before.
+      ModelManager.getUserWarnings();
+      ModelManager.updateUserWarning('Kelto_Install_App');
+      ModelManager.updateUserWarning('Kelto_No_Edit');
+      phoneLinks.installed.add('message:');
+    });
+
+    async function warned(label?: string) {
+      await pressPrimary(label);
+      expect(lastAlert()).toMatchObject({ title: 'Warning', message: MISSING_PROJECT_TAG });
+      expect(lastAlert().buttons.map((b) => b.text)).toEqual(['Cancel', 'Continue']);
+    }
+
+    it('"Cancel" hands nothing over and stores nothing', async () => {
+      await renderComposer();
+      await addRecipients(['Ced', 'Cedric North']);
+      await warned();
+      await act(async () => alertScreen.press('Cancel'));
+      await act(async () => undefined);
+      expect(mailScreen.composed).toEqual([]);
+      expect(user.realm.objects('MailJobConstruct')).toHaveLength(0);
+    });
+
+    it('"Continue" while composing stores the mail and opens the mail composer', async () => {
+      await renderComposer();
+      await addRecipients(['Ced', 'Cedric North']);
+      await warned();
+      await act(async () => alertScreen.press('Continue'));
+      await act(async () => undefined);
+      expect(mailScreen.composed).toHaveLength(1);
+      expect(phoneLinks.opened).toEqual([]);
+      await untilOrgConstructs(devorg(), 1);
+    });
+
+    it('"Continue" while editing the draft stores the change and returns to the draft in the Mail app', async () => {
+      await renderComposer();
+      await addRecipients(['Ced', 'Cedric North']);
+      await warned();
+      await act(async () => alertScreen.press('Continue'));
+      await untilOrgConstructs(devorg(), 1);
+      await act(async () => mailScreen.close('saved'));
+      await addRecipients(['Dan', 'Dana Whitlow']);
+
+      await warned('Continue via Mail');
+      await act(async () => alertScreen.press('Continue'));
+      await waitFor(() => expect(phoneLinks.opened).toEqual(['message://']));
+      expect(mailScreen.composed).toHaveLength(1);
+      await waitFor(() => expect(posts()).toHaveLength(2));
+      expect(recipientsOf(orgConstructs(devorg())[0]).contacts).toBe(`${CONTACT_IDS.cedric};${CONTACT_IDS.dana}`);
+    });
   });
 });

@@ -66,6 +66,26 @@ describe('the compliance check', () => {
     }
   });
 
+  // [the reply's error, the banner, the reason a tap shows]
+  it.each([
+    ['Recipients lack a subscription', 'MiFID II Check Failed - Tap for details', 'Recipients lack a subscription'],
+    [['Recipients lack', 'a subscription'], 'MiFID II Check Failed - Tap for details', 'Recipients lack a subscription'],
+    ['', 'MiFID II Check Passed', undefined],
+    [[], 'MiFID II Check Passed', undefined],
+  ])('a reply whose error is %j shows "%s"', async (error, text, reason) => {
+    await renderComposer();
+    await pickTemplate('Sector Update');
+    await addRecipients(['Ced', 'Cedric North']);
+    devorg().controls.replyNext(
+      { status: 200, body: { records: [{ error, contactIdsWithoutMatchingSubscription: [], tagsWithoutMatchingSubscription: [] }], nextLink: null, done: true } },
+      '/PerformMifidCheck',
+    );
+    await press(screen.getByRole('checkbox', { name: 'MiFID II' }));
+    await bannerText(text);
+    await press(banner());
+    expect(alertScreen.shown.map((shown) => shown.message)).toEqual(reason === undefined ? [] : [reason]);
+  });
+
   it('shows that it could not check when the org cannot be asked; the banner cannot be tapped then', async () => {
     await renderComposer();
     await addRecipients(['Ced', 'Cedric North']);

@@ -64,6 +64,15 @@ describe('the general settings', () => {
     expect(screen.getByText('ada.sample@example.com')).toBeTruthy();
   });
 
+  it('stops following the user\u2019s row once the screen goes', async () => {
+    const { unmount } = await showSettings();
+    await unmount();
+    const reads = jest.spyOn(UserManager, 'getCurrentUser');
+    await act(async () => storeCurrentUserEmail('ada.sample@example.com'));
+    await settle();
+    expect(reads).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['ios', 'Version 1.12.33 (254)', [SETTINGS_UI.SIRI_SHORTCUTS, SETTINGS_UI.OPEN_SETTINGS], ['switch']],
     ['android', 'Version 1.12.33 (383)', ['switch'], [SETTINGS_UI.SIRI_SHORTCUTS, SETTINGS_UI.OPEN_SETTINGS]],
