@@ -5,6 +5,7 @@ import { setPlatform } from '../../platform/platformFacts/testing';
 import { UserManager } from '../../core/UserManager';
 import type { Database } from '../../platform/objectStore/types';
 import { ModelManager } from '../../sync/ModelManager';
+import { markedDisabled } from '../../testing/accessibility';
 import { openFreshUserDatabase, TEST_USER, withTemporaryDatabaseFolder } from '../../testing/databases';
 import { MultiSelectFilterList, type MultiSelectFilterListProps } from './MultiSelectFilterList';
 import { TAG_LOOKUP_DELAY_MS } from './useMultiSelectSearch';
@@ -82,6 +83,21 @@ describe('the tag lookup', () => {
     await typeText('Tags', 'zzz');
     await view.unmount();
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('the found tags and the selected ones are buttons that take taps, none of them, nor what holds them, marked disabled', async () => {
+    const { handleItemSelected, handleItemDeleted } = await showList({ type: 'TAGS', title: 'Tags', tagCategories: sector, selectedItems: [...ModelManager.getTags('bond etf', false, sector)] });
+    const selected = screen.getByRole('button', { name: /Bond ETFs/ });
+    expect(markedDisabled(selected)).toBe(false);
+    await fireEvent.press(selected);
+    expect(handleItemDeleted).toHaveBeenCalledTimes(1);
+
+    await typeText('Tags', 'bond');
+    await act(() => jest.advanceTimersByTime(TAG_LOOKUP_DELAY_MS));
+    const found = screen.getAllByRole('button', { name: /^Bond/ });
+    expect(found.map(markedDisabled)).toEqual([false, false]);
+    await fireEvent.press(screen.getByRole('button', { name: /^Bonds/ }));
+    expect(handleItemSelected.mock.calls.map(([tag]) => (tag as { Value__c: string }).Value__c)).toEqual(['Bonds']);
   });
 
   it('shows selected tags with the hint and Remove All while at most one character is typed', async () => {

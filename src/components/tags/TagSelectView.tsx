@@ -22,12 +22,19 @@ export interface TagSelectViewProps<T extends ListedTag> {
   [key: string]: unknown;
 }
 
+const tagArea = [styles.flexRow, styles.flexWrap];
+
 /** A record's tags as chips, with an optional strip of suggested tags above them. */
 export function TagSelectView<T extends ListedTag>(props: TagSelectViewProps<T>) {
   const { tags, recommendedTags, visibleCategories, tagsSelectable, viewSelectable, handleTagSelected, recommendedTagSelected, viewSelected } = props;
   const hasTags = (tags?.length ?? 0) > 0;
   const suggestions = (recommendedTags ?? []).filter((tag) => !visibleCategories || visibleCategories.has(tag.Category__c));
   const selectView = () => viewSelected?.(props);
+  const chips =
+    hasTags &&
+    visibleTags(tags, visibleCategories).map((tag) => (
+      <TagChip key={tag.Id} tag={tag} onPress={tagsSelectable ? () => handleTagSelected?.(tag) : undefined} />
+    ));
   return (
     <View>
       {(recommendedTags?.length ?? 0) > 0 && (
@@ -57,11 +64,16 @@ export function TagSelectView<T extends ListedTag>(props: TagSelectViewProps<T>)
       )}
       {hasTags && (
         <ScrollView keyboardShouldPersistTaps="always" keyboardDismissMode="on-drag">
-          <Pressable testID="tag-area" disabled={!viewSelectable} onPress={selectView} style={[styles.flexRow, styles.flexWrap]}>
-            {visibleTags(tags, visibleCategories).map((tag) => (
-              <TagChip key={tag.Id} tag={tag} onPress={tagsSelectable ? () => handleTagSelected?.(tag) : undefined} />
-            ))}
-          </Pressable>
+          {viewSelectable ? (
+            <Pressable testID="tag-area" accessibilityRole="button" onPress={selectView} style={tagArea}>
+              {chips}
+            </Pressable>
+          ) : (
+            // Not a pressable at all: a disabled one would tell a screen reader its pickable chips are dimmed.
+            <View testID="tag-area" style={tagArea}>
+              {chips}
+            </View>
+          )}
         </ScrollView>
       )}
       {!hasTags && viewSelectable && (

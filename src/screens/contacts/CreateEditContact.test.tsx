@@ -10,6 +10,7 @@ import { INTERACTION_OBJECT } from '../../testing/interactions';
 import { localAccount, localContact } from '../../testing/localRecords';
 import { watchToasts } from '../../testing/outbound';
 import { FIELD_SET_IDS, openRecordsDatabase, serverAccount, serverContact, storeFieldSet } from '../../testing/recordForms';
+import { markedDisabled } from '../../testing/accessibility';
 import { addFieldAccess } from '../../testing/tagRecords';
 import { renderContactsTab, runDeferred, shownRoute, storePermissions, unmountContactsTab } from './contactScreensTesting';
 
@@ -265,5 +266,32 @@ describe('the keyboard', () => {
     const area = screen.getByTestId('formScrollArea');
     expect(area.props).toMatchObject({ bottomOffset: 100, keyboardDismissMode: 'on-drag', keyboardShouldPersistTaps: 'handled' });
     expect(within(area).getByLabelText(input)).toBeTruthy();
+  });
+});
+
+describe('what assistive technology is told of the form buttons', () => {
+  it.each([
+    ['the contact form', 'CreateEditContact', { contactId: null }, 'Last Name', () => expect(shownRoute()?.name).toBe('ViewContacts')],
+    ['the account form', 'CreateAccount', undefined, 'Account Name', () => expect(alertScreen.shown.at(-1)?.message).toBe('Would you like to create a Contact for the newly created Account?')],
+  ])('%s: Cancel and the save button act on a press and are not marked disabled', async (_form, name, params, input, saved) => {
+    await renderContactsTab({ name, params });
+    await settle();
+    await type(input, 'Quinn');
+    for (const label of ['Cancel', 'Create']) expect(markedDisabled(screen.getByRole('button', { name: label }))).toBe(false);
+    await press('Create');
+    saved();
+  });
+
+  it('an account the user may only read is a button marked disabled, and a press opens nothing', async () => {
+    addFieldAccess(realm, 'Contact', ['FirstName', 'LastName', 'AccountId'], ['AccountId']);
+    const north = serverAccount(devorg(), realm, 'North Capital');
+    const contact = serverContact(devorg(), realm, 'Cedric', 'North', north.Id);
+    await openForm({ contactId: contact.Id });
+    const account = screen.getByRole('button', { name: /^Account/ });
+    expect(account).toHaveTextContent(/North Capital/);
+    expect(markedDisabled(account)).toBe(true);
+    await fireEvent.press(account);
+    expect(screen.queryByPlaceholderText('Search Account')).toBeNull();
+    expect(markedDisabled(screen.getByRole('button', { name: 'Cancel' }))).toBe(false);
   });
 });

@@ -13,6 +13,7 @@ import { lifecycle } from '../../platform/appLifecycle/testing';
 import type { Database } from '../../platform/objectStore/types';
 import { siriService } from '../../platform/siri/testing';
 import { ModelManager } from '../../sync/ModelManager';
+import { markedDisabled } from '../../testing/accessibility';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';
 import { setUpDevorg } from '../../testing/devorg';
 import { openInteractionDevice, storeInteraction, withoutSampleInteractions } from '../../testing/interactions';
@@ -95,6 +96,8 @@ describe('the Log Interaction tab', () => {
     expect(screen.getByRole('header', { name: 'New Interaction' })).toBeTruthy();
     expect(button('Log Draft')).toBeTruthy();
     expect(button('Log Interaction')).toBeTruthy();
+    // Every button of the form is always enabled, and so is it told to assistive technology.
+    expect([button('Log Draft')!, button('Log Interaction')!].map(markedDisabled)).toEqual([false, false]);
     expect(screen.queryByText(/Local Draft/)).toBeNull();
   });
 

@@ -17,7 +17,9 @@ import { withTemporaryDatabaseFolder } from '../../testing/databases';
 import { setUpDevorg } from '../../testing/devorg';
 import { waitUntil } from '../../testing/devorgSession';
 import { withSignedOutApp } from '../../testing/fullSync';
-import { serverAccount, serverContact } from '../../testing/recordForms';
+import { markedDisabled } from '../../testing/accessibility';
+import { serverAccount, serverContact, TASK_FIELDS } from '../../testing/recordForms';
+import { addFieldAccess } from '../../testing/tagRecords';
 import { currentReminderRoute, reminderNavigation, renderReminderStack, withReminderUser } from '../../testing/reminderScreens';
 import { ReminderNavigator } from './ReminderNavigator';
 
@@ -254,6 +256,23 @@ describe('a stored reminder', () => {
     await act(async () => ModelManager.sendReminders());
     await settle();
     expect(screen.queryByText(banner)).toBeNull();
+  });
+
+  it('one the user may only read: its rows are buttons marked disabled that change nothing on a press; Cancel acts and is not', async () => {
+    addFieldAccess(user.realm, 'Task', TASK_FIELDS, TASK_FIELDS);
+    const reminder = user.reminder({ Subject: 'Read only' });
+    await openStored(reminder.Id);
+    for (const title of ['Assigned To', 'Due Date', 'Related To', 'Status', 'Priority']) {
+      const row = screen.getAllByRole('button').find((candidate) => within(candidate).queryByText(title))!;
+      expect(markedDisabled(row)).toBe(true);
+      await fireEvent.press(row);
+    }
+    expect(valueOf('Status')).toBe('Not Started');
+    expect(screen.queryByText('Update')).toBeNull();
+    const cancel = screen.getByRole('button', { name: /Cancel/ });
+    expect(markedDisabled(cancel)).toBe(false);
+    await fireEvent.press(cancel);
+    expect(currentReminderRoute()?.name).toBe('ViewReminders');
   });
 
   it('stays up when its reminder is deleted and purged on the device while it is open', async () => {
