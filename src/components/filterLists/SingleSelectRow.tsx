@@ -9,6 +9,7 @@ import { constructTagArr } from '../../model/FieldAccessUtil';
 import { prettifyDateStr } from '../../model/recordHelpers/dateTexts';
 import { Colors } from '../../theme/colors';
 import { styles } from '../../theme/styles';
+import { DETAIL_LINES } from '../../theme/textLines';
 import { Icon } from '../icons/Icon';
 import { ContactNumberRow, type PhoneEntry } from '../rows/ContactNumberRow';
 import { GeneralRow } from '../rows/GeneralRow';
@@ -45,7 +46,9 @@ function DraftRow({ item, fieldsFLS, onPick, onDelete }: Pick<SingleSelectRowPro
       {tags.length > 0 && (
         <View style={[styles.flexRow, styles.alignItemsCenter, styles.smallMarginLeftRight]}>
           <Icon name="tag" size={12} color={Colors.grey} />
-          <Text style={[styles.textSmall, styles.textGrey, styles.vTinyMarginLeft]}>{tags.map((tag) => tag.Value__c).join(', ')}</Text>
+          <Text numberOfLines={DETAIL_LINES} style={[styles.flexShrinkOne, styles.textSmall, styles.textGrey, styles.vTinyMarginLeft]}>
+            {tags.map((tag) => tag.Value__c).join(', ')}
+          </Text>
         </View>
       )}
     </View>

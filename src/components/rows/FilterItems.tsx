@@ -3,6 +3,7 @@ import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-nat
 import { FILTER_UI } from '../../constants/texts';
 import { Colors } from '../../theme/colors';
 import { styles } from '../../theme/styles';
+import { DETAIL_LINES } from '../../theme/textLines';
 import { Icon } from '../icons/Icon';
 
 export interface FilterItemsProps {
@@ -40,7 +41,9 @@ export function FilterItems({
           style={[...chip, styles.backgroundDarkGrey]}
         >
           <Icon name="times" size={14} color={Colors.darkGrey} style={styles.marginRight} />
-          <Text style={[styles.textSmall, styles.textDarkGrey]}>{term}</Text>
+          <Text numberOfLines={DETAIL_LINES} style={[styles.flexShrinkOne, styles.textSmall, styles.textDarkGrey]}>
+            {term}
+          </Text>
         </Pressable>
       ))}
       {displayErrorFilter && (

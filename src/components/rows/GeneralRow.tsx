@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Colors } from '../../theme/colors';
 import { styles } from '../../theme/styles';
+import { DETAIL_LINES, ROW_LINES } from '../../theme/textLines';
 import { Icon } from '../icons/Icon';
 import type { IconName } from '../icons/iconNames';
 import { DeleteCross } from './DeleteCross';
@@ -42,13 +43,15 @@ export function GeneralRow<T extends RowRecord>({
     >
       {hasLocalChange(item) && <Icon name="cloud-upload" size={18} color={Colors.greyLight2} style={styles.marginRight} />}
       <View style={styles.flexOne}>
-        <Text style={[styles.textMedium, isExcluded ? [styles.textRed, styles.textLineThrough] : styles.textBlack]}>
+        <Text numberOfLines={ROW_LINES} style={[styles.textMedium, isExcluded ? [styles.textRed, styles.textLineThrough] : styles.textBlack]}>
           {title ?? item.Name ?? ''}
         </Text>
         {subtitle !== undefined && (
           <View style={[styles.flexRow, styles.alignItemsCenter]}>
             {icon && <Icon name={icon} size={12} color={Colors.greyLight2} style={styles.marginRight} />}
-            <Text style={[styles.textSmall, styles.textGrey]}>{subtitle}</Text>
+            <Text numberOfLines={DETAIL_LINES} style={[styles.flexShrinkOne, styles.textSmall, styles.textGrey]}>
+              {subtitle}
+            </Text>
           </View>
         )}
       </View>

@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { SELECT_LIST_TYPE, SINGLE_SELECT_LIST_TYPE } from '../../constants/Constants';
 import { Colors } from '../../theme/colors';
 import { styles } from '../../theme/styles';
+import { DETAIL_LINES, ROW_LINES } from '../../theme/textLines';
 import { Icon } from '../icons/Icon';
 import { DeleteCross } from './DeleteCross';
 import { accountNameOf, hasLocalChange, type RowRecord } from './rowRecords';
@@ -48,7 +49,9 @@ export function ParticipantRow<T extends RowRecord>({
     >
       <View style={styles.flexOne}>
         <View style={[styles.flexRow, styles.alignItemsCenter]}>
-          <Text style={[styles.textBold, styles.textDarkGrey, largeText ? styles.textHuge : styles.textMedium]}>{item.Name ?? ''}</Text>
+          <Text numberOfLines={ROW_LINES} style={[styles.flexShrinkOne, styles.textBold, styles.textDarkGrey, largeText ? styles.textHuge : styles.textMedium]}>
+            {item.Name ?? ''}
+          </Text>
           {hasLocalChange(item) && (
             <Icon
               name={item.Sync_Error ? 'cloud-alert' : 'cloud-sync'}
@@ -58,7 +61,11 @@ export function ParticipantRow<T extends RowRecord>({
             />
           )}
         </View>
-        {accountName !== undefined && <Text style={[styles.textGrey, largeText ? styles.textLarge : styles.textSmall]}>{accountName}</Text>}
+        {accountName !== undefined && (
+          <Text numberOfLines={DETAIL_LINES} style={[styles.textGrey, largeText ? styles.textLarge : styles.textSmall]}>
+            {accountName}
+          </Text>
+        )}
       </View>
       {showRole && (
         <Pressable
@@ -66,7 +73,9 @@ export function ParticipantRow<T extends RowRecord>({
           onPress={() => handleRoleChange?.(item.Id, role)}
           style={[styles.backgroundLightBlack, styles.curvedCorner, styles.padAll, styles.marginLeft]}
         >
-          <Text style={[styles.textSmall, styles.textWhite]}>{role.Name ?? ''}</Text>
+          <Text numberOfLines={DETAIL_LINES} style={[styles.textSmall, styles.textWhite]}>
+            {role.Name ?? ''}
+          </Text>
         </Pressable>
       )}
       {deletable && <DeleteCross onPress={() => handleItemDeleted?.(item)} />}

@@ -20,6 +20,7 @@ import type { StoredRecord } from '../../platform/objectStore/types';
 import { ModelManager } from '../../sync/ModelManager';
 import { Colors } from '../../theme/colors';
 import { styles } from '../../theme/styles';
+import { HEADER_LINES, ROW_LINES } from '../../theme/textLines';
 import { contactFieldGroups, getContactDisplayFields, renderAccountName } from './contactCardFields';
 import { contactsNavigation, handleLogContactInteraction, openContactForm, openContactsList, openInteractionsSearch, type ContactsStackParams } from './contactRoutes';
 import { ViewFieldGroup } from './ViewFieldGroup';
@@ -93,10 +94,10 @@ export function ContactCard({ navigation: stackNavigation, route }: Props) {
       <View style={[styles.flexRow, styles.alignItemsCenter, styles.padAll]}>
         <View style={styles.flexOne}>
           <Text style={[styles.textTiny, styles.textGrey]}>{CONTACT_CARD_UI.CONTACT_DETAILS}</Text>
-          <Text accessibilityRole="header" style={[styles.textLarge, styles.textBold]}>
+          <Text accessibilityRole="header" numberOfLines={HEADER_LINES} style={[styles.textLarge, styles.textBold]}>
             {contact.Name}
           </Text>
-          <Text accessibilityLabel="contactAccountName" style={[styles.textSmall, styles.textGrey]}>
+          <Text accessibilityLabel="contactAccountName" numberOfLines={ROW_LINES} style={[styles.textSmall, styles.textGrey]}>
             {accountLine}
           </Text>
         </View>

@@ -5,6 +5,7 @@ import type { SyncStatusRecord } from '../../components/syncStatus/syncStatusAct
 import { LOG_ACTIVITY_MODE, OBJECT_TYPES } from '../../constants/Constants';
 import { LOG_EDIT_CLIENT_ACTIVITY_UI as UI } from '../../constants/texts';
 import { styles } from '../../theme/styles';
+import { HEADER_LINES } from '../../theme/textLines';
 import { backTo, type LogActivityWithLayoutsProps } from './formProps';
 import { getPartialTitle, type PartialTitleSource } from './partialTitle';
 
@@ -12,7 +13,7 @@ import { getPartialTitle, type PartialTitleSource } from './partialTitle';
 export function PartialHeading({ interaction }: { interaction: PartialTitleSource | null | undefined }) {
   return (
     <View style={[styles.padAllMedium, styles.alignItemsCenter]}>
-      <Text accessibilityRole="header" style={[styles.textXLarge, styles.textCenter]}>
+      <Text accessibilityRole="header" numberOfLines={HEADER_LINES} style={[styles.textXLarge, styles.textCenter]}>
         {getPartialTitle(interaction)}
       </Text>
       <Text style={[styles.textSmall, styles.textCenter, styles.textDarkGrey]}>{UI.PARTIAL_SUBTITLE}</Text>

@@ -7,6 +7,7 @@ import { RESEARCH_SELECTION_UI } from '../../constants/texts';
 import { ListSeperator } from '../../components/pickList/ListSeperator';
 import { ModelManager } from '../../sync/ModelManager';
 import { Colors } from '../../theme/colors';
+import { ROW_LINES } from '../../theme/textLines';
 import { styles } from '../../theme/styles';
 import { useKeltoContext } from './KeltoContext';
 import { DoneButton, PickerTopBar } from './PickerChrome';
@@ -29,7 +30,9 @@ export function CollectionSelection({ navigation }: NativeStackScreenProps<Param
         ItemSeparatorComponent={() => <ListSeperator shouldDisplay />}
         renderItem={({ item }) => (
           <Pressable accessibilityRole="button" style={list.row} onPress={() => navigation.navigate('CollectionResearchSelection', { collection: item })}>
-            <Text style={list.name}>{item.Name}</Text>
+            <Text numberOfLines={ROW_LINES} style={list.name}>
+              {item.Name}
+            </Text>
             <Text style={list.size}>{collectionSizeText(item.Size)}</Text>
           </Pressable>
         )}

@@ -5,6 +5,7 @@ import ReanimatedSwipeable, { SwipeDirection, type SwipeableMethods } from 'reac
 import { REMINDERS_UI } from '../../constants/texts';
 import { Icon } from '../../components/icons/Icon';
 import { Colors } from '../../theme/colors';
+import { DETAIL_LINES, ROW_LINES } from '../../theme/textLines';
 import type { Reminder } from './reminderListQueries';
 import { assignedToText, priorityText, relatedTo } from './reminderRowText';
 import { getDueClockColour, getTimeLabel, isCompleted } from './reminderTimes';
@@ -69,7 +70,7 @@ export function ReminderRow({ data, displayingCreated, handleReminderSelected, o
         }}
       >
         <View style={row.line}>
-          <Text accessibilityLabel="reminderSubjectText" style={[row.subject, !data.Subject && row.noSubject]}>
+          <Text accessibilityLabel="reminderSubjectText" numberOfLines={ROW_LINES} style={[row.subject, !data.Subject && row.noSubject]}>
             {data.Subject || REMINDERS_UI.NO_SUBJECT}
           </Text>
           {local && <Icon name={data.Sync_Error ? 'cloud-alert' : 'cloud-sync'} size={28} color={data.Sync_Error ? Colors.lightRed : Colors.blue} />}
@@ -102,7 +103,7 @@ export function ReminderRow({ data, displayingCreated, handleReminderSelected, o
           {displayingCreated && (
             <View accessibilityLabel="reminderAssignedToContainer" style={row.field}>
               <Icon name="user" size={10} color={Colors.darkGrey} />
-              <Text accessibilityLabel="reminderAssignedToText" style={row.small}>
+              <Text accessibilityLabel="reminderAssignedToText" numberOfLines={DETAIL_LINES} style={[row.small, row.shrinks]}>
                 {assignedToText(data)}
               </Text>
             </View>
@@ -110,7 +111,7 @@ export function ReminderRow({ data, displayingCreated, handleReminderSelected, o
           {related && (
             <View accessibilityLabel="reminderRelatedToContainer" style={row.field}>
               <Icon name={related.icon} size={10} color={Colors.darkGrey} />
-              <Text accessibilityLabel="reminderRelatedToText" style={row.small}>
+              <Text accessibilityLabel="reminderRelatedToText" numberOfLines={DETAIL_LINES} style={[row.small, row.shrinks]}>
                 {related.text}
               </Text>
             </View>
@@ -128,6 +129,7 @@ const row = StyleSheet.create({
   subject: { flex: 1, fontSize: 15, fontWeight: '500', color: Colors.black },
   noSubject: { color: Colors.grey, fontStyle: 'italic' },
   small: { fontSize: 12, color: Colors.darkGrey, marginLeft: 4, marginRight: 8 },
+  shrinks: { flexShrink: 1 },
   action: { width: ACTION_WIDTH, justifyContent: 'center' },
   complete: { backgroundColor: Colors.green, alignItems: 'flex-start', paddingLeft: 20 },
   delete: { backgroundColor: Colors.red, alignItems: 'flex-end', paddingRight: 20 },

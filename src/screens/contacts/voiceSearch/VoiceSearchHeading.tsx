@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { CONTACT_VOICE_SEARCH_UI } from '../../../constants/texts';
 import { styles } from '../../../theme/styles';
+import { HEADER_LINES, ROW_LINES } from '../../../theme/textLines';
 import { VoiceSearchMode } from './VoiceSearchMode';
 
 interface Props {
@@ -40,8 +41,12 @@ export function VoiceSearchHeading({ mode, text, contact }: Props) {
     case VoiceSearchMode.CALL_MADE:
       return (
         <View style={local.line}>
-          <Text style={[styles.textXXLarge, styles.textBold, styles.textCenter]}>{contact?.Name ?? ''}</Text>
-          <Text style={[styles.textLarge, styles.textGrey, styles.textCenter]}>{contact?.Account?.Name ?? ''}</Text>
+          <Text numberOfLines={HEADER_LINES} style={[styles.textXXLarge, styles.textBold, styles.textCenter]}>
+            {contact?.Name ?? ''}
+          </Text>
+          <Text numberOfLines={ROW_LINES} style={[styles.textLarge, styles.textGrey, styles.textCenter]}>
+            {contact?.Account?.Name ?? ''}
+          </Text>
         </View>
       );
   }

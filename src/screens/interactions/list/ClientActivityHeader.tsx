@@ -6,6 +6,7 @@ import { logEvent } from '../../../core/logging';
 import { checkForRoadshowMeeting, prettifyDateStr } from '../../../model/ClientActivityUtil';
 import type { FieldAccessMap } from '../../../model/FieldAccessUtil';
 import { Colors } from '../../../theme/colors';
+import { DETAIL_LINES, ROW_LINES } from '../../../theme/textLines';
 import { renderRoadshowDetails, renderTitle, syncBadge, syncBadgeLeftPercent } from './cardRules';
 import type { Interaction } from './interactionListQueries';
 
@@ -52,11 +53,15 @@ export const ClientActivityHeader = memo(function ClientActivityHeader({
       >
         <View style={header.titleLine}>
           {isNew && <View accessibilityLabel="newInteractionDot" style={header.newDot} />}
-          <Text accessibilityLabel="interactionTitle" style={[header.title, !userIsParticipant && header.lightText]}>
+          <Text accessibilityLabel="interactionTitle" numberOfLines={ROW_LINES} style={[header.title, !userIsParticipant && header.lightText]}>
             {renderTitle(data, fieldsFLS)}
           </Text>
         </View>
-        {roadshow !== '' && <Text style={[header.line, !userIsParticipant && header.lightText]}>{roadshow}</Text>}
+        {roadshow !== '' && (
+          <Text numberOfLines={DETAIL_LINES} style={[header.line, !userIsParticipant && header.lightText]}>
+            {roadshow}
+          </Text>
+        )}
         {dateLine !== undefined && (
           <Text accessibilityLabel="interactionDate" style={[header.line, !userIsParticipant && header.lightText]}>
             {dateLine}

@@ -11,6 +11,7 @@ import { checkContactable } from '../../../model/ClientActivityUtil';
 import { constructTagArr, type FieldAccessMap } from '../../../model/FieldAccessUtil';
 import { appLifecycle } from '../../../platform/appLifecycle';
 import { Colors } from '../../../theme/colors';
+import { DETAIL_LINES } from '../../../theme/textLines';
 import { cardShape, checkIfNew, externalParticipantsView, readable, summaryItems } from './cardRules';
 import { ClientActivityHeader } from './ClientActivityHeader';
 import type { Interaction } from './interactionListQueries';
@@ -107,7 +108,7 @@ export const ClientActivityRow = memo(function ClientActivityRow(props: ClientAc
       return (
         <View style={card.names}>
           {view.names.map((name) => (
-            <Text key={name} accessibilityLabel="accountName" style={card.accountName}>
+            <Text key={name} accessibilityLabel="accountName" numberOfLines={DETAIL_LINES} style={card.accountName}>
               {name}
             </Text>
           ))}

@@ -5,6 +5,7 @@ import { MODAL_UI } from '../../../constants/texts';
 import { CustomModal } from '../../../components/CustomModal';
 import { Icon } from '../../../components/icons/Icon';
 import { Colors } from '../../../theme/colors';
+import { HEADER_LINES } from '../../../theme/textLines';
 import { ContactContactableRow } from './ContactContactableRow';
 import type { RowParticipant } from './contactableRules';
 import { DateRangeSelector, type DateRangeChange } from './DateRangeSelector';
@@ -31,7 +32,7 @@ export function InteractionsModal({ modal, fromDate, toDate, onDateChange }: Pro
       case INTERACTIONS_MODAL_TYPE.PARTICIPANTS:
         return (
           <View style={card.flexOne}>
-            <Text accessibilityRole="header" style={card.account}>
+            <Text accessibilityRole="header" numberOfLines={HEADER_LINES} style={card.account}>
               {group?.account?.Name}
             </Text>
             <FlatList

@@ -5,6 +5,7 @@ import { Icon } from '../../../components/icons/Icon';
 import { getRoleForParticipant } from '../../../model/ClientActivityUtil';
 import type { ParticipantRoleEntry } from '../../../model/ClientActivityUtil';
 import { Colors } from '../../../theme/colors';
+import { ROW_LINES } from '../../../theme/textLines';
 
 export interface CardParticipant {
   readonly Id: string;
@@ -69,7 +70,9 @@ export function ParticipantGroup({ group, roles, handleAccountSelected, internal
         <View style={group_.participants}>
           {group.data.map((participant) => (
             <View key={participant.Id} style={group_.participant}>
-              <Text style={group_.name}>{participant.Name}</Text>
+              <Text numberOfLines={ROW_LINES} style={group_.name}>
+                {participant.Name}
+              </Text>
               {!internal && <Text style={group_.role}>{getRoleForParticipant(participant.Id, roles as ParticipantRoleEntry[] | undefined)}</Text>}
             </View>
           ))}
