@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import corvantelle from './eslint/index.js';
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', 'coverage/', 'android/', 'ios/', '*.config.js', 'babel.config.js'] },
@@ -10,7 +11,7 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     // jsxPragma: files still import React for their JSX, as they did before type information was used.
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, jsxPragma: 'React' } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, corvantelle },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
@@ -31,11 +32,14 @@ export default tseslint.config(
           ],
         },
       ],
+      // Type-aware: a stored record is never copied by a spread, Object.assign or a rest pattern,
+      // which see none of its fields.
+      'corvantelle/no-stored-record-copy': 'error',
     },
   },
   {
-    // Config plugins are CommonJS modules that the Expo CLI loads in Node.
-    files: ['plugins/**/*.js'],
+    // Config plugins and the project's lint rules are CommonJS modules that Node loads.
+    files: ['plugins/**/*.js', 'eslint/**/*.js'],
     languageOptions: { sourceType: 'commonjs', globals: { require: 'readonly', module: 'writable' } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

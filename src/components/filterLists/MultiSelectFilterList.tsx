@@ -8,6 +8,7 @@ import { ActivityIndicator, FlatList, Keyboard, Pressable, SectionList, Text, Te
 import { SELECT_LIST_TYPE } from '../../constants/Constants';
 import { COMPONENT_UI, FILTER_LIST_UI } from '../../constants/texts';
 import type { ListedTag } from '../../model/schema/tagList';
+import type { StoredRecord } from '../../platform/objectStore';
 import { platformFacts } from '../../platform/platformFacts';
 import { Colors } from '../../theme/colors';
 import { styles } from '../../theme/styles';
@@ -22,6 +23,7 @@ import { TagListView } from '../tags/TagListView';
 import { TagSelectView } from '../tags/TagSelectView';
 import { publishedSubtitle, sectionEntrySubtitle } from './rowTexts';
 import { getPartRole, hasSelection, hintText, showsRemoveAll, type EntrySection, type ParticipantRole, type SectionEntry } from './searchRules';
+import type { FoundRecord, MultiSelectPick } from './multiSelectQueries';
 import { useMultiSelectSearch } from './useMultiSelectSearch';
 
 /** Android gives the keyboard a moment before a new list can take the focus. */
@@ -42,7 +44,7 @@ export interface MultiSelectFilterListProps {
   focusInput?: boolean;
   failValidation?: boolean;
   validationMessage?: string;
-  handleItemSelected?: (picked: unknown) => void;
+  handleItemSelected?: (picked: MultiSelectPick) => void;
   handleItemDeleted?: (removed: unknown) => void;
   handleItemLongPress?: (tag: unknown) => void;
   handleRoleChange?: (contactId: string, role: RoleRecordLike | null | undefined) => void;
@@ -53,7 +55,7 @@ export interface MultiSelectFilterListProps {
   handleValidationMessageClosed?: () => void;
 }
 
-type Found = RowRecord & { readonly Publish_Date__c?: Date | null };
+type Found = StoredRecord<RowRecord & { readonly Publish_Date__c?: Date | null }>;
 const NO_CATEGORIES: ReadonlySet<string> = new Set();
 
 export function MultiSelectFilterList(props: MultiSelectFilterListProps) {
@@ -75,7 +77,7 @@ export function MultiSelectFilterList(props: MultiSelectFilterListProps) {
   }, []);
 
   const removal = (record: unknown, bare = false) => props.handleItemDeleted?.(returnKeyValue && !bare ? [{ type, value: record }] : record);
-  const pick = (record: unknown) => search.handleItemSelected(record as { Id: string });
+  const pick = (record: FoundRecord) => search.handleItemSelected(record);
   const isResearch = type === SELECT_LIST_TYPE.RESEARCH;
 
   const endEditing = () => {
@@ -101,9 +103,9 @@ export function MultiSelectFilterList(props: MultiSelectFilterListProps) {
     );
   };
 
-  const sectionList = (sections: readonly EntrySection[], renderEntry: (entry: SectionEntry) => React.ReactElement) => (
+  const sectionList = <E extends { readonly Id: string }>(sections: readonly EntrySection<E>[], renderEntry: (entry: E) => React.ReactElement) => (
     <SectionList
-      sections={sections as EntrySection[]}
+      sections={sections as EntrySection<E>[]}
       keyExtractor={(entry) => entry.Id}
       keyboardShouldPersistTaps="always"
       keyboardDismissMode="on-drag"
@@ -129,7 +131,7 @@ export function MultiSelectFilterList(props: MultiSelectFilterListProps) {
     }
     if (search.sectioned) {
       const notifications = type === SELECT_LIST_TYPE.MULTI_NOTIFICATIONS;
-      return sectionList(selected as EntrySection[], (entry) => {
+      return sectionList(selected as EntrySection<SectionEntry>[], (entry) => {
         const deletable = notifications ? entry.isAdditional === true : true;
         const tappable = notifications ? entry.isAdditional !== true && search.excludeNotificationUsers : props.handleExistingItemSelected !== undefined;
         return (
@@ -177,12 +179,12 @@ export function MultiSelectFilterList(props: MultiSelectFilterListProps) {
       if (search.filteredItems.length === 0) {
         return <Text style={styles.emptyMessage}>{`${COMPONENT_UI.NO_MATCHING} ${title} ${COMPONENT_UI.FOR} "${search.filterText}"`}</Text>;
       }
-      return <TagSelectView tags={Array.from(search.filteredItems) as ListedTag[]} visibleCategories={visibleCategories} tagsSelectable handleTagSelected={pick} />;
+      return <TagSelectView tags={Array.from(search.filteredItems) as StoredRecord<ListedTag>[]} visibleCategories={visibleCategories} tagsSelectable handleTagSelected={pick} />;
     }
     if (search.sectioned) {
       if (search.multiTypeSections.length === 0) return noMatching;
-      return sectionList(search.multiTypeSections as EntrySection[], (entry) => (
-        <GeneralRow item={entry as unknown as RowRecord} subtitle={sectionEntrySubtitle(entry)} handleItemSelected={pick} />
+      return sectionList(search.multiTypeSections, (entry) => (
+        <GeneralRow item={entry as Found} subtitle={sectionEntrySubtitle(entry)} handleItemSelected={pick} />
       ));
     }
     if (search.filteredItems.length === 0) return noMatching;

@@ -16,7 +16,8 @@ import { ListSeperator } from '../pickList/ListSeperator';
 import { AlphabetSectionList } from '../rows/AlphabetSectionList';
 import { GeneralRow } from '../rows/GeneralRow';
 import { suggestedAddressTexts } from './rowTexts';
-import { type GivenRows, type Row } from './singleSelectQueries';
+import type { StoredRecord } from '../../platform/objectStore';
+import { type GivenRows, type ListedRow, type Row, type SingleSelectPick } from './singleSelectQueries';
 import { isSearchText } from './searchRules';
 import { SingleSelectRow } from './SingleSelectRow';
 import { useSingleSelectRows } from './useSingleSelectRows';
@@ -37,8 +38,8 @@ export interface SingleSelectFilterListProps {
   metaData?: readonly { Account?: { Id: string } | null }[] | null;
   lookupSearchField?: string;
   objectReferenced?: string;
-  handleItemSelected?: (picked: unknown) => void;
-  handleItemDeleted?: (record: Row) => void;
+  handleItemSelected?: (picked: SingleSelectPick) => void;
+  handleItemDeleted?: (record: ListedRow) => void;
   handleModalDone?: () => void;
 }
 
@@ -51,7 +52,7 @@ const ALPHABET_KINDS: ReadonlySet<string> = new Set([SINGLE_SELECT_LIST_TYPE.USE
 const FIRST_DRAW_ROWS = 10;
 const FIRST_DRAW_LARGE_ROWS = 6;
 
-const keyOf = (row: Row, index: number) => row.Id ?? String(index);
+const keyOf = (row: ListedRow, index: number) => row.Id ?? String(index);
 // Separators of a stable kind: a new component per draw would redraw every one of them.
 const PlainSeparator = () => <ListSeperator />;
 const DarkSeparator = () => <ListSeperator shouldDisplay />;
@@ -62,7 +63,8 @@ const local = StyleSheet.create({
   rows: { paddingBottom: 60 },
 });
 
-type Address = Parameters<typeof suggestedAddressTexts>[0] & Row;
+/** A suggested address: a stored record of the participants' accounts. */
+type Address = StoredRecord<Parameters<typeof suggestedAddressTexts>[0] & Row>;
 
 export function SingleSelectFilterList(props: SingleSelectFilterListProps) {
   const { type, label, displayFilterBar = false, field, returnKeyValue, largeDisplay, separator, suggestSelection, metaData, lookupSearchField } = props;
@@ -75,15 +77,15 @@ export function SingleSelectFilterList(props: SingleSelectFilterListProps) {
   const latest = useRef({ props, clearAfterPick: list.clearAfterPick });
   latest.current = { props, clearAfterPick: list.clearAfterPick };
 
-  const report = useCallback((value: unknown) => {
+  const report = useCallback((value: ListedRow | string) => {
     const { props: now, clearAfterPick } = latest.current;
     now.handleItemSelected?.(now.returnKeyValue ? [{ type: now.field ?? now.type, value }] : value);
     clearAfterPick();
     now.handleModalDone?.();
   }, []);
-  const pickRow = useCallback((row: Row) => report(row), [report]);
+  const pickRow = useCallback((row: ListedRow) => report(row), [report]);
   const pickNumber = useCallback((number: string) => report(number), [report]);
-  const deleteRow = useCallback((row: Row) => latest.current.props.handleItemDeleted?.(row), []);
+  const deleteRow = useCallback((row: ListedRow) => latest.current.props.handleItemDeleted?.(row), []);
 
   const suggestions = useMemo(
     () => (suggestSelection && metaData && metaData.length > 0 ? (ModelManager.getAddressesForParticipants(metaData as never) as unknown as ArrayLike<Address>) : undefined),
@@ -97,13 +99,13 @@ export function SingleSelectFilterList(props: SingleSelectFilterListProps) {
       report(address);
       return;
     }
-    const copy: Record<string, unknown> = typeof address.toJSON === 'function' ? (address.toJSON as () => Record<string, unknown>)() : { ...address };
+    const copy = address.toJSON();
     const { title, subtitle } = suggestedAddressTexts(address);
     copy[lookupSearchField] = address.Address_Account_Name__c || [title, subtitle].filter((part) => part).join(', ');
-    report(copy);
+    report(copy as Row);
   };
 
-  const renderRow = useCallback<ListRenderItem<Row>>(
+  const renderRow = useCallback<ListRenderItem<ListedRow>>(
     ({ item }) => (
       <SingleSelectRow
         item={item}
@@ -133,7 +135,7 @@ export function SingleSelectFilterList(props: SingleSelectFilterListProps) {
           label={label}
           type={field ?? type}
           returnKeyValue={returnKeyValue}
-          handleItemSelected={props.handleItemSelected as (record: Row) => void}
+          handleItemSelected={props.handleItemSelected as (record: ListedRow) => void}
           handleModalDone={props.handleModalDone}
         />
       );

@@ -15,20 +15,20 @@ import { ContactNumberRow, type PhoneEntry } from '../rows/ContactNumberRow';
 import { GeneralRow } from '../rows/GeneralRow';
 import { ParticipantRow } from '../rows/ParticipantRow';
 import { interactionTitle, type DraftInteraction } from './rowTexts';
-import { constructSubtitle, type Row } from './singleSelectQueries';
+import { constructSubtitle, type ListedRow } from './singleSelectQueries';
 
 const PARTICIPANT_KINDS: ReadonlySet<string> = new Set([SINGLE_SELECT_LIST_TYPE.CONTACT, SINGLE_SELECT_LIST_TYPE.USER, SINGLE_SELECT_LIST_TYPE.SEND_AS_USER]);
 
 export interface SingleSelectRowProps {
-  readonly item: Row;
+  readonly item: ListedRow;
   readonly type: string;
   readonly largeDisplay?: boolean;
   readonly lookupSearchField?: string;
   /** The field access of interactions, for the draft rows' dates. */
   readonly fieldsFLS: Parameters<typeof prettifyDateStr>[2];
-  readonly onPick: (row: Row) => void;
+  readonly onPick: (row: ListedRow) => void;
   readonly onPickNumber: (number: string) => void;
-  readonly onDelete: (row: Row) => void;
+  readonly onDelete: (row: ListedRow) => void;
 }
 
 type Draft = DraftInteraction & { Date__c?: Date | null; End_Date__c?: Date | null; Tag_Fields?: unknown };

@@ -4,10 +4,16 @@
  */
 import { SELECT_LIST_TYPE } from '../../constants/Constants';
 import { FILTER_LIST_UI } from '../../constants/texts';
+import type { StoredRecord } from '../../platform/objectStore';
 import { ModelManager } from '../../sync/ModelManager';
+import type { KeyValueUpdate } from '../controls/valueReports';
 import type { EntrySection } from './searchRules';
 
-export type FoundRecords = ArrayLike<{ readonly Id: string }> & Iterable<{ readonly Id: string }>;
+/** A record the search found: a stored record, whose fields a copy must take by name or through `toJSON()`. */
+export type FoundRecord = StoredRecord<{ readonly Id: string }>;
+export type FoundRecords = ArrayLike<FoundRecord> & Iterable<FoundRecord>;
+/** A pick as the list reports it: the stored record, or with `returnKeyValue` the list's kind and the record in a one-element list. */
+export type MultiSelectPick = FoundRecord | readonly KeyValueUpdate<FoundRecord>[];
 
 export interface MultiSearchOptions {
   readonly isKelto?: boolean;
@@ -17,11 +23,11 @@ export interface MultiSearchOptions {
 }
 
 export type MultiSearchResult =
-  | { readonly sections: readonly EntrySection<{ readonly Id: string }>[] }
+  | { readonly sections: readonly EntrySection<FoundRecord>[] }
   | { readonly items: FoundRecords };
 
-const section = (title: string, found: FoundRecords): EntrySection<{ readonly Id: string }>[] =>
-  found.length > 0 ? [{ title, data: found as unknown as readonly { readonly Id: string }[] }] : [];
+const section = (title: string, found: FoundRecords): EntrySection<FoundRecord>[] =>
+  found.length > 0 ? [{ title, data: found as unknown as readonly FoundRecord[] }] : [];
 
 /** The terms of a research search: the keywords, then the trimmed text when it is not empty. */
 export function researchTerms(keywords: readonly string[], text: string): string[] {

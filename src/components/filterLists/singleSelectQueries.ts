@@ -4,12 +4,24 @@
  */
 import { SINGLE_SELECT_LIST_TYPE } from '../../constants/Constants';
 import { getRoadshowDates } from '../../model/recordHelpers/dateTexts';
+import type { StoredRecord } from '../../platform/objectStore';
 import { ModelManager } from '../../sync/ModelManager';
+import type { KeyValueUpdate } from '../controls/valueReports';
 import { concatenated, type ListLike } from './concatenated';
 import { addressSubtitle, contactListSubtitle, publishedSubtitle, type AddressParts } from './rowTexts';
 
 export type Row = { readonly Id: string; readonly [field: string]: unknown };
-export type Rows = ListLike<Row>;
+/**
+ * A row as the list holds it: a stored record (a local search's, or one the caller gives),
+ * or a plain record of the server's search. A copy of a stored one takes its fields by name
+ * or through `toJSON()`.
+ */
+export type ListedRow = Row | StoredRecord<Row>;
+export type Rows = ListLike<ListedRow>;
+/** A row as the callers see a pick: plain, or a stored record of whatever kind they listed. */
+export type PickedRow = Row | StoredRecord<{ readonly Id: string }>;
+/** A pick as the list reports it: the row (a phone number's text for PHONE), or with `returnKeyValue` the field and the row in a one-element list. */
+export type SingleSelectPick = PickedRow | string | readonly KeyValueUpdate<PickedRow | string>[];
 /** Records a caller hands over: any records with an Id. */
 export type GivenRows = ArrayLike<{ readonly Id: string }>;
 
@@ -57,7 +69,7 @@ export function searchSingleSelect(type: string, text: string, options: SingleSe
 }
 
 /** The subtitle of a row of the flat list; none for the kinds without one. */
-export function constructSubtitle(type: string, row: Row): string | undefined {
+export function constructSubtitle(type: string, row: ListedRow): string | undefined {
   switch (type) {
     case SINGLE_SELECT_LIST_TYPE.ROADSHOW:
       return getRoadshowDates(row as Parameters<typeof getRoadshowDates>[0]) ?? undefined;

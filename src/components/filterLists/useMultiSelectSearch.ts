@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { SELECT_LIST_TYPE } from '../../constants/Constants';
 import { getCustomSettings } from '../../core/userManagement/serverSettings';
 import { ModelManager } from '../../sync/ModelManager';
-import { searchMultiSelect, type FoundRecords, type MultiSearchOptions } from './multiSelectQueries';
+import { searchMultiSelect, type FoundRecord, type FoundRecords, type MultiSearchOptions, type MultiSelectPick } from './multiSelectQueries';
 import { pendingTimer } from './pendingTimer';
 import { addResearchKeyword, checkItemAlreadySelected, isSearchText, isSectionedKind, type EntrySection } from './searchRules';
 
@@ -19,10 +19,10 @@ export interface MultiSelectSearchProps extends MultiSearchOptions {
   readonly selectedItems?: readonly unknown[] | null;
   readonly returnKeyValue?: boolean;
   readonly tagCategories?: ReadonlySet<string> | readonly string[] | null;
-  readonly handleItemSelected?: (picked: unknown) => void;
+  readonly handleItemSelected?: (picked: MultiSelectPick) => void;
 }
 
-type Sections = readonly EntrySection<{ readonly Id: string }>[];
+type Sections = readonly EntrySection<FoundRecord>[];
 const NOTHING: FoundRecords = [];
 
 export function useMultiSelectSearch(props: MultiSelectSearchProps) {
@@ -101,7 +101,7 @@ export function useMultiSelectSearch(props: MultiSelectSearchProps) {
 
   const { selectedItems, returnKeyValue, handleItemSelected: report } = props;
   const handleItemSelected = useCallback(
-    (picked: { readonly Id: string }) => {
+    (picked: FoundRecord) => {
       if (!checkItemAlreadySelected(type, selectedItems as never, picked)) {
         report?.(returnKeyValue ? [{ type, value: picked }] : picked);
       }

@@ -13,11 +13,11 @@ import { checkForRoadshowRelatedCA } from '../../model/ClientActivityUtil';
 import { platformFacts } from '../../platform/platformFacts';
 import { ModelManager } from '../../sync/ModelManager';
 import { styles } from '../../theme/styles';
-import type { CoverageNotificationValue, RecipientGroup, RecipientUser } from './coverageNotificationValue';
+import type { CoverageNotificationValue } from './coverageNotificationValue';
 import type { FieldValueUpdate } from './fieldValueUpdate';
 import { getReferenceType, picklistItems, processPickListValues } from './layoutFieldRules';
 import type { CustomFieldsWithLayoutProps } from './layoutRendererTypes';
-import { getNotificationsRecipients, withRecipientSelected, withRecipientStruck } from './recipientsEditorRules';
+import { getNotificationsRecipients, withRecipientSelected, withRecipientStruck, type PickedRecipient } from './recipientsEditorRules';
 import type { useFieldEditors } from './useFieldEditors';
 import { valueOf } from './valueMap';
 
@@ -180,7 +180,7 @@ function RecipientsEditor({ form, onDone }: { form: CustomFieldsWithLayoutProps;
       focusInput={value.additionalRecipients.length === 0}
       returnKeyValue
       handleItemSelected={(picked) => {
-        const [update] = picked as FieldValueUpdate<RecipientUser | RecipientGroup>[];
+        const [update] = picked as FieldValueUpdate<PickedRecipient>[];
         if (update) reportValue(withRecipientSelected(value, update.value));
       }}
       handleExistingItemSelected={(record) => reportValue(withRecipientStruck(value, record as { Id: string; isExcluded?: boolean }))}

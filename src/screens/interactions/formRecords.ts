@@ -4,10 +4,13 @@
  * then leaves the form's values readable.
  */
 import type { TagWorkingMembers } from '../../model/schema/tagList';
+import type { StoredRecord } from '../../platform/objectStore';
 
 type MaybeStored = { toJSON?: () => Record<string, unknown> } & object;
 
 /** A plain copy of a stored record (links nested, lists as arrays); a plain object is copied shallowly. */
+export function detached<T extends object>(record: StoredRecord<T>): T;
+export function detached<T extends object>(record: T): T;
 export function detached<T extends object>(record: T): T {
   const stored = record as MaybeStored;
   if (typeof stored.toJSON === 'function' && !(record instanceof Date)) {
@@ -27,6 +30,8 @@ function workingMembersOf(record: object): TagWorkingMembers {
 }
 
 /** Detached copies of every record of the list, in order; none gives an empty list. */
+export function detachedList<T extends object>(records: Iterable<StoredRecord<T>> | null | undefined): T[];
+export function detachedList<T extends object>(records: Iterable<T> | null | undefined): T[];
 export function detachedList<T extends object>(records: Iterable<T> | null | undefined): T[] {
-  return records ? [...records].map(detached) : [];
+  return records ? [...records].map((record) => detached(record)) : [];
 }

@@ -1,6 +1,9 @@
 import { DATA_TYPE } from '../../constants/Constants';
 import { getPlaceholder } from '../../model/ClientActivityUtil';
-import { withTemporaryDatabaseFolder } from '../../testing/databases';
+import { ModelManager } from '../../sync/ModelManager';
+import { TEST_USER, withTemporaryDatabaseFolder } from '../../testing/databases';
+import type { CoverageNotificationValue } from './coverageNotificationValue';
+import { detached, detachedList } from './formRecords';
 import { NS, field, openFormDevice, options } from './formFixtures';
 import {
   androidPicklistItems,
@@ -113,26 +116,52 @@ describe('encrypted text masks', () => {
 });
 
 describe('recipients editor', () => {
-  const ana = { Id: 'U1', Name: 'Ana', isActive: true };
-  const zed = { Id: 'U2', Name: 'Zed', isActive: true };
-  const bo = { Id: 'U3', Name: 'Bo', isActive: true };
-  const desk = { Id: 'G1', Name: 'Desk' };
-  const value = { checked: true, defaultRecipients: [zed, ana], excludedRecipients: new Set(['U2']), additionalRecipients: [bo, desk] };
+  const ZED = '005000000000009AAA';
+  const BO = '005000000000002AAA';
+  const DESK = '00G000000000001';
+  const stored = (id: string) => ModelManager.getUsers([id], true)[0] ?? ModelManager.getUserGroups([id], true)[0];
+  // The value holds detached copies, as the form builds it; picks come from the store.
+  const valueOf = (): CoverageNotificationValue => ({
+    checked: true,
+    defaultRecipients: detachedList(ModelManager.getUsers([ZED, TEST_USER.Id], true)),
+    excludedRecipients: new Set([ZED]),
+    additionalRecipients: [detached(stored(BO)), detached(stored(DESK))],
+  });
+
+  beforeEach(async () => {
+    const realm = await openFormDevice();
+    realm.write(() => {
+      realm.create('User', { Id: ZED, Name: 'Zed', Email: 'zed@example.com', isActive: true });
+      realm.create('User', { Id: '005000000000010AAA', Name: 'Cy', Email: 'cy@example.com', isActive: true });
+    });
+  });
 
   it('lists added and default users together under "Users" by name, groups under "Groups"; nothing gives no section', () => {
-    expect(getNotificationsRecipients(value).map((s) => [s.title, s.data.map((r) => `${r.Name}${r.isAdditional ? '+' : ''}${r.isExcluded ? 'x' : ''}`)])).toEqual([
+    expect(getNotificationsRecipients(valueOf()).map((s) => [s.title, s.data.map((r) => `${r.Name}${r.isAdditional ? '+' : ''}${r.isExcluded ? 'x' : ''}`)])).toEqual([
       ['Users', ['Ana', 'Bo+', 'Zedx']],
       ['Groups', ['Desk+']],
     ]);
     expect(getNotificationsRecipients({ checked: true, defaultRecipients: [], excludedRecipients: new Set(), additionalRecipients: [] })).toEqual([]);
   });
 
+  it('a stored user or group picked is added with its fields, listed in its section and kept apart from the store', () => {
+    const empty: CoverageNotificationValue = { checked: true, defaultRecipients: [], excludedRecipients: new Set(), additionalRecipients: [] };
+    const picked = withRecipientSelected(withRecipientSelected(empty, ModelManager.getUsers('Cy')[0]), ModelManager.getUserGroups('Desk')[0]);
+    expect(picked.additionalRecipients).toEqual([expect.objectContaining({ Id: '005000000000010AAA', Name: 'Cy', Email: 'cy@example.com' }), expect.objectContaining({ Id: DESK, Name: 'Desk' })]);
+    expect(picked.additionalRecipients.map((recipient) => typeof (recipient as { isValid?: unknown }).isValid)).toEqual(['undefined', 'undefined']);
+    expect(getNotificationsRecipients(picked).map((s) => [s.title, s.data.map((r) => r.Name)])).toEqual([
+      ['Users', ['Cy']],
+      ['Groups', ['Desk']],
+    ]);
+  });
+
   it('a struck-out default recipient picked again is included, not added twice; striking twice restores; the shown value is untouched', () => {
-    const included = withRecipientSelected(value, zed);
+    const value = valueOf();
+    const included = withRecipientSelected(value, stored(ZED));
     expect([[...included.excludedRecipients], included.additionalRecipients.length]).toEqual([[], 2]);
-    const struck = withRecipientStruck(value, { Id: 'U1', isExcluded: false });
-    expect([...withRecipientStruck(struck, { Id: 'U1', isExcluded: true }).excludedRecipients]).toEqual(['U2']);
-    expect(withRecipientSelected(value, { Id: 'U9', Name: 'New', isActive: true }).additionalRecipients.map((r) => r.Id)).toEqual(['U3', 'G1', 'U9']);
-    expect([[...value.excludedRecipients], value.additionalRecipients.length]).toEqual([['U2'], 2]);
+    const struck = withRecipientStruck(value, { Id: TEST_USER.Id, isExcluded: false });
+    expect([...withRecipientStruck(struck, { Id: TEST_USER.Id, isExcluded: true }).excludedRecipients]).toEqual([ZED]);
+    expect(withRecipientSelected(value, ModelManager.getUsers('Cy')[0]).additionalRecipients.map((r) => r.Id)).toEqual([BO, DESK, '005000000000010AAA']);
+    expect([[...value.excludedRecipients], value.additionalRecipients.length]).toEqual([[ZED], 2]);
   });
 });

@@ -1,9 +1,17 @@
 /*
  * The notification-recipients editor: the sections it lists and the changes a pick or a
  * strike makes. Each change returns a new value; the value shown is never changed in place.
+ * The value holds detached copies only: a pick, a stored record of the search, is copied
+ * through the store as it comes in.
  */
 import { CUSTOM_FIELDS_WITH_LAYOUT_UI } from '../../constants/texts';
+import type { UserGroupRecord, UserRecord } from '../../model/schema/types';
+import type { StoredRecord } from '../../platform/objectStore';
 import { isUserRecipient, type CoverageNotificationValue, type RecipientGroup, type RecipientUser } from './coverageNotificationValue';
+import { detached } from './formRecords';
+
+/** A user or user group picked in the editor's search: a stored record. */
+export type PickedRecipient = StoredRecord<UserRecord> | StoredRecord<UserGroupRecord>;
 
 export type ListedRecipient = (RecipientUser | RecipientGroup) & { isAdditional: boolean; isExcluded?: boolean };
 
@@ -30,16 +38,20 @@ export function getNotificationsRecipients(value: CoverageNotificationValue | nu
   return sections;
 }
 
-const withoutMarks = ({ isAdditional: _a, isExcluded: _e, ...record }: Partial<ListedRecipient> & { Id: string }) => record;
+/** The pick as the value keeps it: a detached copy of the stored record, without the list's marks. */
+function keptCopy(picked: PickedRecipient): RecipientUser | RecipientGroup {
+  const { isAdditional: _a, isExcluded: _e, ...copy } = detached<RecipientUser | RecipientGroup>(picked) as ListedRecipient;
+  return copy;
+}
 
 /** A picked default recipient is included again; any other pick is added. */
-export function withRecipientSelected(value: CoverageNotificationValue, picked: RecipientUser | RecipientGroup): CoverageNotificationValue {
+export function withRecipientSelected(value: CoverageNotificationValue, picked: PickedRecipient): CoverageNotificationValue {
   if (value.defaultRecipients.some((user) => user.Id === picked.Id)) {
     const excluded = new Set(value.excludedRecipients);
     excluded.delete(picked.Id);
     return { ...value, excludedRecipients: excluded };
   }
-  return { ...value, additionalRecipients: [...value.additionalRecipients, withoutMarks(picked)] };
+  return { ...value, additionalRecipients: [...value.additionalRecipients, keptCopy(picked)] };
 }
 
 /** A struck-out default recipient is restored; any other is struck out. */
