@@ -43,7 +43,8 @@ export function seedMail(store: OrgStore, fixtures: Fixtures, stamp: () => strin
     [`${NS}Sidebar_Layout__c`]: SAMPLE_SIDEBAR_LAYOUT,
     [`${NS}Mifid_Label__c`]: 'MiFID II',
     [`${NS}Interaction_Duration_Default__c`]: '30',
-    [`${NS}Interaction_Duration_Options__c`]: '15 minutes:15,30 minutes:30,1 hour:60',
+    // Each option is the number of minutes, a colon and the text shown.
+    [`${NS}Interaction_Duration_Options__c`]: '15:15 minutes,30:30 minutes,60:1 hour',
   });
   for (const [Id, Name, subject, longSubject, codes] of TEMPLATES) {
     store.insert('CorvantelleCore__Mail_Template__c', {

@@ -4,7 +4,7 @@ import { styles } from '../../theme/styles';
 import { CustomPicker, type CustomPickerProps } from './CustomPicker';
 import type { ValueCallback } from './valueReports';
 
-export interface AndroidPickerProps extends Pick<CustomPickerProps, 'items' | 'value' | 'enabled' | 'fixWidth' | 'returnKeyValue' | 'testID'> {
+export interface AndroidPickerProps extends Pick<CustomPickerProps, 'items' | 'value' | 'noneValue' | 'enabled' | 'fixWidth' | 'returnKeyValue' | 'testID'> {
   title?: string;
   /** Used only with a title. */
   type?: string;
@@ -15,9 +15,9 @@ export interface AndroidPickerProps extends Pick<CustomPickerProps, 'items' | 'v
 }
 
 /** The inline picker of the Android forms: a picker in a titled card, or on a plain area without a title. */
-export function AndroidPicker({ title, value, items, enabled, fixWidth, returnKeyValue, type, mode, selected, testID }: AndroidPickerProps) {
+export function AndroidPicker({ title, value, noneValue, items, enabled, fixWidth, returnKeyValue, type, mode, selected, testID }: AndroidPickerProps) {
   const disabled = enabled === false;
-  const common = { items, value, enabled, fixWidth, returnKeyValue, onValueChange: selected, testID };
+  const common = { items, value, noneValue, enabled, fixWidth, returnKeyValue, onValueChange: selected, testID };
   if (title === undefined) {
     return (
       <View style={disabled ? styles.backgroundDarkGrey : styles.backgroundWhite}>

@@ -2,12 +2,15 @@ import { Picker } from '@react-native-picker/picker';
 import React from 'react';
 import { platformFacts } from '../../platform/platformFacts';
 import { styles } from '../../theme/styles';
+import { pickedValue, pickerEntries, type PickerItems } from './pickerEntries';
 import { callWith, type ValueCallback } from './valueReports';
 
 export interface CustomPickerProps {
-  /** From the value to report to the label to show; entries follow the object's key order. */
-  items: Readonly<Record<string, string>>;
+  /** From the value to report to the label to show: a Map is drawn in its order, a plain object in its key order. */
+  items: PickerItems;
   value?: string | null;
+  /** The entry that shows while the value is none or not among the entries; without it such a value gets an entry of its own. */
+  noneValue?: string;
   /** Android only, handed to the native picker. */
   mode?: 'dropdown' | 'dialog';
   /** False: no input. Enabled when not given. */
@@ -24,23 +27,25 @@ export interface CustomPickerProps {
 const FIXED_WIDTH = 150;
 
 /** The platform's drop-down or wheel over a map of choices. */
-export function CustomPicker({ items, value, mode = 'dropdown', enabled, fixWidth, type, returnKeyValue, onValueChange, testID = 'picker' }: CustomPickerProps) {
+export function CustomPicker({ items, value, noneValue, mode = 'dropdown', enabled, fixWidth, type, returnKeyValue, onValueChange, testID = 'picker' }: CustomPickerProps) {
+  const { entries, selectedKey, receivedKey } = pickerEntries(items, value, noneValue);
   const report = (key: string) => {
-    if (returnKeyValue) callWith(onValueChange, [{ type, value: key }]);
-    else if (type) callWith(onValueChange, type, key);
-    else callWith(onValueChange, key);
+    const picked = pickedValue(key, value, receivedKey);
+    if (returnKeyValue) callWith(onValueChange, [{ type, value: picked }]);
+    else if (type) callWith(onValueChange, type, picked);
+    else callWith(onValueChange, picked);
   };
   return (
     <Picker
       testID={testID}
-      selectedValue={value ?? undefined}
+      selectedValue={selectedKey}
       mode={mode}
       enabled={enabled !== false}
       style={fixWidth && platformFacts.isAndroid ? { width: FIXED_WIDTH } : undefined}
       itemStyle={styles.textSmall}
       onValueChange={(key) => report(String(key))}
     >
-      {Object.entries(items).map(([key, label]) => (
+      {entries.map(([key, label]) => (
         <Picker.Item key={key} label={label} value={key} style={styles.textSmall} />
       ))}
     </Picker>

@@ -100,6 +100,39 @@ describe('CustomPicker', () => {
   });
 });
 
+describe('CustomPicker entries in a given order and values not among them', () => {
+  const countdown = new Map([
+    ['None', 'None'],
+    ['3', 'Three'],
+    ['2', 'Two'],
+    ['1', 'One'],
+  ]);
+  const drawn = () => {
+    const { items, selectedIndex } = screen.getByTestId('picker').props as { items: { label: string }[]; selectedIndex: number };
+    return [items.map((item) => item.label), items[selectedIndex]?.label];
+  };
+
+  it.each<[string, string | null, string | undefined, [string[], string]]>([
+    ['a listed value', '2', undefined, [['None', 'Three', 'Two', 'One'], 'Two']],
+    ['an unlisted value with a None entry', '7', 'None', [['None', 'Three', 'Two', 'One'], 'None']],
+    ['no value with a None entry', null, 'None', [['None', 'Three', 'Two', 'One'], 'None']],
+    ['an unlisted value without a None entry', '7', undefined, [['7', 'None', 'Three', 'Two', 'One'], '7']],
+    ['no value without a None entry', null, undefined, [['', 'None', 'Three', 'Two', 'One'], '']],
+  ])('a Map is drawn in its order; %s', async (_case, value, noneValue, expected) => {
+    await render(<CustomPicker items={countdown} value={value} noneValue={noneValue} />);
+    expect(drawn()).toEqual(expected);
+  });
+
+  it('the entry of an unlisted value reports that value when picked again, and another entry its key', async () => {
+    const onValueChange = jest.fn();
+    await render(<CustomPicker items={new Map([['15', '15 minutes']])} value="0" type="Duration__c" returnKeyValue onValueChange={onValueChange} />);
+    const ownKey = (screen.getByTestId('picker').props.items as { value: string }[])[0].value;
+    await pick('15');
+    await pick(ownKey);
+    expect(onValueChange.mock.calls).toEqual([[[{ type: 'Duration__c', value: '15' }]], [[{ type: 'Duration__c', value: '0' }]]]);
+  });
+});
+
 describe('AndroidPicker', () => {
   it('without a title reports the bare key even when the caller gives a type', async () => {
     const selected = jest.fn();

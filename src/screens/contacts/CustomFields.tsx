@@ -25,7 +25,9 @@ import { platformFacts } from '../../platform/platformFacts';
 import { Colors } from '../../theme/colors';
 import { styles } from '../../theme/styles';
 import {
+  ANDROID_PICKER_NONE,
   androidDialogStep,
+  androidPickListValues,
   arrangeFields,
   checkShouldClear,
   getPickListValues,
@@ -51,8 +53,6 @@ export interface CustomFieldsProps {
 
 const TEXT_AREA_MIN_HEIGHT = 60;
 const WHEEL_MINUTE_STEP = 5;
-const ANDROID_PICKER_NONE = '';
-const NONE_LABEL = 'None';
 
 const TEXT_TYPES: ReadonlySet<string> = new Set([DATA_TYPE.STRING, DATA_TYPE.URL, DATA_TYPE.ENCRYPTEDSTRING, DATA_TYPE.EMAIL, DATA_TYPE.PHONE, DATA_TYPE.TEXTAREA]);
 const NUMBER_TYPES: ReadonlySet<string> = new Set([DATA_TYPE.CURRENCY, DATA_TYPE.PERCENT, DATA_TYPE.DOUBLE]);
@@ -170,17 +170,17 @@ export function CustomFields({ fieldSetGroups, values, fieldsFLS, editMode, forb
   const renderAndroidPicker = ({ field }: PlacedField) => {
     const writable = isWritableField(field.Name, fieldsFLS);
     const value = valueOf(field.Name);
-    const items = { [ANDROID_PICKER_NONE]: NONE_LABEL, ...getPickListValues(field) };
     return (
       <FieldContainer key={field.Name} isValid={values[field.Name]?.isValid !== false} margin={styles.smallMarginAll}>
         <AndroidPicker
           title={field.Label ?? ''}
-          items={items}
-          value={typeof value === 'string' ? value : ANDROID_PICKER_NONE}
+          items={androidPickListValues(field)}
+          value={typeof value === 'string' ? value : null}
+          noneValue={ANDROID_PICKER_NONE}
           enabled={writable}
           fixWidth
           testID={`picker-${field.Name}`}
-          selected={(chosen: string) => report(field.Name, chosen === ANDROID_PICKER_NONE ? null : chosen)}
+          selected={(chosen: string | null) => report(field.Name, chosen === ANDROID_PICKER_NONE ? null : chosen)}
         />
       </FieldContainer>
     );
@@ -237,7 +237,7 @@ export function CustomFields({ fieldSetGroups, values, fieldsFLS, editMode, forb
           items={getPickListValues(field)}
           value={typeof value === 'string' ? value : null}
           mode="dialog"
-          onValueChange={(chosen: string) => report(field.Name, chosen)}
+          onValueChange={(chosen: string | null) => report(field.Name, chosen)}
         />
       );
     }

@@ -3,7 +3,7 @@
  * changed, how the groups are arranged in rows, the input limits, when a tap clears a field,
  * and the Android date and time dialogs' steps.
  */
-import { DATA_TYPE } from '../../constants/Constants';
+import { DATA_TYPE, PICKLIST_NONE } from '../../constants/Constants';
 import type { FieldAccessMap } from '../../model/fieldAccess/fieldAccess';
 import type { FieldSetField, FieldSetGroup } from './fieldSetValues';
 
@@ -98,10 +98,18 @@ export function checkShouldClear(type: string, value: unknown): boolean {
 }
 
 /** The wheel's entries: value to label, in the field's order. */
-export function getPickListValues(field: FieldSetField): Record<string, string> {
-  const items: Record<string, string> = {};
-  for (const item of field.Picklist_Values ?? []) items[item.Value] = item.Label;
+export function getPickListValues(field: FieldSetField): Map<string, string> {
+  const items = new Map<string, string>();
+  for (const item of field.Picklist_Values ?? []) items.set(item.Value, item.Label);
   return items;
+}
+
+/** The key of the Android drop-down's "None" entry, which stands for no value. */
+export const ANDROID_PICKER_NONE = '';
+
+/** The Android drop-down's entries: "None" (standing for no value) first, then the field's values in its order. */
+export function androidPickListValues(field: FieldSetField): Map<string, string> {
+  return new Map([[ANDROID_PICKER_NONE, PICKLIST_NONE], ...getPickListValues(field)]);
 }
 
 export interface AndroidDialog {

@@ -259,7 +259,7 @@ describe('on Android', () => {
 
   it('lists None and the options inline and reports the value chosen', async () => {
     await show();
-    const picker = screen.getByTestId('picker');
+    const picker = screen.getByTestId(`picker-${STAGE}`);
     expect(picker.props.items.map((item: { value: string; label: string }) => [item.value, item.label])).toEqual([
       ['None', 'None'],
       ['H', 'Hot'],
@@ -279,6 +279,70 @@ describe('on Android', () => {
     await fireEvent(screen.getByTestId('field-date-dialog'), 'dismiss');
     expect(screen.queryByTestId('field-date-dialog')).toBeNull();
     expect(held[DUE].value).toEqual(day);
+  });
+});
+
+describe('pick lists in the layout\'s order', () => {
+  const RANK = `${NS}Rank__c`;
+  const DURATION = `${NS}Duration__c`;
+  const countdown = [
+    { value: '3', label: 'Three' },
+    { value: '2', label: 'Two' },
+    { value: '1', label: 'One' },
+  ];
+  const RANKED = layoutOf([
+    field(RANK, DATA_TYPE.PICKLIST, { label: 'Rank', picklistValues: countdown }),
+    field(DURATION, 'duration' as never, { label: 'Duration', picklistValues: countdown }),
+  ]);
+  /** What a picker draws: its entries' labels in order, and the label of the one drawn as chosen. */
+  const drawn = (testID: string) => {
+    const { items, selectedIndex } = screen.getByTestId(testID).props as { items: { label: string }[]; selectedIndex: number };
+    return { entries: items.map((item) => item.label), chosen: items[selectedIndex]?.label };
+  };
+  const withValues = (rank: string | null, duration: string | null) => ({ ...constructFieldNameToValue(RANKED), [RANK]: entry(rank), [DURATION]: entry(duration) });
+
+  it.each<[string, string | null, string]>([
+    ['a listed value', '2', 'Two'],
+    ['a value the layout does not list', '7', 'None'],
+    ['no value', null, 'None'],
+  ])('on Android the pick list lists None and then the options as the layout orders them; %s (%s) shows %s', async (_case, rank, chosen) => {
+    setPlatform('android');
+    await show({ layout: RANKED }, withValues(rank, '3'));
+    expect(drawn(`picker-${RANK}`)).toEqual({ entries: ['None', 'Three', 'Two', 'One'], chosen });
+  });
+
+  it.each<[string, string | null, string[], string]>([
+    ['a listed duration shows its option', '2', ['Three', 'Two', 'One'], 'Two'],
+    ['a duration not among them shows as received, without a None', '0', ['0', 'Three', 'Two', 'One'], '0'],
+    ['no duration shows an empty entry of its own', null, ['', 'Three', 'Two', 'One'], ''],
+  ])('on Android the duration lists the options as the layout orders them; %s', async (_case, duration, entries, chosen) => {
+    setPlatform('android');
+    await show({ layout: RANKED }, withValues(null, duration));
+    expect(drawn(`picker-${DURATION}`)).toEqual({ entries, chosen });
+  });
+
+  it('on Android choosing an option after an unlisted duration reports that option', async () => {
+    setPlatform('android');
+    await show({ layout: RANKED }, withValues(null, '0'));
+    await fireEvent(screen.getByTestId(`picker-${DURATION}`), 'change', { nativeEvent: { newValue: '1', newIndex: 3 } });
+    expect([reports, held[DURATION].value]).toEqual([[[{ type: DURATION, value: '1' }]], '1']);
+  });
+
+  it('on iOS the pick list\'s wheel stores the first option of the layout and lists them in its order', async () => {
+    await show({ layout: RANKED }, withValues(null, '3'));
+    await fireEvent.press(button('Rank'));
+    expect(reports).toEqual([[{ type: RANK, value: '3' }]]);
+    expect(drawn('picker')).toEqual({ entries: ['Three', 'Two', 'One'], chosen: 'Three' });
+  });
+
+  it('on iOS the duration\'s wheel shows a duration not among the options as received; turning it to an option stores that', async () => {
+    await show({ layout: RANKED }, withValues(null, '0'));
+    expect(within(button('Duration')).getByText('0')).toBeTruthy();
+    await fireEvent.press(button('Duration'));
+    expect(drawn('picker')).toEqual({ entries: ['0', 'Three', 'Two', 'One'], chosen: '0' });
+    await fireEvent(screen.getByTestId('picker'), 'change', { nativeEvent: { newValue: '2', newIndex: 2 } });
+    expect([reports, held[DURATION].value]).toEqual([[[{ type: DURATION, value: '2' }]], '2']);
+    expect(drawn('picker')).toEqual({ entries: ['Three', 'Two', 'One'], chosen: 'Two' });
   });
 });
 

@@ -84,6 +84,7 @@ export function CustomFieldsWithLayout(props: CustomFieldsWithLayoutProps) {
               fixWidth
               returnKeyValue
               selected={props.handleValueUpdate as never}
+              testID={`picker-${field.name}`}
             />
           </FieldContainer>
         ) : (

@@ -4,7 +4,7 @@ import { AndroidPicker } from '../../components/controls/AndroidPicker';
 import { FieldContainer } from '../../components/controls/FieldContainer';
 import { TitleValueButton, type TitleValueButtonProps } from '../../components/controls/TitleValueButton';
 import { Icon } from '../../components/icons/Icon';
-import { DATA_TYPE } from '../../constants/Constants';
+import { DATA_TYPE, PICKLIST_NONE } from '../../constants/Constants';
 import { CORVANTELLECORE__CLIENT_ACTIVITY_FIELDS as CA } from '../../constants/FieldNames';
 import { getMultiPickListTitle } from '../../model/ClientActivityUtil';
 import type { LayoutFieldDescriptor } from '../../model/layoutTypes';
@@ -119,6 +119,8 @@ export function LayoutSimpleField({ field, form, viewEncrypted, showRecommendedT
               type={field.name}
               items={androidPicklistItems(field.picklistValues)}
               value={asText(entry?.value)}
+              noneValue={PICKLIST_NONE}
+              testID={`picker-${field.name}`}
               enabled={field.hasWriteAccess}
               fixWidth
               returnKeyValue

@@ -52,7 +52,7 @@ describe('pick lists, references and taps', () => {
     ['a built-in None comes first', [{ value: 'H', label: 'Hot' }, { value: 'C', label: 'Cold' }], [['None', 'None'], ['H', 'Hot'], ['C', 'Cold']]],
     ['the layout\'s own None stands in its place with its label', [{ value: 'None', label: 'No value' }, { value: 'H', label: 'Hot' }], [['None', 'No value'], ['H', 'Hot']]],
   ])('Android entries: %s', (_case, layoutOptions, expected) => {
-    expect(Object.entries(androidPicklistItems(layoutOptions))).toEqual(expected);
+    expect([...androidPicklistItems(layoutOptions)]).toEqual(expected);
   });
 
   it.each<[string, string, string]>([

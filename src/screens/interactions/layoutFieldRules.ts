@@ -15,6 +15,7 @@ import {
 } from '../../constants/Constants';
 import { CORVANTELLECORE__CLIENT_ACTIVITY_FIELDS as CA } from '../../constants/FieldNames';
 import type { IconName } from '../../components/icons/iconNames';
+import { getPickListValues } from '../../model/FieldAccessUtil';
 import { encryptField } from '../../model/interactionHelpers/fieldMasks';
 import type { LayoutFieldDescriptor, LayoutPicklistOption } from '../../model/layoutTypes';
 import type { FieldRecord, FieldSetRecord } from '../../model/schema/types';
@@ -93,21 +94,20 @@ export function getReferenceType(referenceObject: string | null | undefined, loo
 }
 
 /**
- * The Android pick list's entries, value to label: a built-in "None" first unless the
- * layout has its own "None" option, which then stands at its own place with its own label.
+ * The Android pick list's entries, value to label in layout order: a built-in "None" first
+ * unless the layout has its own "None" option, which then stands at its own place with its
+ * own label.
  */
-export function androidPicklistItems(options: readonly LayoutPicklistOption[] | null | undefined): Record<string, string> {
+export function androidPicklistItems(options: readonly LayoutPicklistOption[] | null | undefined): Map<string, string> {
   const list = options ?? [];
-  const items: Record<string, string> = {};
-  if (!list.some((option) => option.value === PICKLIST_NONE)) items[PICKLIST_NONE] = PICKLIST_NONE;
-  for (const option of list) items[option.value] = option.label;
+  const items = new Map<string, string>();
+  if (!list.some((option) => option.value === PICKLIST_NONE)) items.set(PICKLIST_NONE, PICKLIST_NONE);
+  for (const option of list) items.set(option.value, option.label);
   return items;
 }
 
-/** Value to label, in option order, without a built-in entry. */
-export function picklistItems(options: readonly LayoutPicklistOption[] | null | undefined): Record<string, string> {
-  return Object.fromEntries((options ?? []).map((option) => [option.value, option.label]));
-}
+/** Value to label, in layout order, without a built-in entry. */
+export const picklistItems = getPickListValues;
 
 /** The options as the multi-select pick list's rows. */
 export const processPickListValues = (options: readonly LayoutPicklistOption[] | null | undefined) =>

@@ -141,7 +141,8 @@ export function getCustomFieldValue(
         const record = ModelManager.getReferenceFieldObject(text, descriptor);
         return record ? detached(record) : null;
       }
-      queue.push({ interactionField: { ...field }, layoutField: descriptor });
+      // Taken by name: the field may be a stored record, whose spread would copy none of it.
+      queue.push({ interactionField: { Name: field.Name, Type: field.Type, Value: field.Value }, layoutField: descriptor });
       return referencePlaceholder(text, descriptor);
     }
     default:

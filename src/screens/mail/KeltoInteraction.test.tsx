@@ -3,6 +3,9 @@ import { getFieldsFLS } from '../../model/FieldAccessUtil';
 import { alertScreen } from '../../platform/alert/testing';
 import { addFieldAccess } from '../../testing/tagRecords';
 import { mailScreen } from '../../platform/mailComposer/testing';
+import { resetPlatform, setPlatform } from '../../platform/platformFacts/testing';
+import { ModelManager } from '../../sync/ModelManager';
+import { KELTO_CONFIG_ID } from '../../../devorg/sample/mail';
 import { addRecipients, isChecked, keltoNavigation, NS, press, pressPrimary, renderComposer, setSettings, shownRoute, withSyncedMailUser } from './keltoScreens';
 
 const user = withSyncedMailUser();
@@ -69,5 +72,61 @@ describe('the mail\u2019s interaction editor', () => {
     await renderComposer();
     await act(async () => keltoNavigation.navigate('KeltoInteraction'));
     expect(shownRoute()?.name).toBe('ComposeKelto');
+  });
+});
+
+describe('the duration picker', () => {
+  afterEach(resetPlatform);
+
+  /** The org's duration options and default, synced to the device as the configuration sync stores them. */
+  async function configure(options: string, duration: string) {
+    user.devorg().controls.store.update(`${NS}Kelto_Config__c` as never, KELTO_CONFIG_ID, {
+      [`${NS}Interaction_Duration_Options__c`]: options,
+      [`${NS}Interaction_Duration_Default__c`]: duration,
+    });
+    await ModelManager.syncKeltoConfig(false);
+  }
+
+  /** What the picker draws: its entries' labels in order, and the label of the one drawn as chosen. */
+  function drawn() {
+    const { items, selectedIndex } = screen.getByTestId('kelto-duration').props as { items: { label: string }[]; selectedIndex: number };
+    return { entries: items.map((item) => item.label), chosen: items[selectedIndex]?.label };
+  }
+
+  /** The duration the composer stores with the mail once the editor has handed its record back. */
+  async function storedDuration() {
+    await press(screen.getByText('Done'));
+    await addRecipients(['Ced', 'Cedric North']);
+    await pressPrimary();
+    await pressPrimary();
+    const stored = JSON.parse(user.realm.objects('MailJobConstruct')[0].Interaction__c as string) as { activityFields: Record<string, unknown> };
+    return stored.activityFields[`${NS}Duration__c`];
+  }
+
+  it.each(['ios', 'android'] as const)('on %s a duration not among the options shows as received, no option as chosen', async (os) => {
+    setPlatform(os);
+    await configure('60:1 hour,15:15 minutes,30:30 minutes,half:Half a day', '0');
+    await renderComposer();
+    await press(screen.getByText('Edit Interaction'));
+    expect(drawn()).toEqual({ entries: ['0', '15 minutes', '30 minutes', '1 hour', 'Half a day'], chosen: '0' });
+  });
+
+  it('a duration not among the options is handed back unchanged', async () => {
+    await configure('15:15 minutes,30:30 minutes', '0');
+    await renderComposer();
+    await press(screen.getByText('Edit Interaction'));
+    expect(await storedDuration()).toBe('0');
+  });
+
+  it('a duration among the options shows that option; one picked is handed back', async () => {
+    await configure('3:3 minutes,2:2 minutes,1:1 minute', '2');
+    await renderComposer();
+    await press(screen.getByText('Edit Interaction'));
+    expect(drawn()).toEqual({ entries: ['1 minute', '2 minutes', '3 minutes'], chosen: '2 minutes' });
+    await act(async () => {
+      await fireEvent(screen.getByTestId('kelto-duration'), 'change', { nativeEvent: { newValue: '3', newIndex: 2 } });
+    });
+    expect(drawn().chosen).toBe('3 minutes');
+    expect(await storedDuration()).toBe('3');
   });
 });

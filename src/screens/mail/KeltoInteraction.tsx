@@ -25,7 +25,7 @@ const MIN_DESCRIPTION_HEIGHT = 120;
 const INTERACTION_OBJECT = getNamespaced(OBJECT_TYPES.CLIENT_ACTIVITY);
 
 interface Opened {
-  readonly options: Record<string, string>;
+  readonly options: ReadonlyMap<string, string>;
   readonly access: ReturnType<typeof getFieldsFLS>;
 }
 
@@ -83,7 +83,7 @@ export function KeltoInteraction({ navigation, route }: Props) {
           value={details.duration}
           enabled={durationWritable}
           testID="kelto-duration"
-          selected={(_type: unknown, value: unknown) => change({ duration: String(value) })}
+          selected={(_type: unknown, value: string | null) => change({ duration: value ?? details.duration })}
         />
         {description?.hasReadAccess === true && (
           <View style={editor.block}>

@@ -9,11 +9,11 @@ export interface DurationItem {
 const PLAIN_WHOLE_NUMBER = /^(0|[1-9]\d*)$/;
 
 /**
- * The configured durations as picker items (value to shown text): one entry per value, at
- * the place of its first occurrence with the text of its last; plain whole numbers first in
- * ascending order, then the other values in the configuration's order.
+ * The configured durations as picker items (value to shown text), in the order shown: one
+ * entry per value, at the place of its first occurrence with the text of its last; plain
+ * whole numbers first in ascending order, then the other values in the configuration's order.
  */
-export function durationOptions(items: Iterable<DurationItem> | null | undefined): Record<string, string> {
+export function durationOptions(items: Iterable<DurationItem> | null | undefined): Map<string, string> {
   const texts = new Map<string, string>();
   for (const item of items ?? []) {
     if (item.Label === null || item.Label === undefined) continue;
@@ -22,7 +22,7 @@ export function durationOptions(items: Iterable<DurationItem> | null | undefined
   const keys = [...texts.keys()];
   const numbers = keys.filter((key) => PLAIN_WHOLE_NUMBER.test(key)).sort((a, b) => Number(a) - Number(b));
   const others = keys.filter((key) => !PLAIN_WHOLE_NUMBER.test(key));
-  return Object.fromEntries([...numbers, ...others].map((key) => [key, texts.get(key) as string]));
+  return new Map([...numbers, ...others].map((key) => [key, texts.get(key) as string]));
 }
 
 /** The interaction details the composer keeps for a mail. */

@@ -153,14 +153,14 @@ describe('the interaction editor', () => {
       { Label: '015', Value: 'Leading zero' },
       { Label: '30', Value: '30 minutes' },
     ]);
-    expect(Object.entries(options)).toEqual([
+    expect([...options]).toEqual([
       ['15', '15 minutes'],
       ['30', '30 minutes'],
       ['60', '1 hour'],
       ['half-day', 'Half a day'],
       ['015', 'Leading zero'],
     ]);
-    expect(durationOptions(undefined)).toEqual({});
+    expect(durationOptions(undefined)).toEqual(new Map());
   });
 
   it('hands back exactly the six details', () => {
