@@ -196,6 +196,27 @@ describe('voice search', () => {
     expect(speechInput.destroyed).toBe(1);
   });
 
+  it('drops a final result of the ended listening that arrives once Retry has begun a new one: nothing is searched or called from it', async () => {
+    await openDevice();
+    await showVoiceSearch();
+    await speak(() => speechInput.say('smith'));
+    expect(screen.getByText('Results for "smith"')).toBeTruthy();
+
+    // The late result comes before the new listening has asked for its permissions.
+    await act(async () => {
+      const pressed = fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      speechInput.final('ann smith');
+      await pressed;
+    });
+    await wait(0);
+    expect(screen.getByText('Say Contact name...')).toBeTruthy();
+    await wait(4000);
+    await speak(() => speechInput.end());
+    await wait(1000);
+    expect(screen.getByText('No speech detected...')).toBeTruthy();
+    expect(phoneLinks.opened).toEqual([]);
+  });
+
   it('consumes the pending call-a-contact shortcut when it gains focus', async () => {
     await openDevice();
     store.dispatch(SiriActions.siriAction(SIRI_ACTION_TYPE.CALL_CONTACT));

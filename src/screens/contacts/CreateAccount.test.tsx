@@ -222,6 +222,36 @@ describe('choosing tags', () => {
     expect(screen.queryByText('Unable to add tags due to tag limit reached')).toBeNull();
   });
 
+  it('a second refusal soon after the first shows its message for the whole 3 seconds', async () => {
+    tags([['Long1', 'Sector', 'a'.repeat(130)], ['Long2', 'Sector', 'b'.repeat(130)]]);
+    await openForm();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+      await fireEvent.press(screen.getByText('Tap to add Tags'));
+      const sheet = within(screen.getByTestId('modal-card'));
+      const pick = async (id: string) => {
+        await fireEvent.changeText(sheet.getByPlaceholderText('Search Tags'), 'Value Long');
+        await advance(850);
+        await fireEvent.press(sheet.getByText(`Value ${id}`));
+        await advance(0);
+      };
+      const message = 'Unable to add tags due to tag limit reached';
+      await pick('Long1');
+      await pick('Long2');
+      expect(screen.getByText(message)).toBeTruthy();
+      await advance(1150);
+      // Refused again 2000 ms after the first: that one's timer would end the message 1000 ms later.
+      await pick('Long2');
+      await advance(2999);
+      expect(screen.getByText(message)).toBeTruthy();
+      await advance(1);
+      expect(screen.queryByText(message)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a long press on the primary tag vibrates and clears its mark, leaving its category without one', async () => {
     accountTagFields([{ field: SECTOR, category: 'Sector', Required__c: true, Multi__c: true, Primary_Tag__c: true }]);
     vibrations.reset();

@@ -254,6 +254,26 @@ describe('number and e-mail checks through the form', () => {
     await press('Create');
     expect(screen.queryByText('Invalid') === null).toBe(accepted);
   });
+
+  it.each([
+    ['a new contact', () => openForm()],
+    [
+      'a stored contact whose fields hold no value',
+      async () => {
+        const ann = serverContact(devorg(), realm, 'Ann', 'Lee');
+        realm.write(() => {
+          realm.create('Contact', { Id: ann.Id, Fields: [{ Object: 'Contact', Name: 'LastName', Type: 'STRING', Value: 'Lee' }, { Object: 'Contact', Name: 'Email', Type: 'EMAIL', Value: null }] }, 'modified');
+        });
+        await openForm({ contactId: ann.Id });
+      },
+    ],
+  ])('an empty text or number field of %s shows an empty input, also once typed in and emptied again', async (_case, open) => {
+    await open();
+    expect([screen.getByLabelText('Email').props.value, screen.getByLabelText('Score').props.value]).toEqual(['', '']);
+    await type('Score', '12');
+    await type('Score', '');
+    expect(screen.getByLabelText('Score').props.value).toBe('');
+  });
 });
 
 describe('the keyboard', () => {

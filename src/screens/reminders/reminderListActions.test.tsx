@@ -124,6 +124,23 @@ describe('completing from a row', () => {
   });
 });
 
+describe('the actions under a row', () => {
+  // Drawn under the front and uncovered by a drag, which the test renderer cannot make: what is
+  // checked is that each is there under its label.
+  it('are the complete action while the reminder is open and the delete action always, each under its label', async () => {
+    user.reminder({ Subject: 'Call Dana' });
+    user.reminder({ Subject: 'Done', Status: 'Completed', CompletedDateTime: new Date() });
+    await showList();
+    const actions = (subject: string) =>
+      within(rowOf(subject))
+        .queryAllByRole('button')
+        .map((button) => button.props.accessibilityLabel as string)
+        .filter((label) => label !== 'reminderContainerView');
+    expect(actions('Call Dana')).toEqual(['reminderCompleteAction', 'reminderDeleteAction']);
+    expect(actions('Done')).toEqual(['reminderDeleteAction']);
+  });
+});
+
 describe('deleting from a row', () => {
   it('"Cancel" changes nothing; "Delete" of a reminder never sent hides it and asks the org nothing', async () => {
     user.reminder({ Subject: 'Local one', local: true });
