@@ -3,8 +3,9 @@
  * with 20,000 contacts, the list opens (search only from 1,000 contacts on) and a two-letter
  * search is typed. Measured: the search query's own time (the query, its count and the first
  * rows a screen shows, names and account names read), and the screen's time from the
- * keystroke to the first rows shown. Goal: the screen within 1.5x of the query at both sizes.
- * The table goes to the file named by CONTACTS_BENCHMARK_REPORT.
+ * keystroke to the first rows shown. Goals: the screen within 1.5x of the query at both
+ * sizes; the query and the keystroke to rows at 20,000 contacts each within 1.5x of the same
+ * at 2,000. The table goes to the file named by CONTACTS_BENCHMARK_REPORT.
  */
 import * as fs from 'node:fs';
 // The test set-up's performance.now counts whole milliseconds (it is Date.now); a 3 ms query needs the real clock.
@@ -19,6 +20,7 @@ import { signedInPhone } from '../sync/phone';
 
 const TEXTS = ['an', 'ma', 'jo', 'er', 'li', 'ch'];
 const RUNS = 10;
+const QUERY_RUNS = 100;
 const SCREEN_ROWS = 10;
 const GOAL = 1.5;
 
@@ -62,14 +64,17 @@ async function measure(org: OrgClient, sizes: Parameters<OrgClient['start']>[0])
 
     for (const text of TEXTS) queryOnce(text);
     const queryTimes: number[] = [];
-    const screenTimes: number[] = [];
-    const idleTimes: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
+    for (let run = 0; run < QUERY_RUNS; run += 1) {
       for (const text of TEXTS) {
         const queryStart = performance.now();
         queryOnce(text);
         queryTimes.push(performance.now() - queryStart);
-
+      }
+    }
+    const screenTimes: number[] = [];
+    const idleTimes: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const text of TEXTS) {
         const firstName = ModelManager.getContacts(text, false, false, false)[0]?.Name;
         await act(async () => fireEvent.changeText(box, text[0]));
         const keystroke = performance.now();
@@ -97,8 +102,13 @@ it('measures the contacts list\u2019s two-letter search against its query at 2,0
   const org = startOrgProcess();
   try {
     const figures = [await measure(org, { ...REDUCED_SIZES, accounts: 500, contacts: 2000 }), await measure(org, LARGE_SIZES)];
+    const [small, large] = figures;
+    const growth = (measured: (f: Figures) => number) => {
+      const ratio = measured(large) / measured(small);
+      return `${ratio.toFixed(2)}x | within ${GOAL}x | ${ratio <= GOAL ? 'yes' : 'NO'}`;
+    };
     const lines = [
-      `Two-letter searches (${TEXTS.map((text) => `"${text}"`).join(', ')}), ${RUNS} runs each; medians. The query: getContacts, its count and the first ${SCREEN_ROWS} rows read. The screen: from the keystroke to the rows on show. A keystroke that searches nothing (one character to another) shows what the screen does besides the search list's query and rows.`,
+      `Two-letter searches (${TEXTS.map((text) => `"${text}"`).join(', ')}), ${QUERY_RUNS} runs each of the query, ${RUNS} of the screen; medians. The query: getContacts, its count and the first ${SCREEN_ROWS} rows read. The screen: from the keystroke to the rows on show. A keystroke that searches nothing (one character to another) shows what the screen does besides the search list's query and rows.`,
       '',
       '| contacts | search-only on open | contact queries on open | open | query | screen, keystroke to rows | keystroke without a search | screen / query | goal | met |',
       '|---:|---|---:|---:|---:|---:|---:|---:|---|---|',
@@ -106,6 +116,11 @@ it('measures the contacts list\u2019s two-letter search against its query at 2,0
         const ratio = f.screenMs / f.queryMs;
         return `| ${f.contacts.toLocaleString('en')} | ${f.searchOnly ? 'yes' : 'no'} | ${f.contactsReadOnOpen} | ${ms(f.openMs)} | ${ms(f.queryMs)} | ${ms(f.screenMs)} | ${ms(f.idleKeystrokeMs)} | ${ratio.toFixed(2)}x | within ${GOAL}x | ${ratio <= GOAL ? 'yes' : 'NO'} |`;
       }),
+      '',
+      `| ${large.contacts.toLocaleString('en')} \u00f7 ${small.contacts.toLocaleString('en')} contacts | measured | goal | met |`,
+      '|---|---:|---|---|',
+      `| the query (count and first rows) | ${growth((f) => f.queryMs)} |`,
+      `| keystroke to rows | ${growth((f) => f.screenMs)} |`,
     ];
     const report = lines.join('\n');
     const target = process.env.CONTACTS_BENCHMARK_REPORT;

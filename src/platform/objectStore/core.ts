@@ -19,6 +19,8 @@ export class StoreCore implements RecordStore, WriteHost {
   private readonly stack: ChangeSet[] = [];
   private readonly statements = new Map<string, SqlStatement>();
   private readonly classes = new Map<TypeModel, ReturnType<typeof makeRecordClass>>();
+  /** Told of every commit at once, before any listener: what stays in step with the stored records. */
+  private readonly commitObservers = new Set<(changes: ChangeSet) => void>();
   readonly writer: Writer;
   readonly hub: ListenerHub;
 
@@ -118,6 +120,7 @@ export class StoreCore implements RecordStore, WriteHost {
     this.depth = 0;
     const changes = this.stack.pop()!;
     this.stack.length = 0;
+    for (const observer of this.commitObservers) observer(changes);
     this.hub.committed(changes);
     return result;
   }
@@ -173,9 +176,14 @@ export class StoreCore implements RecordStore, WriteHost {
     this.hub.removeResults(results, cb);
   }
 
+  observeCommits(observer: (changes: ChangeSet) => void): void {
+    this.commitObservers.add(observer);
+  }
+
   close(): void {
     if (this.closed) return;
     this.hub.clear();
+    this.commitObservers.clear();
     this.closed = true;
     for (const s of this.statements.values()) s.finalize();
     this.statements.clear();

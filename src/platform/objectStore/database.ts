@@ -1,3 +1,4 @@
+import { ContainsIndex } from './containsIndex';
 import { StoreCore } from './core';
 import { applySchema, readStoredSchema, writeStoredSchema } from './ddl';
 import { isNotADatabase, platformDriver, queryOnce, type SqlConnection } from './drivers';
@@ -6,6 +7,7 @@ import { ResultsImpl } from './results';
 import { buildModel, typeOf } from './schema';
 import {
   ObjectStoreError,
+  type ContainsIndexDefinition,
   type CreateValues,
   type Database,
   type MigrationView,
@@ -20,6 +22,8 @@ import { encodeScalar } from './values';
 const openHandles = new Map<string, { db: DatabaseImpl; fingerprint: string }>();
 
 class DatabaseImpl implements Database {
+  private readonly indexes = new Map<string, ContainsIndex>();
+
   constructor(
     private readonly core: StoreCore,
     readonly path: string,
@@ -69,6 +73,18 @@ class DatabaseImpl implements Database {
     if (key === null || key === undefined) return undefined;
     const row = this.core.rows(`SELECT ${tm.columnList} FROM ${tm.table} WHERE ${pk.column} = ?`, [encodeScalar(pk, key, type)])[0];
     return row ? (this.core.record(tm, row[0] as number, row) as unknown as StoredRecord<T>) : undefined;
+  }
+
+  containing<T = Record<string, unknown>>(definition: ContainsIndexDefinition, text: string): Results<T> {
+    this.core.assertOpen();
+    if (typeof text !== 'string') throw new ObjectStoreError('QUERY', 'a contains search needs a text');
+    const key = JSON.stringify([definition.type, definition.paths, definition.where ?? '', definition.sortedBy]);
+    let index = this.indexes.get(key);
+    if (!index) {
+      index = new ContainsIndex(this.core, definition);
+      this.indexes.set(key, index);
+    }
+    return index.results<T>(text);
   }
 
   addListener(cb: () => void): void {

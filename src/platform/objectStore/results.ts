@@ -15,6 +15,18 @@ export interface ResultsHost extends RecordHost {
   removeCollectionListener(results: ResultsImpl<unknown>, cb?: CollectionListener<unknown>): void;
 }
 
+/**
+ * The ids of a result set in order, answered without SQL (by a text index). An answer
+ * holds for the database version it was given at.
+ */
+export interface IdAnswer {
+  readonly length: number;
+  idAt(index: number): number;
+}
+
+/** Answers a result set's query, or gives nothing when it cannot now (the query then runs in SQL). */
+export type Answerer = () => IdAnswer | undefined;
+
 interface Statements extends CompiledQuery {
   ids: string;
   count: string;
@@ -48,6 +60,8 @@ export class ResultsImpl<T> implements Results<T> {
   private count = 0;
   private countV = -1;
   private misses = 0;
+  private answer: IdAnswer | undefined;
+  private answerV = -1;
   /** The proxied form handed to app code. */
   readonly self: ResultsImpl<T>;
 
@@ -56,6 +70,7 @@ export class ResultsImpl<T> implements Results<T> {
     readonly source: Source,
     private readonly filters: Filter[] = [],
     private readonly sorts: Sort[] = [],
+    private readonly answerer?: Answerer,
   ) {
     const q = compileQuery(host.model, host, source, filters, sorts);
     const body = `FROM ${q.from} WHERE ${q.where}`;
@@ -77,11 +92,25 @@ export class ResultsImpl<T> implements Results<T> {
     return this.q.deps;
   }
 
+  /** The answerer's ids for the current version, when it has them. */
+  private answered(): IdAnswer | undefined {
+    if (!this.answerer) return undefined;
+    const v = this.host.version;
+    if (this.answer && this.answerV === v) return this.answer;
+    // Nothing is kept when it cannot answer (inside a write): after the commit it can again.
+    this.answer = this.answerer();
+    this.answerV = v;
+    return this.answer;
+  }
+
   /** The current ids in order, evaluated again after any write. */
   currentIds(): number[] {
     this.host.assertOpen();
     if (this.ids && this.idsV === this.host.version) return this.ids;
-    this.ids = this.host.rows(this.q.ids, this.q.params).map((r) => r[0] as number);
+    const answer = this.answered();
+    this.ids = answer
+      ? Array.from({ length: answer.length }, (_, i) => answer.idAt(i))
+      : this.host.rows(this.q.ids, this.q.params).map((r) => r[0] as number);
     this.idsV = this.host.version;
     return this.ids;
   }
@@ -90,6 +119,8 @@ export class ResultsImpl<T> implements Results<T> {
     this.host.assertOpen();
     const v = this.host.version;
     if (this.ids && this.idsV === v) return this.ids.length;
+    const answer = this.answered();
+    if (answer) return answer.length;
     if (this.countV !== v) {
       this.count = this.host.rows(this.q.count, this.q.params)[0][0] as number;
       this.countV = v;
@@ -112,6 +143,8 @@ export class ResultsImpl<T> implements Results<T> {
     if (!Number.isInteger(index)) return undefined;
     if (index < 0) index += this.length;
     if (index < 0) return undefined;
+    const answer = this.ids && this.idsV === this.host.version ? undefined : this.answered();
+    if (answer) return index < answer.length ? (this.host.record(this.source.type, answer.idAt(index)) as unknown as StoredRecord<T>) : undefined;
     if (!(this.ids && this.idsV === this.host.version) && this.misses++ < 3) return this.page(index, 1)[0];
     const ids = this.currentIds();
     return index < ids.length ? (this.host.record(this.source.type, ids[index]) as unknown as StoredRecord<T>) : undefined;
@@ -127,6 +160,12 @@ export class ResultsImpl<T> implements Results<T> {
     if (end !== undefined && end <= start) return [];
     if (this.ids && this.idsV === this.host.version) {
       return this.ids.slice(start, end).map((id) => this.host.record(this.source.type, id) as unknown as StoredRecord<T>);
+    }
+    const answer = this.answered();
+    if (answer) {
+      const records: StoredRecord<T>[] = [];
+      for (let i = start; i < Math.min(end ?? answer.length, answer.length); i++) records.push(this.host.record(this.source.type, answer.idAt(i)) as unknown as StoredRecord<T>);
+      return records;
     }
     return this.page(start, end === undefined ? -1 : end - start);
   }

@@ -122,6 +122,18 @@ export interface MigrationView {
   objects<T = Record<string, unknown>>(type: string): Results<T>;
 }
 
+/**
+ * A search kept in memory for `Database.containing`: the records of `type` meeting `where`
+ * (a query on the type's own properties, without arguments), by any of the text key `paths`
+ * (through to-one links), sorted ascending by the type's own property `sortedBy`.
+ */
+export interface ContainsIndexDefinition {
+  readonly type: string;
+  readonly paths: readonly string[];
+  readonly where?: string;
+  readonly sortedBy: string;
+}
+
 export interface Database {
   readonly path: string;
   readonly schemaVersion: number;
@@ -136,6 +148,13 @@ export interface Database {
   deleteAll(): void;
   objects<T = Record<string, unknown>>(type: string): Results<T>;
   objectForPrimaryKey<T = Record<string, unknown>>(type: string, key: string | number): StoredRecord<T> | undefined;
+  /**
+   * The result set of `objects(type).filtered(where).filtered('p1 CONTAINS[c] $0 OR p2
+   * CONTAINS[c] $0 ...', text).sorted(sortedBy)`, answered from an index of the texts held in
+   * memory, so that its count and first records cost what they find, not what the type holds.
+   * The index is built at the first search after the database opens and kept by its commits.
+   */
+  containing<T = Record<string, unknown>>(index: ContainsIndexDefinition, text: string): Results<T>;
   addListener(cb: () => void): void;
   removeListener(cb: () => void): void;
   removeAllListeners(): void;

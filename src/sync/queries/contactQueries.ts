@@ -4,11 +4,17 @@
  */
 import { DATA_TYPE } from '../../constants/Constants';
 import type { ContactRecord } from '../../model/schema/types';
-import type { Results, StoredRecord } from '../../platform/objectStore/types';
+import type { ContainsIndexDefinition, Results, StoredRecord } from '../../platform/objectStore/types';
 import { openUserRealm } from '../userRealm';
 import { normaliseSearch } from './searchText';
 
 type ContactResults = Results<ContactRecord> | readonly never[];
+
+const MAIL_RECIPIENT = 'Exclude_from_Kelto__c == false AND Is_New == false';
+
+/** The searches the contact pickers and the contacts list run at each keystroke, kept in memory by the store. */
+const CONTACT_SEARCH: ContainsIndexDefinition = { type: 'Contact', paths: ['Name', 'Account.Name'], where: 'IsDeleted == false', sortedBy: 'Name' };
+const MAIL_RECIPIENT_SEARCH: ContainsIndexDefinition = { ...CONTACT_SEARCH, where: `IsDeleted == false AND ${MAIL_RECIPIENT}` };
 
 const FAILED = 'Sync_Error != nil AND Sync_Error != "" AND (Is_New == true OR Been_Updated == true)';
 
@@ -29,13 +35,16 @@ export function getContacts(
   const conditions: string[] = [];
   const args: unknown[] = [];
   const searching = typeof search === 'string' && search !== '';
+  if (searching && !failedOnly && !includeDeleted) {
+    return realm.containing<ContactRecord>(mailRecipientsOnly ? MAIL_RECIPIENT_SEARCH : CONTACT_SEARCH, normaliseSearch(search));
+  }
   if (searching || failedOnly) {
     if (searching) {
       args.push(normaliseSearch(search));
       conditions.push('(Name CONTAINS[c] $0 OR Account.Name CONTAINS[c] $0)');
     }
     if (failedOnly) conditions.push(`(${FAILED})`);
-    if (mailRecipientsOnly) conditions.push('Exclude_from_Kelto__c == false AND Is_New == false');
+    if (mailRecipientsOnly) conditions.push(MAIL_RECIPIENT);
   }
   if (!includeDeleted) conditions.push('IsDeleted == false');
   const all = realm.objects<ContactRecord>('Contact');

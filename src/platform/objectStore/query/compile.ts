@@ -202,7 +202,7 @@ class Compiler {
     return this.walk(this.root, tm, 't0', left.segments, 0, p.quantifier, (l) => this.withValue(l, finalOp, ci, v));
   }
 
-  private folded(l: Extract<Leaf, { kind: 'scalar' }>): string {
+  folded(l: Extract<Leaf, { kind: 'scalar' }>): string {
     return `coalesce(${l.alias}.${l.prop.foldColumn}, lower(${l.expr}))`;
   }
 
@@ -370,5 +370,41 @@ export function compileQuery(model: SchemaModel, host: RecordHost, source: Sourc
     order,
     params: [...params, ...c.params],
     deps: c.deps,
+  };
+}
+
+export interface CompiledTexts {
+  /** `SELECT t0._id, <sort key>, <folded texts> FROM ... WHERE <condition>`: add an ORDER BY or a further condition. */
+  select: string;
+  /** The sort key and the id that breaks ties, as results are ordered. */
+  order: string;
+  params: SqlValue[];
+}
+
+/**
+ * The rows a text index reads: each record meeting `filters` with its sort key and the
+ * folded form of each text key path, exactly as the case-insensitive operators compare
+ * them (NULL where a link on the way is empty). Paths go through to-one links only.
+ */
+export function compileTexts(model: SchemaModel, host: RecordHost, tm: TypeModel, filters: Filter[], paths: string[][], sort: string[]): CompiledTexts {
+  const c = new Compiler(model, host);
+  const where = filters.map((f) => c.predicate(f.predicate, tm, f.args));
+  const texts = paths.map((segs) => {
+    let type = tm;
+    for (const name of segs.slice(0, -1)) {
+      const prop = type.props.get(name);
+      if (prop?.kind !== 'link') fail(`"${segs.join('.')}" must go through to-one links only`);
+      type = model.types.get(prop.target)!;
+    }
+    return c.walk(c.root, tm, 't0', segs, 0, undefined, (l) => {
+      if (l.kind !== 'scalar' || l.prop.type !== 'string') fail(`"${segs.join('.')}" is not text`);
+      return c.folded(l);
+    });
+  });
+  const key = c.sortKey(tm, sort);
+  return {
+    select: `SELECT t0._id, ${key}, ${texts.join(', ')} FROM ${tm.table} t0${c.root.joins.join('')} WHERE ${where.length ? where.join(' AND ') : '1'}`,
+    order: `${key}, t0._id`,
+    params: c.params,
   };
 }
