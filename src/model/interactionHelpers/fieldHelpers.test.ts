@@ -75,6 +75,17 @@ describe('groupFieldsByType', () => {
     ]);
   });
 
+  it.each([
+    ['whatever their letter case', ['beta', 'Alpha', 'Gamma', 'delta'], ['Alpha', 'beta', 'delta', 'Gamma']],
+    ['already in order', ['Active', 'Board', 'Client'], ['Active', 'Board', 'Client']],
+    ['in reverse order', ['Zeta', 'Mu', 'Alpha'], ['Alpha', 'Mu', 'Zeta']],
+  ])('sorts the tick boxes by label %s', (_case, labels, sorted) => {
+    const boxes = labels.map((label, n) => field(`Box${n}`, 'BOOLEAN', 'true', label));
+    const readable = new Map<string, FieldAccess>(boxes.map((box): [string, FieldAccess] => [box.Name!, { hasReadAccess: true, hasWriteAccess: false }]));
+    const [booleans] = groupFieldsByType(boxes, false, readable);
+    expect(booleans.Fields.map((f) => f.Label)).toEqual(sorted);
+  });
+
   it('with onlyWithValue drops the fields without a value', () => {
     const strings = groupFieldsByType(FIELDS, true, access).find((g) => g.Type === 'STRING_FIELDS');
     expect(strings?.Fields.map((f) => f.Name ?? f.Label)).toEqual(['Title', 'Nameless']);

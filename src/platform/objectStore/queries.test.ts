@@ -1,8 +1,13 @@
 import { openDatabase } from './database';
 import { KEY, SCHEMA, tempStore } from './testFixtures';
-import type { Database, StoredRecord } from './types';
+import type { Database, ObjectSchema, StoredRecord } from './types';
 
 const store = tempStore();
+/** Contacts with a name and score beside their account's name and rank. */
+const COMPARED = [
+  { name: 'Account', primaryKey: 'Id', properties: { Id: 'string', Name: 'string?', Rank: 'int?' } },
+  { name: 'Contact', primaryKey: 'Id', properties: { Id: 'string', Name: 'string?', Score: 'int?', Account: 'Account' } },
+] as const satisfies readonly ObjectSchema[];
 type Rec = StoredRecord<Record<string, any>>; // eslint-disable-line @typescript-eslint/no-explicit-any
 const at = (min: number) => new Date(Date.UTC(2026, 2, 1, 9, min));
 
@@ -109,6 +114,32 @@ describe('predicates', () => {
   });
 });
 
+describe('comparing two properties of a record', () => {
+  // Each comparison of two key paths answers as the comparison with the other side's value would.
+  it.each([
+    ['==[c] folds both sides', 'Name ==[c] Account.Name', 'K1,K2'],
+    ['==[c] with the sides swapped', 'Account.Name ==[c] Name', 'K1,K2'],
+    ['!=[c] folds both sides', 'Name !=[c] Account.Name', 'K3'],
+    ['== keeps the case', 'Name == Account.Name', ''],
+    ['>= takes equal and greater', 'Score >= Account.Rank', 'K1,K2'],
+    ['> takes only greater', 'Score > Account.Rank', 'K1'],
+    ['<= takes equal and less', 'Score <= Account.Rank', 'K2,K3'],
+  ])('%s', (_case, query, expected) => {
+    const local = store.open({ schema: COMPARED });
+    local.write(() => {
+      const rows: [string, string, number, string, number][] = [
+        ['K1', 'Straße', 9, 'STRASSE', 3],
+        ['K2', 'bob', 5, 'BOB', 5],
+        ['K3', 'Ann', 1, 'Anne', 4],
+      ];
+      for (const [Id, Name, Score, accountName, Rank] of rows) {
+        local.create('Contact', { Id, Name, Score, Account: local.create('Account', { Id: `A${Id}`, Name: accountName, Rank }) });
+      }
+    });
+    expect(local.objects<Rec>('Contact').filtered(query).map((r) => r.Id).join()).toBe(expected);
+  });
+});
+
 describe('result sets', () => {
   it('sorts by several key paths, through links, in both directions; ties keep store order', () => {
     const all = db.objects<Rec>('Contact');
@@ -124,10 +155,25 @@ describe('result sets', () => {
     expect(all.at(-1)?.Id).toBe('C3');
     expect(all[5]).toBeUndefined();
     expect(all.slice(1).map((c) => c.Id)).toEqual(['C1', 'C3']);
+    expect(all.slice(1, -1).map((c) => c.Id)).toEqual(['C1']);
     expect([...all].map((c) => c.Id)).toEqual(['C2', 'C1', 'C3']);
     expect(all.filtered('Score > 100').isEmpty()).toBe(true);
     const snap = all.snapshot();
     expect(snap).toHaveLength(3);
+  });
+
+  // A set just made pages through the database; one already read slices what it holds.
+  it.each([
+    ['just made', () => db.objects<Rec>('Contact').sorted('Score', true)],
+    ['already read', () => {
+      const all = db.objects<Rec>('Contact').sorted('Score', true);
+      all.snapshot();
+      return all;
+    }],
+  ])('slice(-n) of a set %s gives its last n records', (_case, results) => {
+    expect(results().slice(-2).map((c) => c.Id)).toEqual(['C1', 'C3']);
+    expect(results().slice(-1).map((c) => c.Id)).toEqual(['C3']);
+    expect(results().slice(-5).map((c) => c.Id)).toEqual(['C2', 'C1', 'C3']);
   });
 
   it('is live: later writes show without asking again', () => {

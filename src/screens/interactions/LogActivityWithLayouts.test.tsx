@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Provider } from 'react-redux';
 import { LOG_ACTIVITY_MODE, type LogActivityMode } from '../../constants/Constants';
 import { store } from '../../core/store';
+import { ToastManager } from '../../core/ToastManager';
 import { UserManager } from '../../core/UserManager';
 import type { ListedTag } from '../../model/schema/tagList';
 import { alertScreen } from '../../platform/alert/testing';
@@ -330,5 +331,51 @@ describe('a stored interaction', () => {
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Private' }));
     expect(alertScreen.shown.map((a) => [a.title, a.buttons.map((b) => b.text)])).toEqual([['Alert', ['Close', 'Sync Projects']]]);
     expect(values()[PRIVATE]).toBe(before);
+  });
+});
+
+describe('the tag refusals', () => {
+  const toasts = () => addToast.mock.calls.map(([toast]) => toast.text1);
+  let addToast: jest.SpyInstance<void, Parameters<typeof ToastManager.addToast>>;
+  beforeEach(() => {
+    addToast = jest.spyOn(ToastManager, 'addToast');
+  });
+  afterEach(() => {
+    addToast.mockRestore();
+    ToastManager.clear();
+  });
+
+  /** Picks each tag in the form's tag editor as a user: search, wait for the search, tap it. */
+  async function pickTags(search: string, values: readonly string[]) {
+    await fireEvent.press(screen.queryByTestId('tag-area') ?? screen.getByText('Tap to add Tags'));
+    for (const value of values) {
+      await fireEvent.changeText(screen.getByPlaceholderText('Search Tags'), search);
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 900)));
+      await fireEvent.press(screen.getAllByText(value).at(-1)!);
+    }
+  }
+
+  // [case, searched, picked, the tags the form holds after, the alert, the toast]
+  it.each([
+    [
+      'a second project tag: the project-tag alert',
+      'Project',
+      ['Project Alpha', 'Project Beta'],
+      ['Project Alpha'],
+      [['Alert', 'Only one Tag for the category Project can be selected\n\nRemove the existing Tag and retry']],
+      [],
+    ],
+    ['a tag past its category\u2019s code limit: the tag-limit toast', 'Longcode', ['Longcode One', 'Longcode Two'], ['Longcode One'], [], ['Unable to add tags due to tag limit reached']],
+  ])('%s', async (_case, search, picks, held, alerts, shownToasts) => {
+    realm.write(() => {
+      for (const [Id, Value__c, letter] of [['TLONG1', 'Longcode One', 'A'], ['TLONG2', 'Longcode Two', 'B']]) {
+        realm.create('Tag', { Id, Category__c: 'Sector', Value__c, Code__c: letter.repeat(130), Inactive__c: false }, 'modified');
+      }
+    });
+    await show();
+    await pickTags(search, picks);
+    expect((values().tagging.value as ListedTag[]).map((tag) => tag.Value__c)).toEqual(held);
+    expect(alertScreen.shown.map((shown) => [shown.title, shown.message])).toEqual(alerts);
+    expect(toasts()).toEqual(shownToasts);
   });
 });

@@ -55,6 +55,7 @@ describe('getValidationReason', () => {
     ['the reason up to the next ":"', 'APEX_ERROR : Insert failed; first error: FIELD_CUSTOM_VALIDATION_EXCEPTION, Website must be secure: [Website]', 'Website must be secure'],
     ['the first coded occurrence', 'FIELD_CUSTOM_VALIDATION_EXCEPTION, First: [A] FIELD_CUSTOM_VALIDATION_EXCEPTION, Second: [B]', 'First'],
     ['nothing between the comma and the ":"', 'FIELD_CUSTOM_VALIDATION_EXCEPTION, : [Name]', ''],
+    ['nothing when the ":" follows the comma at once', 'FIELD_CUSTOM_VALIDATION_EXCEPTION,: [Name]', ''],
     ['the rest of the text when no ":" follows', 'FIELD_CUSTOM_VALIDATION_EXCEPTION,  Name is taken ', 'Name is taken'],
     ['nothing when no comma follows the code', 'FIELD_CUSTOM_VALIDATION_EXCEPTION - Name is taken: [Name]', ''],
     ['nothing without the code', 'APEX_ERROR : System.NullPointerException: boom', ''],

@@ -6,7 +6,8 @@ import { ModelManager } from '../../../sync/ModelManager';
 import { withTemporaryDatabaseFolder } from '../../../testing/databases';
 import { setUpDevorg } from '../../../testing/devorg';
 import { withSignedOutApp } from '../../../testing/fullSync';
-import { CONTACT_IDS, setDuplicateChecks, TYPE_IDS, withoutSampleInteractions } from '../../../testing/interactions';
+import { CONTACT_IDS, NS, setDuplicateChecks, TYPE_IDS, withoutSampleInteractions } from '../../../testing/interactions';
+import { platformError } from '../../../../devorg/server';
 import { DAY, HOUR, interactionNavigation, renderInteractionsStack, withInteractionsUser } from '../../../testing/interactionScreens';
 
 withTemporaryDatabaseFolder();
@@ -16,6 +17,7 @@ withoutSampleInteractions(devorg);
 const user = withInteractionsUser(devorg);
 
 const card = () => within(screen.getByLabelText('interactionCard'));
+const interaction = (id: string) => user.realm.objectForPrimaryKey<{ Description__c: string | null; LastModifiedDate: Date; Can_Edit: boolean }>('ClientActivity', id)!;
 const texts = (label: string) => screen.queryAllByLabelText(label).map((text) => text.props.children as string);
 
 /** `count` contacts of `accounts` accounts, stored on the device. */
@@ -136,5 +138,64 @@ describe('the sync badge', () => {
     // The org takes both this time: the cards stay, their badges go.
     expect(texts('interactionDescription')).toEqual(['Waiting', 'Refused']);
     expect(screen.queryAllByLabelText(/^sync(Pending|Error)Badge$/)).toEqual([]);
+  });
+});
+
+describe('a card after its interaction changed', () => {
+  const badge = () => screen.queryAllByLabelText(/^sync(Pending|Error)Badge$/).map((shown) => shown.props.accessibilityLabel as string);
+  const editButton = () => screen.queryAllByLabelText(/^(edit|view)InteractionBtn$/).map((shown) => shown.props.accessibilityLabel as string);
+  const refreshed = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+  // [case, the interaction as stored, the change, what the card shows before, and after]
+  it.each([
+    [
+      'edited on the device: the new text',
+      {},
+      (id: string) => user.realm.write(() => Object.assign(interaction(id), { Description__c: 'Agreed the terms', LastModifiedDate: new Date() })),
+      () => texts('interactionDescription'),
+      ['Went through the bond issue'],
+      ['Agreed the terms'],
+    ],
+    [
+      'its change refused by the org: the failed badge',
+      { Been_Updated: true },
+      async () => {
+        devorg().controls.replyNext(platformError(500, 'APEX_ERROR', 'FIELD_CUSTOM_VALIDATION_EXCEPTION, Closed period: []'), '/UpdateClientActivity');
+        await ModelManager.sendClientActivities();
+      },
+      badge,
+      ['syncPendingBadge'],
+      ['syncErrorBadge'],
+    ],
+    [
+      'its change taken by the org: no badge',
+      { Been_Updated: true },
+      () => ModelManager.sendClientActivities(),
+      badge,
+      ['syncPendingBadge'],
+      [],
+    ],
+    [
+      'made editable by a sync: the edit button',
+      { Can_Edit: false },
+      (id: string) => user.realm.write(() => Object.assign(interaction(id), { Can_Edit: true })),
+      editButton,
+      ['viewInteractionBtn'],
+      ['editInteractionBtn'],
+    ],
+  ])('%s', async (_case, values, change, shown, before, after) => {
+    const { Id } = devorg().controls.store.insert(`${NS}Client_Activity__c` as never, { [`${NS}Description__c`]: 'Went through the bond issue' });
+    user.interaction(HOUR, { Id, values: { Can_Edit: true, ...values } });
+    // The one-time hints on the sync glyphs are shown once.
+    ModelManager.getUserWarnings();
+    ModelManager.updateUserWarning('Local_Change_Object_Sync_Icon');
+    ModelManager.updateUserWarning('Failed_Object_Sync_Icon');
+    await renderInteractionsStack();
+    expect(shown()).toEqual(before);
+    await act(async () => {
+      await change(Id);
+    });
+    await refreshed();
+    expect(shown()).toEqual(after);
   });
 });
