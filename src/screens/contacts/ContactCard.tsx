@@ -78,11 +78,14 @@ export function ContactCard({ navigation: stackNavigation, route }: Props) {
   const groups = contactFieldGroups(contact.Fields, fieldsFLS);
   const accountLine = renderAccountName(contact.Account);
 
+  // A press that comes after a sync purged the contact, before the card has closed, does nothing.
   const handleEdit = () => {
+    if (!contact.isValid()) return;
     logEvent('Event - Contact edit selected', 'info');
     openContactForm(navigation, { contactId: contact.Id });
   };
   const handleViewInteractions = () => {
+    if (!contact.isValid()) return;
     logEvent('Event - View Interactions for Contact selected', 'info');
     // A contact without an account searches by its name alone.
     const filterItems = [contact.Name ?? '', contact.Account?.Name ?? ''].filter((text) => text !== '');
@@ -116,7 +119,9 @@ export function ContactCard({ navigation: stackNavigation, route }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={CONTACT_CARD_UI.LOG_INTERACTION}
-          onPress={() => handleLogContactInteraction(navigation, contact.Id)}
+          onPress={() => {
+            if (contact.isValid()) handleLogContactInteraction(navigation, contact.Id);
+          }}
           style={[styles.flexRow, styles.alignItemsCenter, styles.padAll]}
         >
           <Icon name="pen" size={16} color={Colors.brandPrimaryAccent} />

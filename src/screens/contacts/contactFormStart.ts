@@ -9,9 +9,17 @@ import { getFieldsFLS, type FieldAccessMap } from '../../model/fieldAccess/field
 import type { AccountRecord, ContactRecord, FieldSetRecord, IdMapRecord } from '../../model/schema/types';
 import type { StoredRecord } from '../../platform/objectStore/types';
 import { ModelManager } from '../../sync/ModelManager';
+import { detachedList } from '../shared/detachedRecords';
 import { emptyFieldSetValues, findField, storedFieldSetValues, type FieldSetGroup, type FieldSetValues } from './fieldSetValues';
 
-export type Account = StoredRecord<AccountRecord>;
+/** The chosen account as the form holds it: a copy, so a sync that purges the stored one leaves it readable. */
+export interface Account {
+  readonly Id: string;
+  readonly Name?: string | null;
+}
+
+const accountCopy = (account: Pick<AccountRecord, 'Id' | 'Name'> | null | undefined): Account | undefined =>
+  account ? { Id: account.Id, Name: account.Name ?? null } : undefined;
 
 export interface ContactFormStart {
   readonly editMode: boolean;
@@ -31,22 +39,23 @@ export interface ContactFormStart {
 export function presetAccount(accountId: string | null | undefined): Account | undefined {
   if (!accountId) return undefined;
   const stored = ModelManager.getAccount(accountId, false);
-  if (stored) return stored;
+  if (stored) return accountCopy(stored);
   const idMap = ModelManager.getIdMap(accountId, true) as StoredRecord<IdMapRecord> | undefined;
-  return idMap ? ModelManager.getAccount(idMap.External_Id) : undefined;
+  return idMap ? accountCopy(ModelManager.getAccount(idMap.External_Id)) : undefined;
 }
 
 /** The account an edited contact starts with: none for the built-in Individuals account. */
 function editedAccount(contact: StoredRecord<ContactRecord>): Account | undefined {
   const account = contact.Account;
-  return account && account.Id !== INDIVIDUAL_ACCOUNT ? (account as Account) : undefined;
+  return account && account.Id !== INDIVIDUAL_ACCOUNT ? accountCopy(account) : undefined;
 }
 
 export function contactFormStart(contactId: string | null | undefined, accountId: string | null | undefined): ContactFormStart {
   const editMode = typeof contactId === 'string' && contactId !== '';
   const contact = editMode ? ModelManager.getContact(contactId) : null;
   const fieldSet = ModelManager.getFieldSet(FIELD_SET.CREATE_CONTACT_FIELDS);
-  const fieldSetFieldGroups = fieldSet ? [...fieldSet.Field_Groups] : [];
+  // Copies: the field-set sync replaces the stored groups while a form may be open.
+  const fieldSetFieldGroups = fieldSet ? detachedList<FieldSetGroup>(fieldSet.Field_Groups) : [];
   return {
     editMode,
     isNewContact: editMode ? contact?.Is_New === true : true,

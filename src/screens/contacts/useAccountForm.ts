@@ -16,6 +16,7 @@ import { changePrimaryTag, deleteTagMapsForTag, getMappedTagsForTag } from '../.
 import { alertDisplay } from '../../platform/alert';
 import { vibrator } from '../../platform/vibration';
 import { ModelManager } from '../../sync/ModelManager';
+import { detached, detachedList } from '../shared/detachedRecords';
 import { openContactForm, openContactsList, type ContactsNavigation } from './contactRoutes';
 import { queueSave } from './deferredSave';
 import { changedEntry, checkFieldSetValues, emptyFieldSetValues, findField, valuesForSave, type FieldSetGroup, type FieldSetValues } from './fieldSetValues';
@@ -23,6 +24,9 @@ import { changedEntry, checkFieldSetValues, emptyFieldSetValues, findField, valu
 export type ChosenTag = TagRecord & ListedTag;
 
 const TAG_LIMIT_MESSAGE_MS = 3000;
+
+/** The chosen tags still stored: one a tag sync removed meanwhile shows, counts and saves no more. */
+const storedTags = (tags: readonly ChosenTag[]): ChosenTag[] => tags.filter((tag) => !!ModelManager.getStoredRecord('Tag', tag));
 const LONG_PRESS_VIBRATION_MS = 200;
 
 interface TagFieldDefinition {
@@ -50,7 +54,8 @@ export function requiredTagCategories(tagFields: readonly TagFieldDefinition[], 
 
 function accountFormStart() {
   const fieldSet = ModelManager.getFieldSet(FIELD_SET.CREATE_ACCOUNT_FIELDS);
-  const fieldSetFieldGroups: readonly FieldSetGroup[] = fieldSet ? [...fieldSet.Field_Groups] : [];
+  // Copies: the field-set sync replaces the stored groups while a form may be open.
+  const fieldSetFieldGroups: readonly FieldSetGroup[] = fieldSet ? detachedList<FieldSetGroup>(fieldSet.Field_Groups) : [];
   return {
     id: newLocalId(),
     fieldSet,
@@ -100,9 +105,8 @@ export function useAccountForm(navigation: ContactsNavigation) {
 
   const handleNewValue = (picked: unknown) => {
     if (editingRef.current !== UI_FIELD.TAGS) return;
-    const tag = picked as ChosenTag;
-    tag.addedAsMap = false;
-    tag.addedBy = tag.Id;
+    // A copy with its marks: a tag sync may purge the stored tag while the form holds it.
+    const tag = { ...detached(picked as ChosenTag), addedAsMap: false, addedBy: (picked as ChosenTag).Id } as ChosenTag;
     const candidate = getMappedTagsForTag<ChosenTag>([...tagsRef.current], [tag], OBJECT_TYPES.ACCOUNT) as ChosenTag[];
     if (validateTagCodes(candidate, OBJECT_TYPES.ACCOUNT)) {
       setValidationMessage(CREATE_ACCOUNT_UI.INVALID_TAGS);
@@ -157,12 +161,12 @@ export function useAccountForm(navigation: ContactsNavigation) {
       setValues(check.fields);
       return;
     }
-    const missing = validateRequiredTagCategories(tagsRef.current, required);
+    const missing = validateRequiredTagCategories(storedTags(tagsRef.current), required);
     if (missing.length > 0) {
       alertDisplay.show(CREATE_ACCOUNT_UI.ALERT, `${CREATE_ACCOUNT_UI.MISSING_REQUIRED_TAG_CATEGTORY} ${missing.join(', ')}`, [{ text: 'Ok' }], { cancelable: false });
       return;
     }
-    const tags = [...tagsRef.current];
+    const tags = storedTags(tagsRef.current);
     const stored = queueSave(() => ModelManager.saveAccount(valuesForSave(check.fields, groups), start.id, tags));
     if (start.canCreateContact) askToCreateContact(stored);
     else openContactsList(navigation);
@@ -172,7 +176,7 @@ export function useAccountForm(navigation: ContactsNavigation) {
     start,
     cannotOpen,
     values,
-    selectedTags,
+    selectedTags: storedTags(selectedTags),
     editing,
     modalTitle: editing === UI_FIELD.TAGS ? CREATE_ACCOUNT_UI.TAGS : '',
     failValidation: validationMessage !== '',

@@ -8,6 +8,7 @@ import { animSpring } from '../../components/LayoutAnimationPresets';
 import { CONTACT_FIELDS } from '../../constants/FieldNames';
 import { UI_FIELD } from '../../constants/Constants';
 import { CREATE_EDIT_CONTACT_UI } from '../../constants/texts';
+import { logEvent } from '../../core/logging';
 import { UserManager } from '../../core/UserManager';
 import { alertDisplay } from '../../platform/alert';
 import { appLifecycle } from '../../platform/appLifecycle';
@@ -25,7 +26,9 @@ export interface ContactFormRoute {
 export function useContactForm(params: ContactFormRoute | undefined, navigation: ContactsNavigation) {
   const [start] = useState<ContactFormStart>(() => contactFormStart(params?.contactId, params?.accountId));
   const [values, setValues] = useState<FieldSetValues>(start.values);
-  const [account, setAccount] = useState<Account | undefined>(start.account);
+  const [chosenAccount, setAccount] = useState<Account | undefined>(start.account);
+  // The chosen account as far as it is still stored: one a sync removed shows, and saves, as none.
+  const account = chosenAccount && ModelManager.getStoredRecord('Account', chosenAccount) ? chosenAccount : undefined;
   const [accountMissing, setAccountMissing] = useState(false);
   const [beenUpdated, setBeenUpdated] = useState(false);
   const [editing, setEditing] = useState<string | undefined>(undefined);
@@ -78,7 +81,8 @@ export function useContactForm(params: ContactFormRoute | undefined, navigation:
 
   const handleNewValue = (picked: unknown) => {
     if (editing !== UI_FIELD.ACCOUNT) return;
-    setAccount(picked as Account);
+    const chosen = picked as Account;
+    setAccount({ Id: chosen.Id, Name: chosen.Name ?? null });
     setEditing(undefined);
     setBeenUpdated(true);
     setAccountMissing(false);
@@ -104,6 +108,12 @@ export function useContactForm(params: ContactFormRoute | undefined, navigation:
   };
 
   const handleSave = () => {
+    // An edited contact that a sync removed meanwhile is not written back: the form leaves as Cancel does.
+    if (editMode && !ModelManager.getStoredRecord('Contact', id)) {
+      logEvent('Info - Contact no longer stored, update ignored', 'info');
+      handleCancelled();
+      return;
+    }
     // The form has no control for the account reference: the chosen account stands for it.
     const check = checkFieldSetValues(valuesRef.current, fieldSetFieldGroups, contactFieldsFLS, {
       standIns: { [CONTACT_FIELDS.ACCOUNT_ID]: account?.Id },

@@ -8,6 +8,7 @@ import { siriService } from '../../platform/siri/testing';
 import { vibrations } from '../../platform/vibration/testing';
 import { ModelManager } from '../../sync/ModelManager';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';
+import { storeInteraction } from '../../testing/interactions';
 import { CONTACTS, NS, field, layoutOf, openFormDevice } from './formFixtures';
 import { handleLogDraftActivity, handleLogUpdateActivity, handleSaveInteraction, type SaveState } from './formSaving';
 import type { FieldNameToValue, FieldValueEntry } from './valueMap';
@@ -62,6 +63,8 @@ describe('handleSaveInteraction', () => {
     ['EDIT', 'goBack'],
     ['PARTIAL', 'hideModal'],
   ] as const)('in %s mode stores the interaction, vibrates 500 ms and then calls %s', async (mode, after) => {
+    // An edit is of an interaction the device holds.
+    if (mode === 'EDIT') storeInteraction(realm, { Id: 'LOCAL1700000000000', contacts: [] });
     const done = effects();
     await expect(handleSaveInteraction(state(mode), done)).resolves.toBe(true);
 
@@ -69,6 +72,17 @@ describe('handleSaveInteraction', () => {
     expect(vibrations.lengths).toEqual([500]);
     expect(siriService.donated).toEqual([LOG_ACTION_OPTNS]);
     for (const name of ['resetView', 'goBack', 'hideModal'] as const) expect(done[name]).toHaveBeenCalledTimes(name === after ? 1 : 0);
+  });
+
+  it('in EDIT mode on an interaction a sync purged meanwhile stores nothing, logs, and goes back', async () => {
+    const held = storeInteraction(realm, { Id: 'LOCAL1700000000000', contacts: [] });
+    realm.write(() => realm.delete(held));
+    const done = effects();
+    await expect(handleSaveInteraction(state('EDIT', { isNew: false }), done)).resolves.toBe(false);
+    expect(ModelManager.getClientActivity('LOCAL1700000000000')).toBeFalsy();
+    expect(reported.texts()).toContain('Info - Interaction no longer stored, update ignored');
+    expect(done.goBack).toHaveBeenCalledTimes(1);
+    expect(alertScreen.shown).toEqual([]);
   });
 
   it('stores a partial one saved as a local draft as partial and not new', async () => {
@@ -81,7 +95,13 @@ describe('handleSaveInteraction', () => {
     ['EDIT', 'update'],
   ] as const)('on a failed store in %s mode donates all the same, alerts, logs, and leaves the form as it was', async (mode, word) => {
     const done = effects();
-    await expect(handleSaveInteraction(state(mode, { interactionId: '' }), done)).resolves.toBe(false);
+    if (mode === 'EDIT') {
+      storeInteraction(realm, { Id: 'LOCAL1700000000000', contacts: [] });
+      jest.spyOn(realm, 'write').mockImplementationOnce(() => {
+        throw new Error('disk I/O error');
+      });
+    }
+    await expect(handleSaveInteraction(state(mode, mode === 'EDIT' ? {} : { interactionId: '' }), done)).resolves.toBe(false);
 
     expect(siriService.donated).toEqual([LOG_ACTION_OPTNS]);
     expect(alertScreen.shown).toEqual([

@@ -53,6 +53,12 @@ export interface SaveEffects {
  */
 export async function handleSaveInteraction(state: SaveState, effects: SaveEffects): Promise<boolean> {
   siriShortcuts.donate(LOG_ACTION_OPTNS);
+  // An edited interaction that a sync removed meanwhile is not written back: a save would store it again.
+  if (state.mode === LOG_ACTIVITY_MODE.EDIT && !ModelManager.getStoredRecord('ClientActivity', state.interactionId)) {
+    logEvent('Info - Interaction no longer stored, update ignored', 'info');
+    effects.goBack();
+    return false;
+  }
   try {
     await ModelManager.saveClientActivityWithLayouts(
       state.interactionId,

@@ -3,7 +3,7 @@ import { getPlaceholder } from '../../model/ClientActivityUtil';
 import { ModelManager } from '../../sync/ModelManager';
 import { TEST_USER, withTemporaryDatabaseFolder } from '../../testing/databases';
 import type { CoverageNotificationValue } from './coverageNotificationValue';
-import { detached, detachedList } from './formRecords';
+import { detached, detachedList } from '../shared/detachedRecords';
 import { NS, field, openFormDevice, options } from './formFixtures';
 import {
   androidPicklistItems,

@@ -8,7 +8,7 @@ import { CUSTOM_FIELDS_WITH_LAYOUT_UI } from '../../constants/texts';
 import type { UserGroupRecord, UserRecord } from '../../model/schema/types';
 import type { StoredRecord } from '../../platform/objectStore';
 import { isUserRecipient, type CoverageNotificationValue, type RecipientGroup, type RecipientUser } from './coverageNotificationValue';
-import { detached } from './formRecords';
+import { detached } from '../shared/detachedRecords';
 
 /** A user or user group picked in the editor's search: a stored record. */
 export type PickedRecipient = StoredRecord<UserRecord> | StoredRecord<UserGroupRecord>;

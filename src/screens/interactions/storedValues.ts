@@ -17,7 +17,7 @@ import type { LayoutFieldDescriptor, ParsedLayout } from '../../model/layoutType
 import type { ListedTag, TagFieldValue } from '../../model/schema/tagList';
 import { ModelManager } from '../../sync/ModelManager';
 import { emptyCoverageNotificationValue, type CoverageNotificationValue } from './coverageNotificationValue';
-import { detached, detachedList } from './formRecords';
+import { detached, detachedList } from '../shared/detachedRecords';
 import {
   ADDRESS_LOOKUP_FIELD,
   isLocalReference,

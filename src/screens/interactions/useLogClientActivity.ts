@@ -98,6 +98,11 @@ export function useLogClientActivity(navigation: FormNavigation, caId: string | 
         {
           text: UI.LOAD_INTERACTION,
           onPress: () => {
+            // Sent or purged by a sync while the question was up: there is nothing left to load.
+            if (!draft.isValid()) {
+              setPartialActivities(readDrafts());
+              return;
+            }
             const copy = draftCopyOf(draft);
             setDisplayModal(false);
             setInteractionCopy(copy);
@@ -119,7 +124,7 @@ export function useLogClientActivity(navigation: FormNavigation, caId: string | 
           text: UI.DISCARD,
           style: 'destructive',
           onPress: () => {
-            ModelManager.saveClientActivity(draft, draft.Is_New === true, draft.Been_Updated === true, { Is_Deleted: true });
+            if (draft.isValid()) ModelManager.saveClientActivity(draft, draft.Is_New === true, draft.Been_Updated === true, { Is_Deleted: true });
             const left = readDrafts();
             setPartialActivities(left);
             if (left.length === 0) setDisplayModal(false);

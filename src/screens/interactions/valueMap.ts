@@ -21,7 +21,7 @@ import { getDefaultTags } from '../../model/TagUtil';
 import { ModelManager } from '../../sync/ModelManager';
 import { emptyCoverageNotificationValue } from './coverageNotificationValue';
 import type { FieldValueUpdate } from './fieldValueUpdate';
-import { detached, detachedList } from './formRecords';
+import { detached, detachedList } from '../shared/detachedRecords';
 
 /** One entry of the value map; the external participants' entry also holds their roles and Ids. */
 export interface FieldValueEntry<V = unknown> {

@@ -13,7 +13,7 @@ import type { ListedTag } from '../../model/schema/tagList';
 import { changePrimaryTag, deleteTagMapsForTag, getMappedTagsForTag, getProjectCategory } from '../../model/TagUtil';
 import type { CoverageNotificationValue } from './coverageNotificationValue';
 import type { FieldValueUpdate } from './fieldValueUpdate';
-import { detached } from './formRecords';
+import { detached } from '../shared/detachedRecords';
 import { participantsEntry, valueOf, writtenEntry, type FieldNameToValue, type FieldValueEntry } from './valueMap';
 
 const ROADSHOW_SLOT_OBJECT = getNamespaced('Roadshow_Slot__c');

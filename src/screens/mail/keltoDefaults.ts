@@ -12,20 +12,22 @@ import { getFieldsFLS } from '../../model/FieldAccessUtil';
 import { checkCanTagObject } from '../../model/interactionHelpers/tagChecks';
 import { getDefaultTags } from '../../model/TagUtil';
 import type { UserRecord } from '../../model/schema/types';
-import type { StoredRecord } from '../../platform/objectStore/types';
 import { platformFacts } from '../../platform/platformFacts';
 import { ModelManager } from '../../sync/ModelManager';
 import type { KeltoInteractionDetails } from './keltoInteractionRules';
 import { KELTO_COMPOSE_MODE, MIFID_CHECK_STATUS, primaryLabel } from './keltoRules';
 import type { KeltoScreenState, KeltoSelections, TakenDefaults } from './keltoState';
+import { detached } from '../shared/detachedRecords';
 
 export const MAIL_JOB_OBJECT = getNamespaced(OBJECT_TYPES.MAIL_JOB);
 export const MAIL_JOB_CONSTRUCT_OBJECT = getNamespaced(OBJECT_TYPES.MAIL_JOB_CONSTRUCT);
 
 /** The current user's own row, the mail's first sender. */
-export function currentUserRow(): StoredRecord<UserRecord> | null {
+export function currentUserRow(): UserRecord | null {
   const user = getCurrentUser();
-  return user ? (ModelManager.getUser(user.Id) ?? null) : null;
+  const row = user ? ModelManager.getUser(user.Id) : undefined;
+  // A copy, like every selection of the mail.
+  return row ? detached(row) : null;
 }
 
 /** The flags the user's settings give a new mail; all off without settings. */

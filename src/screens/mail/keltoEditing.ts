@@ -17,6 +17,7 @@ import { ModelManager } from '../../sync/ModelManager';
 import type { FieldValueUpdate } from '../interactions/fieldValueUpdate';
 import { METHOD_FIELD, TYPE_FIELD } from '../interactions/typeMethodRules';
 import { handleMifidCheck } from './keltoCompliance';
+import { detached, detachedList } from '../shared/detachedRecords';
 import { MAIL_JOB_OBJECT } from './keltoDefaults';
 import { checkParticipantCount, KELTO_ALERT_KIND, KELTO_COMPOSE_MODE, type ParticipantCheck } from './keltoRules';
 import { INFO_MODAL, type AndroidPickerMode, type KeltoScreen, type Tag } from './keltoState';
@@ -127,9 +128,10 @@ function addRecipient(screen: KeltoScreen, record: object): void {
       screen.showAlert(KELTO_ALERT_KIND.INFO, fillText(KELTO_UI.INTERACTION_RECIPIENT_LIMIT_TWO, { COUNT: check.limit }), KELTO_UI.WARNING);
     }
   }
-  if (kind === 'Contact') recipients.contacts.push(record as StoredRecord<ContactRecord>);
-  else if (kind === 'ContactList') recipients.contactLists.push(record as StoredRecord<ContactListRecord>);
-  else recipients.users.push(record as StoredRecord<UserRecord>);
+  const copy = detached(record);
+  if (kind === 'Contact') recipients.contacts.push(copy as StoredRecord<ContactRecord>);
+  else if (kind === 'ContactList') recipients.contactLists.push(copy as StoredRecord<ContactListRecord>);
+  else recipients.users.push(copy as StoredRecord<UserRecord>);
   changed(screen);
 }
 
@@ -142,10 +144,9 @@ function showTagMessage(screen: KeltoScreen, message: string): void {
   screen.update();
 }
 
-function addTag(screen: KeltoScreen, tag: Tag): void {
+function addTag(screen: KeltoScreen, picked: Tag): void {
   const { mjc } = screen.st;
-  tag.addedAsMap = false;
-  tag.addedBy = tag.Id;
+  const tag: Tag = { ...detached(picked), addedAsMap: false, addedBy: picked.Id };
   const projectCategory = getProjectCategory();
   if (projectCategory && tag.Category__c === projectCategory && checkContainsTagForCategory([...mjc.userSelectedTags, ...mjc.researchTags], projectCategory)) {
     screen.showAlert(KELTO_ALERT_KIND.INFO, KELTO_UI.PROJECT_TAG_EXISTS, KELTO_UI.ALERT);
@@ -162,8 +163,10 @@ function addTag(screen: KeltoScreen, tag: Tag): void {
 
 function pickTemplate(screen: KeltoScreen, template: Template): void {
   const { st } = screen;
-  st.mjc.template = template;
-  st.mjc.userSelectedTags = addTagsToList(tagsOf(template as TaggedRecord), [...st.mjc.userSelectedTags], st.tagCategories);
+  // The mail holds copies of what it is made of: a sync may purge a stored one while the composer is open.
+  const copy = detached(template);
+  st.mjc.template = copy;
+  st.mjc.userSelectedTags = addTagsToList(tagsOf(copy as TaggedRecord), [...st.mjc.userSelectedTags], st.tagCategories);
   if (platformFacts.isAndroid) checkTemplateComplexity(screen, template);
   closeSheet(screen);
   changed(screen);
@@ -182,7 +185,7 @@ export function handleNewValue(screen: KeltoScreen, value: unknown): void {
   if (value === null || value === undefined) return;
   switch (st.editing) {
     case UI_FIELD.SEND_AS_USER:
-      st.mjc.sendAsUser = value as StoredRecord<UserRecord>;
+      st.mjc.sendAsUser = detached(value as StoredRecord<UserRecord>);
       closeSheet(screen);
       changed(screen, false);
       return;
@@ -322,7 +325,7 @@ export function handleAndroidDateChange(screen: KeltoScreen, event: { type: stri
 /** The research picker's result: the documents of the ids and the tags they bring. */
 export function handleResearchSelectionChanged(screen: KeltoScreen, ids: readonly string[]): void {
   const { st } = screen;
-  const documents = [...ModelManager.getResearchByIds(ids)] as StoredRecord<WebDocumentRecord>[];
+  const documents = detachedList([...ModelManager.getResearchByIds(ids)] as StoredRecord<WebDocumentRecord>[]);
   if (documents.length > 0) {
     if (st.forceMifidIfAttachment) st.mjc.mifidCheck = true;
     st.mjc.research = documents;

@@ -15,7 +15,7 @@ import { alertDisplay, type AlertButton } from '../../platform/alert';
 import { platformFacts } from '../../platform/platformFacts';
 import { ModelManager } from '../../sync/ModelManager';
 import { newSourceId } from '../../sync/saves/sourceId';
-import { applyClearedMail } from './keltoDefaults';
+import { applyClearedMail, currentUserRow } from './keltoDefaults';
 import { KELTO_ALERT_KIND, KELTO_COMPOSE_MODE, keltoMessage, keltoValidationMessage, primaryLabel, warningNeeded, type KeltoAlertKind } from './keltoRules';
 import type { KeltoScreen } from './keltoState';
 import { INFO_MODAL } from './keltoState';
@@ -216,9 +216,53 @@ export function handleSaveMJCEditMode(screen: KeltoScreen): void {
   void clearView(screen).then(() => LinkManager.openMail());
 }
 
+const stillStored =
+  (type: string) =>
+  (record: { Id: string }): boolean =>
+    !!ModelManager.getStoredRecord(type, record);
+
+/**
+ * The selections a sync has removed from the device since they were chosen leave the mail
+ * before anything is stored or handed over, and the screen shows what is left.
+ */
+export function dropVanishedSelections(screen: KeltoScreen): void {
+  const { mjc } = screen.st;
+  const { contacts, contactLists, users } = mjc.recipients;
+  const kept = {
+    contacts: contacts.filter(stillStored('Contact')),
+    contactLists: contactLists.filter(stillStored('ContactList')),
+    users: users.filter(stillStored('User')),
+    research: mjc.research.filter(stillStored('WebDocument')),
+    userSelectedTags: mjc.userSelectedTags.filter(stillStored('Tag')),
+    researchTags: mjc.researchTags.filter(stillStored('Tag')),
+    template: mjc.template && stillStored('MailTemplate')(mjc.template) ? mjc.template : null,
+    sendAsUser: mjc.sendAsUser && stillStored('User')(mjc.sendAsUser) ? mjc.sendAsUser : null,
+  };
+  const dropped =
+    contacts.length - kept.contacts.length +
+    (contactLists.length - kept.contactLists.length) +
+    (users.length - kept.users.length) +
+    (mjc.research.length - kept.research.length) +
+    (mjc.userSelectedTags.length - kept.userSelectedTags.length) +
+    (mjc.researchTags.length - kept.researchTags.length) +
+    (mjc.template && !kept.template ? 1 : 0) +
+    (mjc.sendAsUser && !kept.sendAsUser ? 1 : 0);
+  if (dropped === 0) return;
+  mjc.recipients = { contacts: kept.contacts, contactLists: kept.contactLists, users: kept.users };
+  mjc.research = kept.research;
+  mjc.userSelectedTags = kept.userSelectedTags;
+  mjc.researchTags = kept.researchTags;
+  mjc.template = kept.template;
+  // A sender gone from the device gives way to the user, the mail's first sender.
+  mjc.sendAsUser = kept.sendAsUser ?? currentUserRow();
+  logEvent(`Info - Kelto selections no longer stored left out - ${dropped}`, 'info');
+  screen.update();
+}
+
 /** The primary button. */
 export async function handlePrimaryPressed(screen: KeltoScreen): Promise<void> {
   logEvent('Event - Compose Kelto selected', 'info');
+  dropVanishedSelections(screen);
   if (screen.st.mode === KELTO_COMPOSE_MODE.EDIT) {
     if (platformFacts.isIOS && validateKelto(screen) && (await checkWarningNeeded(screen))) handleSaveMJCEditMode(screen);
     return;

@@ -7,23 +7,23 @@ import type { UiField } from '../../constants/Constants';
 import type { FieldAccess } from '../../model/FieldAccessUtil';
 import type { ListedTag } from '../../model/schema/tagList';
 import type { ContactListRecord, ContactRecord, MailTemplateRecord, UserRecord, WebDocumentRecord } from '../../model/schema/types';
-import type { StoredRecord } from '../../platform/objectStore/types';
 import type { KeltoMailState } from '../../sync/saves/mailJobConstruct';
 import type { KeltoInteractionDetails } from './keltoInteractionRules';
 import type { KeltoAlertKind, KeltoComposeMode, MailRecipients, MifidCheckStatus } from './keltoRules';
 
 export type Tag = ListedTag;
-export type Recipients = MailRecipients<StoredRecord<ContactRecord>, StoredRecord<ContactListRecord>, StoredRecord<UserRecord>>;
+/** The mail's selections are copies of the stored records (see `dropVanishedSelections`). */
+export type Recipients = MailRecipients<ContactRecord, ContactListRecord, UserRecord>;
 
 /** The mail's selections, as the save stores them. */
 export interface KeltoSelections extends KeltoMailState {
   id: string;
   /** Empty until the screen's first mail id has arrived. */
   keltoId: string;
-  sendAsUser: StoredRecord<UserRecord> | null;
+  sendAsUser: UserRecord | null;
   scheduledFor: Date | null;
-  template: StoredRecord<MailTemplateRecord> | null;
-  research: StoredRecord<WebDocumentRecord>[];
+  template: MailTemplateRecord | null;
+  research: WebDocumentRecord[];
   recipients: Recipients;
   userSelectedTags: Tag[];
   researchTags: Tag[];

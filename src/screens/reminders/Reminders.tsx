@@ -43,6 +43,8 @@ export function Reminders({ navigation }: Props) {
   const { filters } = list;
 
   const handleReminderSelected = (reminder: Reminder) => {
+    // A row drawn before a sync purged its reminder opens nothing; the list drops it at its next run.
+    if (!reminder.isValid()) return;
     logEvent('Event - Reminder selected for detail view', 'info');
     navigation.navigate('CreateEditReminder', { reminderId: reminder.Id });
   };

@@ -21,7 +21,7 @@ export interface AccountLike {
 export interface ContactLike {
   readonly Id: string;
   readonly Name?: string | null;
-  readonly Account?: { readonly Name?: string | null } | null;
+  readonly Account?: { readonly Id?: string; readonly Name?: string | null } | null;
 }
 
 /** The thirteen values of a reminder being created or edited, as the editor holds them. */
@@ -56,6 +56,25 @@ export interface StoredReminderValues {
   readonly ReminderDateTime?: Date | null;
 }
 
+/*
+ * The editor holds copies of the assignee and the related records, with only what it shows:
+ * a sync may purge the stored ones while the editor is open, and the save looks each one up
+ * again by its Id (so one gone by then is left out).
+ */
+export function userCopy(user: UserLike | null | undefined): UserLike | null {
+  return user ? { Id: user.Id, Name: user.Name ?? null } : null;
+}
+
+export function accountCopy(account: AccountLike | null | undefined): AccountLike | null {
+  return account ? { Id: account.Id, Name: account.Name ?? null } : null;
+}
+
+export function contactCopy(contact: ContactLike | null | undefined): ContactLike | null {
+  if (!contact) return null;
+  const account = contact.Account;
+  return { Id: contact.Id, Name: contact.Name ?? null, Account: account ? { Id: account.Id, Name: account.Name ?? null } : null };
+}
+
 export const RELATED_TO_TYPE = { NONE: 'NONE', ACCOUNT: 'ACCOUNT', CONTACT: 'CONTACT' } as const;
 export type RelatedToType = (typeof RELATED_TO_TYPE)[keyof typeof RELATED_TO_TYPE];
 
@@ -70,7 +89,7 @@ export function newReminderValues(owner: UserLike | null | undefined): EditorVal
     activityDate: null,
     completedDateTime: null,
     description: null,
-    ownerId: owner ?? null,
+    ownerId: userCopy(owner),
     priority: REMINDER_PRIORITY.NORMAL,
     status: REMINDER_STATUS.NOT_STARTED,
     subject: null,
@@ -89,12 +108,12 @@ export function storedReminderValues(reminder: StoredReminderValues): EditorValu
     activityDate: reminder.ActivityDate ?? null,
     completedDateTime: reminder.CompletedDateTime ?? null,
     description: reminder.Description ?? null,
-    ownerId: reminder.OwnerId ?? null,
+    ownerId: userCopy(reminder.OwnerId),
     priority: reminder.Priority ?? REMINDER_PRIORITY.NORMAL,
     status: reminder.Status ?? REMINDER_STATUS.NOT_STARTED,
     subject: reminder.Subject ?? null,
-    whatId: reminder.WhatId ?? null,
-    whoId: reminder.WhoId ?? null,
+    whatId: accountCopy(reminder.WhatId),
+    whoId: contactCopy(reminder.WhoId),
     reminderDateTime: reminder.ReminderDateTime ?? null,
     sendNotification: false,
   };
@@ -128,8 +147,8 @@ export function tapRelatedTo(values: EditorValues): { values: EditorValues; open
 
 /** A record picked in the related-to list: a contact (it has an account) or an account. */
 export function pickRelated(values: EditorValues, picked: ContactLike | AccountLike): EditorValues {
-  if ('Account' in picked) return { ...values, whoId: picked, beenUpdated: true };
-  return { ...values, whatId: picked, beenUpdated: true };
+  if ('Account' in picked) return { ...values, whoId: contactCopy(picked), beenUpdated: true };
+  return { ...values, whatId: accountCopy(picked), beenUpdated: true };
 }
 
 function nextOf(list: readonly string[], value: string): string | undefined {

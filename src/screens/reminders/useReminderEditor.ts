@@ -11,6 +11,7 @@ import { MULTI_TYPE_SINGLE_SELECT, OBJECT_TYPES } from '../../constants/Constant
 import { TASK_FIELDS } from '../../constants/FieldNames';
 import { CREATE_EDIT_REMINDER_UI } from '../../constants/texts';
 import { animSpring } from '../../components/LayoutAnimationPresets';
+import { logEvent } from '../../core/logging';
 import { NotificationActions, type RootState } from '../../core/store';
 import { getCurrentUser } from '../../core/userManagement/currentUser';
 import { getFieldsFLS } from '../../model/FieldAccessUtil';
@@ -38,6 +39,7 @@ import {
   type EditorDateField,
   type EditorValues,
   type UserLike,
+  userCopy,
 } from './reminderEditorValues';
 
 export type EditingField = typeof TASK_FIELDS.OWNER_ID | typeof TASK_FIELDS.ACTIVITY_DATE | typeof TASK_FIELDS.REMINDER_DATE_TIME | typeof MULTI_TYPE_SINGLE_SELECT;
@@ -172,7 +174,7 @@ export function useReminderEditor(reminderId: string | undefined, navigation: Ed
   const handleNewValue = (picked: unknown) => {
     const current = valuesRef.current;
     if (editing === TASK_FIELDS.OWNER_ID) {
-      change({ ...current, ownerId: picked as UserLike, beenUpdated: true });
+      change({ ...current, ownerId: userCopy(picked as UserLike), beenUpdated: true });
       setMissing((was) => ({ ...was, ownerMissing: false }));
       setEditing(null);
     } else if (editing === MULTI_TYPE_SINGLE_SELECT) {
@@ -200,6 +202,12 @@ export function useReminderEditor(reminderId: string | undefined, navigation: Ed
     const required = missingRequired(current);
     if (required.subjectMissing || required.ownerMissing) {
       setMissing(required);
+      return;
+    }
+    // An edited reminder that a sync removed meanwhile is not written back: the editor leaves, as for one not found.
+    if (editMode && !ModelManager.getStoredRecord('Reminder', current.id)) {
+      logEvent('Info - Reminder no longer stored, update ignored', 'info');
+      goToList();
       return;
     }
     if (!ModelManager.saveReminder(isNewReminder.current, { ...current })) {

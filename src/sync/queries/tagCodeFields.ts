@@ -143,6 +143,23 @@ export function constructTagCodeFieldsFromTags<T extends ListedTag>(
   });
 }
 
+/**
+ * The tag fields a save writes from a screen's chosen tags: only tags still stored count, and
+ * each field names the stored tag records. A screen holds copies of its tags; one a sync
+ * removed meanwhile is left out, since a copy written as a link would store the tag again.
+ */
+export function storedTagCodeFields<T extends ListedTag>(tags: readonly T[] | null | undefined, objectName: string | null | undefined) {
+  const realm = openUserRealm();
+  if (!realm) return [];
+  const stored = (tag: { Id: string }) => realm.objectForPrimaryKey<TagRecord>('Tag', tag.Id);
+  const kept = (tags ?? []).filter((tag) => !!stored(tag));
+  return constructTagCodeFieldsFromTags(kept, objectName).map((field) => ({
+    Field_Name__c: field.Field_Name__c,
+    Tags: field.Tags.map((tag) => stored(tag)!),
+    Primary_Tag: field.Primary_Tag ? (stored(field.Primary_Tag) ?? null) : null,
+  }));
+}
+
 /** Whether two maps of object name to its tag categories differ (a missing set counts as empty). */
 export function checkTagFieldsUpdated(
   before: ReadonlyMap<string, ReadonlySet<string>>,

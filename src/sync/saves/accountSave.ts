@@ -14,7 +14,7 @@ import type { Database } from '../../platform/objectStore/types';
 import { getFieldSet, getRole } from '../lookups';
 import { isRequestOut } from '../outbound/inFlight';
 import { sendAccounts } from '../outbound/accounts';
-import { constructTagCodeFieldsFromTags } from '../queries/tagCodeFields';
+import { storedTagCodeFields } from '../queries/tagCodeFields';
 import { openUserRealm, realmSafeWrite } from '../userRealm';
 import { fieldsFromFieldSets, formEntry, type FieldSetFormValues } from './fieldSetFields';
 import { createdServerId } from './createdCopies';
@@ -59,7 +59,7 @@ export async function saveAccount(
         Id: id,
         Is_New: !serverId,
         Been_Updated: !!serverId,
-        Tag_Fields: constructTagCodeFieldsFromTags(tags ? [...tags] : [], OBJECT_TYPES.ACCOUNT),
+        Tag_Fields: storedTagCodeFields(tags ? [...tags] : [], OBJECT_TYPES.ACCOUNT),
         Fields: fieldsFromFieldSets(OBJECT_TYPES.ACCOUNT, [fieldSet], values, () => null),
       };
       if (name) account.Name = plainText(name.value);

@@ -4,7 +4,7 @@
  */
 import { isLocalId } from '../../constants/LocalId';
 import type { Database, StoredRecord } from '../../platform/objectStore/types';
-import { serverIdOf, type OutboundType } from '../outbound/inFlight';
+import { OUTBOUND_TYPES, serverIdOf, type OutboundType } from '../outbound/inFlight';
 import { openUserRealm } from '../userRealm';
 
 /** The server Id of the record created under the local `id`, when its create has succeeded. */
@@ -38,18 +38,21 @@ function idOf(record: { Id?: unknown } | null | undefined): string | undefined {
 
 type DeletionMarks = { readonly IsDeleted?: boolean | null; readonly Is_Deleted?: boolean | null };
 
+const isOutboundType = (type: string): type is OutboundType => (OUTBOUND_TYPES as readonly string[]).includes(type);
+
 /**
- * What a screen that holds `record` (or its Id) may still act on: the record as stored now,
- * or its server copy once it was created there; nothing once it was purged or marked
- * deleted, or without a database.
+ * What a screen that holds `record` (or its Id) may still act on: the record of the store's
+ * type `type` as stored now, or, for a kind sent to the server, its server copy once it was
+ * created there; nothing once it was purged or marked deleted, or without a database.
  */
 export function getStoredRecord<T extends { Id: string }>(
-  type: OutboundType,
+  type: string,
   record: { Id?: unknown } | string | null | undefined,
 ): StoredRecord<T> | undefined {
   const realm = openUserRealm();
   if (!realm) return undefined;
-  const stored = currentRecord<T>(realm, type, typeof record === 'string' ? { Id: record } : record);
+  const held = typeof record === 'string' ? { Id: record } : record;
+  const stored = isOutboundType(type) ? currentRecord<T>(realm, type, held) : idOf(held) ? (realm.objectForPrimaryKey<T>(type, idOf(held)!) ?? undefined) : undefined;
   const marks = stored as DeletionMarks | undefined;
   return stored && marks?.IsDeleted !== true && marks?.Is_Deleted !== true ? stored : undefined;
 }

@@ -41,7 +41,7 @@ import { failWithNoValue } from '../inbound/failure';
 import { syncClientActivities } from '../inbound/interactions';
 import { getClientActivity, getContact, getKeltoConfig, getRole, getUser } from '../lookups';
 import { isRequestOut } from '../outbound/inFlight';
-import { constructInitialTagFields, constructTagCodeFieldsFromTags } from '../queries/tagCodeFields';
+import { constructInitialTagFields, storedTagCodeFields } from '../queries/tagCodeFields';
 import { openUserRealm, realmSafeWrite } from '../userRealm';
 import {
   getInteractionCustomFieldValue,
@@ -49,7 +49,7 @@ import {
   type CustomFieldValue,
   type FieldNameToValue,
 } from './interactionFieldValues';
-import { createdServerId } from './createdCopies';
+import { createdServerId, getStoredRecord } from './createdCopies';
 import { SAVED_TOAST_DELAY_MS } from './interactionDraftSave';
 import { newSourceId } from './sourceId';
 import { noteInteractionWritten } from '../scope/projectTagChanges';
@@ -82,6 +82,20 @@ function storedOr<T extends { Id: string }>(record: T, lookup: (id: string) => u
   return (lookup(record.Id) as T | null | undefined) ?? record;
 }
 
+/**
+ * The stored records of `records`, by Id, in order. The form holds copies: one whose record
+ * a sync removed while the form was open is left out, since a copy written as a link would
+ * store the record again.
+ */
+function storedOnly<T extends { Id: string }>(records: Iterable<T>, lookup: (id: string) => unknown): T[] {
+  const stored: T[] = [];
+  for (const record of records) {
+    const found = lookup(record.Id) as T | null | undefined;
+    if (found) stored.push(found);
+  }
+  return stored;
+}
+
 /** Runs after the save: notifications follow the stored interactions, and the sync sends them. */
 function afterSave(): void {
   NotificationManager.createNotifications().catch(logError);
@@ -109,19 +123,17 @@ function externalParticipants(record: Values, entry: ExternalParticipantsEntry |
   const ids = entry?.ids ?? contacts.map((contact) => contact.Id);
   const roles = (entry?.roles ?? []).map((role) => ({ ...role }));
   const resolved = checkExternalParticipantsBeenCreated(contacts, ids, roles);
-  record.External_Participants__c = resolved.participants;
-  record.External_Participant_Roles = resolved.roles.map((role) => ({
+  const participants = storedOnly(resolved.participants, getContact);
+  const kept = new Set(participants.map((contact) => contact.Id));
+  record.External_Participants__c = participants;
+  record.External_Participant_Roles = resolved.roles.filter((role) => kept.has(role.External_Participant_Id)).map((role) => ({
     External_Participant_Id: role.External_Participant_Id,
     Role: role.Role ? (getRole(role.Role.Name) ?? role.Role) : null,
   }));
 }
 
 function tagFields(tags: readonly ListedTag[] | null | undefined, roadshowMeeting: boolean): Values[] {
-  return constructTagCodeFieldsFromTags(tags ?? [], roadshowMeeting ? SLOT_OBJECT : INTERACTION_OBJECT).map((field) => ({
-    Field_Name__c: field.Field_Name__c,
-    Tags: field.Tags,
-    Primary_Tag: field.Primary_Tag,
-  }));
+  return storedTagCodeFields(tags ?? [], roadshowMeeting ? SLOT_OBJECT : INTERACTION_OBJECT);
 }
 
 /** The record the form's values make, before the flags; the lists it names replace the stored ones. */
@@ -137,7 +149,7 @@ function recordFromForm(id: string, values: FieldNameToValue, fields: LayoutFiel
     else if (INTERACTION_LOCAL_FIELDS.has(key)) record[removeNamespace(key)] = getInteractionLocalFieldValue(key, values);
     else if (key === EXTERNAL_PARTICIPANTS_SECTION_TYPE) externalParticipants(record, entry as ExternalParticipantsEntry | undefined);
     else if (key === INTERNAL_PARTICIPANTS_SECTION_TYPE) {
-      record.Internal_Participants__c = [...((entry?.value as { Id: string }[] | null) ?? [])].map((user) => storedOr(user, getUser));
+      record.Internal_Participants__c = storedOnly((entry?.value as { Id: string }[] | null) ?? [], getUser);
     } else if (key === TAGGING_SECTION_TYPE) record.Tag_Fields = tagFields(entry?.value as ListedTag[] | undefined, roadshowMeeting);
     else {
       const descriptor = descriptorOf(fields, key);
@@ -229,10 +241,16 @@ function wholeMinutes(text: string | null | undefined): number | null {
  * Records a partial interaction for a call or an e-mail to the contact, to be completed by
  * the user later; it is never sent. Nothing is shown, and nothing fails towards the caller.
  */
-export function savePartialClientActivity(kind: string, contact: StoredRecord<ContactRecord> | null | undefined): void {
+export function savePartialClientActivity(kind: string, held: StoredRecord<ContactRecord> | null | undefined): void {
   const realm = openUserRealm();
   const user = getCurrentUser();
-  if (!realm || !contact || !user) return;
+  if (!realm || !held || !user) return;
+  // The screen's contact as stored now: one a sync removed while it was shown gets no partial interaction.
+  const contact = getStoredRecord<ContactRecord>('Contact', held);
+  if (!contact) {
+    logEvent('Info - Contact no longer stored, no partial interaction saved', 'info');
+    return;
+  }
   const settings = getCustomSettings();
   const isCall = kind === DATA_TYPE.PHONE;
   try {

@@ -75,11 +75,13 @@ export const ClientActivityRow = memo(function ClientActivityRow(props: ClientAc
   const [expanded, setExpanded] = useState(false);
   const [beenSelected, setBeenSelected] = useState<number | null>(null);
   const [opacity] = useState(() => new Animated.Value(1));
-  useNotificationBlink(data.Id, scrollToId, opacity);
+  // A card drawn again after a sync purged its interaction (before the list's next pass) draws nothing.
+  const valid = data.isValid();
+  const id = valid ? data.Id : '';
+  useNotificationBlink(id, scrollToId, opacity);
 
   const target = useRef(scrollToId);
   target.current = scrollToId;
-  const id = data.Id;
   useEffect(() => {
     let last = appLifecycle.currentState();
     return appLifecycle.addStateListener((next) => {
@@ -88,6 +90,7 @@ export const ClientActivityRow = memo(function ClientActivityRow(props: ClientAc
     });
   }, [id]);
 
+  if (!valid) return null;
   const tagCount = constructTagArr(data.Tag_Fields, INTERACTION_OBJECT).length;
   const shape = cardShape(data, tagCount, displayingUsersInteractions);
   const externals = [...(data.External_Participants__c ?? [])];

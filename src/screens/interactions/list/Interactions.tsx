@@ -90,6 +90,8 @@ export function Interactions({ navigation, route }: Props) {
 
   const handleCASelected = useCallback(
     (interaction: Interaction) => {
+      // A card pressed after a sync purged its interaction opens nothing.
+      if (!interaction.isValid()) return;
       targets.markViewed(interaction.Id);
       logEvent('Event - Interaction selected for detail view', 'info');
       navigation.navigate('EditInteraction', { caId: interaction.Id });
@@ -98,7 +100,9 @@ export function Interactions({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [navigation],
   );
-  const handleLocationPressed = useCallback((interaction: Interaction) => openMapsForAddress(interaction), []);
+  const handleLocationPressed = useCallback((interaction: Interaction) => {
+    if (interaction.isValid()) openMapsForAddress(interaction);
+  }, []);
 
   const handleRefresh = async () => {
     setRefreshing(true);

@@ -6,6 +6,7 @@ import { CustomModal } from '../../../components/CustomModal';
 import { Icon } from '../../../components/icons/Icon';
 import { Colors } from '../../../theme/colors';
 import { HEADER_LINES } from '../../../theme/textLines';
+import { stillReadable } from '../../shared/detachedRecords';
 import { ContactContactableRow } from './ContactContactableRow';
 import type { RowParticipant } from './contactableRules';
 import { DateRangeSelector, type DateRangeChange } from './DateRangeSelector';
@@ -23,7 +24,10 @@ export function InteractionsModal({ modal, fromDate, toDate, onDateChange }: Pro
   const { height } = useWindowDimensions();
   const participants = modal.modalType === INTERACTIONS_MODAL_TYPE.PARTICIPANTS;
   const group = modal.selectedAccount;
-  const internal = group?.account?.Name === INTERNAL_PARTICIPANTS;
+  // What a sync has purged since the card opened is left out.
+  const account = group?.account && stillReadable(group.account) ? group.account : undefined;
+  const internal = account?.Name === INTERNAL_PARTICIPANTS;
+  const shownParticipants = ((group?.data ?? []) as readonly RowParticipant[]).filter(stillReadable);
 
   const content = () => {
     switch (modal.modalType) {
@@ -33,10 +37,10 @@ export function InteractionsModal({ modal, fromDate, toDate, onDateChange }: Pro
         return (
           <View style={card.flexOne}>
             <Text accessibilityRole="header" numberOfLines={HEADER_LINES} style={card.account}>
-              {group?.account?.Name}
+              {account?.Name}
             </Text>
             <FlatList
-              data={(group?.data ?? []) as readonly RowParticipant[]}
+              data={shownParticipants}
               keyExtractor={(participant) => participant.Id}
               renderItem={({ item }) => <ContactContactableRow participant={item} internal={internal} handleLink={modal.handleLink} />}
             />

@@ -9,6 +9,7 @@ import type { UserWarningRecord } from '../../../model/schema/types';
 import { ModelManager } from '../../../sync/ModelManager';
 import { watchCollection } from '../../shared/coalescedChanges';
 import { takeSyncIconNotice } from '../../shared/syncIconNotice';
+import { stillReadable } from '../../shared/detachedRecords';
 import type { RowParticipant } from './contactableRules';
 import { calculateModalHeight } from './interactionListRules';
 import type { CardParticipantGroup } from './ParticipantGroup';
@@ -74,7 +75,9 @@ export function useInteractionModal(failedCount: () => number) {
     handleLink: (linkType: LinkType, value: string, participant: RowParticipant) => {
       hide();
       // A colleague is no contact: an e-mail to one leaves no partial interaction to log.
-      const contact = selectedAccount?.account?.Name === INTERNAL_PARTICIPANTS ? undefined : (participant as Parameters<typeof openEmail>[1]);
+      const account = selectedAccount?.account;
+      const internal = !!account && stillReadable(account) && account.Name === INTERNAL_PARTICIPANTS;
+      const contact = internal ? undefined : (participant as Parameters<typeof openEmail>[1]);
       if (linkType === LINK_TYPE.EMAIL) openEmail(value, contact);
       else if (linkType === LINK_TYPE.SMS) openSMS(value);
       else openCall(value, participant as Parameters<typeof openCall>[1]);

@@ -1,7 +1,8 @@
 /*
- * The interaction form keeps detached copies of the records it shows (participants, tags,
- * users, addresses): a sync that deletes or re-points a stored record while the form is open
- * then leaves the form's values readable.
+ * Screens keep detached copies of the records they hold (participants, tags, users,
+ * addresses, related records, a form's chosen account, a mail's selections): a sync that
+ * deletes or re-points a stored record while the screen is open then leaves what the screen
+ * shows readable. What the screen then does with a record it first looks up again.
  */
 import type { TagWorkingMembers } from '../../model/schema/tagList';
 import type { StoredRecord } from '../../platform/objectStore';
@@ -34,4 +35,10 @@ export function detachedList<T extends object>(records: Iterable<StoredRecord<T>
 export function detachedList<T extends object>(records: Iterable<T> | null | undefined): T[];
 export function detachedList<T extends object>(records: Iterable<T> | null | undefined): T[] {
   return records ? [...records].map((record) => detached(record)) : [];
+}
+
+/** False for a stored record that a sync has purged since it was read; a copy or plain object is always readable. */
+export function stillReadable(record: object | null | undefined): boolean {
+  const stored = record as { isValid?: () => boolean } | null | undefined;
+  return !!stored && (typeof stored.isValid !== 'function' || stored.isValid());
 }
