@@ -13,6 +13,7 @@ import { sharedControlsWalk } from './sharedControls';
 import { signInWalk } from './signIn';
 import { signInRefusedWalk } from './signInRefused';
 import { trackedMailWalk } from './trackedMail';
+import { vanishingRecordsWalk } from './vanishingRecords';
 import { voiceSearchWalk } from './voiceSearch';
 
-export const WALKS: readonly Walk[] = [signInWalk, signInRefusedWalk, sharedControlsWalk, voiceSearchWalk, searchListsAndBannerWalk, interactionFormControlsWalk, interactionFormWalk, interactionsListWalk, logInteractionWalk, remindersWalk, contactsWalk, formDataFaultsWalk, settingsWalk, trackedMailWalk];
+export const WALKS: readonly Walk[] = [signInWalk, signInRefusedWalk, sharedControlsWalk, voiceSearchWalk, searchListsAndBannerWalk, interactionFormControlsWalk, interactionFormWalk, interactionsListWalk, logInteractionWalk, remindersWalk, contactsWalk, formDataFaultsWalk, settingsWalk, trackedMailWalk, vanishingRecordsWalk];
