@@ -33,6 +33,20 @@ function isKey(key: Key): key is string {
   return typeof key === 'string' && key !== '';
 }
 
+/**
+ * `find` made once per key. For the writes of one page, which store many records naming
+ * the same few again and again, while nothing found can change until the write ends.
+ */
+export function remembered<K, V>(find: (key: K) => V): (key: K) => V {
+  const found = new Map<K, V>();
+  return (key) => {
+    if (found.has(key)) return found.get(key) as V;
+    const value = find(key);
+    found.set(key, value);
+    return value;
+  };
+}
+
 function byKey<T>(type: string, key: Key): StoredRecord<T> | undefined {
   const realm = openUserRealm();
   if (!realm || !isKey(key)) return undefined;

@@ -13,6 +13,7 @@ const STATEMENT_CACHE = 400;
 /** One open connection with its schema: statements, record classes, transaction state, listeners. */
 export class StoreCore implements RecordStore, WriteHost {
   version = 0;
+  rowChanges = 0;
   deletions = 0;
   closed = false;
   depth = 0;
@@ -153,6 +154,7 @@ export class StoreCore implements RecordStore, WriteHost {
     } finally {
       // Rows read or made inside the undone part are gone.
       this.version++;
+      this.rowChanges++;
       this.deletions++;
       if (sql === 'ROLLBACK') this.writer.forgetOrphans();
     }

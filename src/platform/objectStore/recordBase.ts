@@ -4,8 +4,8 @@ import { ObjectStoreError, type RecordListener } from './types';
 
 /** What a record needs from the database it lives in. */
 export interface RecordHost {
-  /** Moves on after every change: rows read before it are stale. */
-  readonly version: number;
+  /** Moves on after every change to a stored row (not after an insert): rows read before it are stale. */
+  readonly rowChanges: number;
   /** Moves on after every deletion or rollback: a record seen before it may be gone. */
   readonly deletions: number;
   readonly closed: boolean;
@@ -18,7 +18,7 @@ export interface RecordHost {
 /**
  * A stored record. Properties are accessors on a per-type prototype (`makeRecordClass`),
  * whose constructor sets the members with `initRecord`; the row is read again after any
- * write, so a record always shows the stored values. Names that are not in the schema
+ * write that changed a stored row, so a record always shows the stored values. Names that are not in the schema
  * become plain members of this object and are never stored.
  */
 export class RecordBase {
@@ -31,12 +31,12 @@ export class RecordBase {
 
   $load(): SqlValue[] {
     const host = this.$host;
-    if (this.$v === host.version && this.$row) return this.$row;
+    if (this.$v === host.rowChanges && this.$row) return this.$row;
     if (host.closed) throw new ObjectStoreError('CLOSED', 'the database is closed');
     const row = host.loadRow(this.$type, this.$id);
     if (!row) throw new ObjectStoreError('INVALID_RECORD', `this ${this.$type.name} was deleted`);
     this.$row = row;
-    this.$v = host.version;
+    this.$v = host.rowChanges;
     this.$dv = host.deletions;
     return row;
   }
@@ -44,11 +44,11 @@ export class RecordBase {
   isValid(): boolean {
     const host = this.$host;
     if (host.closed) return false;
-    if (this.$row && (this.$v === host.version || this.$dv === host.deletions)) return true;
+    if (this.$row && (this.$v === host.rowChanges || this.$dv === host.deletions)) return true;
     const row = host.loadRow(this.$type, this.$id);
     if (!row) return false;
     this.$row = row;
-    this.$v = host.version;
+    this.$v = host.rowChanges;
     this.$dv = host.deletions;
     return true;
   }
@@ -80,6 +80,6 @@ export function initRecord(record: RecordBase, host: RecordHost, type: TypeModel
   members.$type = type;
   members.$id = id;
   members.$row = row;
-  members.$v = row ? host.version : -1;
+  members.$v = row ? host.rowChanges : -1;
   members.$dv = row ? host.deletions : -1;
 }

@@ -7,6 +7,8 @@ import { ObjectStoreError, type CollectionListener, type Results, type SortDescr
 
 /** What a result set needs from its database. */
 export interface ResultsHost extends RecordHost {
+  /** Moves on after every change, inserts too: ids found before it are stale. */
+  readonly version: number;
   readonly model: SchemaModel;
   rows(sql: string, params: readonly SqlValue[]): SqlValue[][];
   record(tm: TypeModel, id: number, row?: SqlValue[]): RecordBase;

@@ -11,6 +11,7 @@ export interface WriteHost {
   readonly model: SchemaModel;
   readonly changes: ChangeSet;
   version: number;
+  rowChanges: number;
   deletions: number;
   rows(sql: string, params: readonly SqlValue[]): SqlValue[][];
   run(sql: string, params: readonly SqlValue[]): number;
@@ -42,7 +43,9 @@ function itemsOf(p: PropModel, value: unknown, owner: string): unknown[] {
 
 /**
  * Creates, upserts, assigns and deletes. Every change is recorded for the listeners, and
- * `version` moves on after each one so that records read their rows again.
+ * `version` moves on after each one so that result sets run again; `rowChanges` moves on
+ * only when a row already stored changes, so that records read their rows again: an
+ * insert leaves every row read before it as it was.
  */
 export class Writer {
   /** Owned records made on their own this transaction; those never placed in an owner are dropped at commit. */
@@ -166,6 +169,7 @@ export class Writer {
       params.push(id);
       this.host.run(`UPDATE ${tm.table} SET ${sets.join(', ')} WHERE _id = ?`, params);
     }
+    if (sets.length) this.host.rowChanges++;
     if (sets.length || changed) this.host.version++;
     return this.host.record(tm, id, row);
   }
@@ -315,6 +319,7 @@ export class Writer {
         fail(`${tm.name}.${p.name} is a back-link and cannot be set`);
     }
     this.markModified(tm, id, p.name);
+    this.host.rowChanges++;
     this.host.version++;
   }
 
@@ -376,6 +381,7 @@ export class Writer {
     this.host.run(`DELETE FROM ${tm.table} WHERE _id ${inSet}`, [set]);
     for (const id of ids) this.host.changes.delete(tm.name, id);
     this.host.deletions++;
+    this.host.rowChanges++;
     this.host.version++;
   }
 
@@ -387,6 +393,7 @@ export class Writer {
       for (const p of tm.propList) if (p.kind === 'list') this.host.run(`DELETE FROM ${p.table}`, []);
     }
     this.host.deletions++;
+    this.host.rowChanges++;
     this.host.version++;
   }
 

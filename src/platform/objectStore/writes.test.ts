@@ -48,6 +48,37 @@ describe('upserts', () => {
     expect(read(db.objectForPrimaryKey<Rec>('Interaction', 'I1')!)).toEqual(expected);
   });
 
+  // The record is read first, so that it holds its row when the write comes.
+  it.each([
+    ['inserts of other records leave it as read', () => db.create('Contact', { Id: 'C9', Name: 'New' }), (c: Rec) => c.Name, 'Name C1'],
+    ['an upsert by its key', () => db.create('Contact', { Id: 'C1', Name: 'Upserted' }, 'modified'), (c: Rec) => c.Name, 'Upserted'],
+    ['an assignment through another copy of it', () => (db.objectForPrimaryKey<Rec>('Contact', 'C1')!.Name = 'Assigned'), (c: Rec) => c.Name, 'Assigned'],
+    ['the deletion of the record it links to', () => db.delete(db.objectForPrimaryKey('Account', 'A1')), (c: Rec) => c.Account, null],
+    [
+      'a savepoint rolled back after it changed the record, read meanwhile',
+      (c: Rec) => {
+        expect(() =>
+          db.savepoint(() => {
+            db.create('Contact', { Id: 'C1', Name: 'Undone' }, 'modified');
+            expect(c.Name).toBe('Undone');
+            throw new Error('undo');
+          }),
+        ).toThrow('undo');
+      },
+      (c: Rec) => c.Name,
+      'Name C1',
+    ],
+    ['its own deletion', () => db.delete(db.objectForPrimaryKey('Contact', 'C1')), (c: Rec) => c.isValid(), false],
+  ])('a record read before a write shows what the write left: %s', (_, change: (c: Rec) => unknown, read, expected) => {
+    const contact = db.objectForPrimaryKey<Rec>('Contact', 'C1')!;
+    expect(contact.Name).toBe('Name C1');
+    db.write(() => {
+      change(contact);
+      expect(read(contact)).toEqual(expected);
+    });
+    expect(read(contact)).toEqual(expected);
+  });
+
   it('applies defaults, including those of owned records, when a record is created', () => {
     const i = db.objectForPrimaryKey<Rec>('Interaction', 'I1')!;
     expect(i.Is_Deleted).toBe(false);

@@ -12,9 +12,9 @@ import { dayjs } from '../../core/dates';
 import { logBreadCrumb, logEvent } from '../../core/logging';
 import { parseBool } from '../../core/parseBool';
 import { hasKey } from '../../core/userManagement/serverValues';
-import type { ContactRecord, RoleRecord } from '../../model/schema/types';
+import type { AccountRecord, ContactRecord, RoleRecord } from '../../model/schema/types';
 import type { CreateValues, StoredRecord } from '../../platform/objectStore/types';
-import { getAccount, getAllRoles } from '../lookups';
+import { getAccount, getAllRoles, remembered } from '../lookups';
 import { sendContacts } from '../outbound/contacts';
 import { contactPhoneNumbers } from '../recordLifecycle/setDeletedForIds';
 import { syncState } from '../syncState';
@@ -42,15 +42,19 @@ interface ContactPull {
   info?: ContactFieldInfo;
   /** The roles by exact name, and whether the directory follows, for the page being stored. */
   roles: Map<string, StoredRecord<RoleRecord>>;
+  /** The contact's account, or the Individuals account; found once a page, as many contacts share one. */
+  accountOf: (id: string | null) => StoredRecord<AccountRecord> | null;
   callerIdWork: boolean;
 }
+
+const accountOrIndividuals = (id: string | null) => getAccount(id) ?? null;
 
 function contactValues(pull: ContactPull, info: ContactFieldInfo, fields: ServerRecord): CreateValues<ContactRecord> {
   const values: CreateValues<ContactRecord> = {
     Id: idOf(fields),
     Name: textValue(fields.Name),
     IsDeleted: parseBool(fields.IsDeleted),
-    Account: getAccount(textValue(fields.AccountId)) ?? null,
+    Account: pull.accountOf(textValue(fields.AccountId)),
     Default_Interaction_Role__c: pull.roles.get(textValue(fields[CONTACT_ROLE]) ?? '') ?? null,
     Fields: contactFields(info, fields),
   };
@@ -115,6 +119,7 @@ function contactsKind(pull: ContactPull): PagedKind {
       pull.callerIdWork = !syncState.isFirstSync && !pull.skipCallerIdUpdates && !syncState.largeContactSync;
       pull.roles = new Map();
       for (const role of getAllRoles()) pull.roles.set(role.Name, role);
+      pull.accountOf = remembered(accountOrIndividuals);
     },
     storeRecord(record, _page, { realm, afterCommit }) {
       const fields = asRecord(record);
@@ -151,6 +156,7 @@ export async function syncContacts(
     skipCallerIdUpdates,
     requested: requestedContactIds ? new Set(requestedContactIds) : undefined,
     roles: new Map(),
+    accountOf: accountOrIndividuals,
     callerIdWork: false,
   };
   return (await runPages(contactsKind(pull), { checkNeeded })).outcome;

@@ -9,13 +9,13 @@ import { CORVANTELLECORE__CLIENT_ACTIVITY_FIELDS as CA } from '../../constants/F
 import { getAllFieldNamesForLayout, getLayoutFields } from '../../model/InteractionLayouts';
 import type { LayoutFieldDescriptor, LayoutKey } from '../../model/layoutTypes';
 import { parseBool, processDesc, strToDate } from '../../model/recordHelpers/serverValues';
-import type { ClientActivityRecord, InteractionMethodRecord, InteractionTypeRecord, TagFieldRecord } from '../../model/schema/types';
+import type { AddressRecord, ClientActivityRecord, InteractionMethodRecord, InteractionTypeRecord } from '../../model/schema/types';
 import type { Database, StoredRecord } from '../../platform/objectStore/types';
-import { getAddress } from '../lookups';
-import { constructTagCodeFieldsFromTagCodes, type TagByCode } from '../queries/tagCodeFields';
+import { getAddress, remembered } from '../lookups';
+import { tagCodeFieldValues, type TagByCode } from '../queries/tagCodeFields';
 import { getTag } from '../queries/tagQueries';
 import { getInteractionMethod, getInteractionTypes } from '../queries/referenceQueries';
-import { getParticipantsFromIds } from '../scope/participants';
+import { getParticipantsFromIds, rememberingLookups, type ParticipantLookups } from '../scope/participants';
 import { noteInteractionWritten } from '../scope/projectTagChanges';
 import { asRecord } from './replies';
 
@@ -24,8 +24,9 @@ type Values = Record<string, unknown>;
 
 /**
  * What every record of one page is stored against: the layouts and the tag fields asked
- * for, and the page's lookups of tags, types and methods, each made once a page: a page
- * names the same few again and again, and none of them changes while the page is stored.
+ * for, and the page's lookups of tags, types, methods, addresses and participants, each
+ * made once a page: a page names the same few again and again, and none of them changes
+ * while the page is stored.
  */
 export interface InteractionPage {
   readonly tagFieldNames: readonly string[];
@@ -35,16 +36,8 @@ export interface InteractionPage {
   readonly typeOf: (id: string) => StoredRecord<InteractionTypeRecord> | undefined;
   /** A method the device does not hold: undefined. */
   readonly methodOf: (id: string) => InteractionMethodRecord | undefined;
-}
-
-function remembered<V>(find: (key: string) => V): (key: string) => V {
-  const found = new Map<string, V>();
-  return (key) => {
-    if (found.has(key)) return found.get(key) as V;
-    const value = find(key);
-    found.set(key, value);
-    return value;
-  };
+  readonly addressOf: (id: string | null) => StoredRecord<AddressRecord> | null;
+  readonly participants: ParticipantLookups;
 }
 
 export function interactionPage(tagFieldNames: readonly string[]): InteractionPage {
@@ -53,9 +46,11 @@ export function interactionPage(tagFieldNames: readonly string[]): InteractionPa
     tagFieldNames,
     layoutNamesByKey: layouts.namesByKey,
     layoutFields: layouts.fields,
-    findTag: remembered((code) => getTag(code, TAG_SEARCH_FIELD.CODE)),
-    typeOf: remembered((id) => getInteractionTypes(id, true)),
-    methodOf: remembered((id) => getInteractionMethod(id, true)),
+    findTag: remembered((code: string) => getTag(code, TAG_SEARCH_FIELD.CODE)),
+    typeOf: remembered((id: string) => getInteractionTypes(id, true)),
+    methodOf: remembered((id: string) => getInteractionMethod(id, true)),
+    addressOf: remembered((id: string | null) => getAddress(id)),
+    participants: rememberingLookups(),
   };
 }
 
@@ -110,12 +105,12 @@ function customField(value: unknown, name: string, page: InteractionPage): Value
   };
 }
 
-function participants(row: Values, record: Json, ca: Json): void {
+function participants(row: Values, record: Json, ca: Json, page: InteractionPage): void {
   if (CA.INT_PARTICIPANTS in ca) {
-    row.Internal_Participants__c = getParticipantsFromIds('User', entriesOf(record[CA.INT_PARTICIPANTS])).participants;
+    row.Internal_Participants__c = getParticipantsFromIds('User', entriesOf(record[CA.INT_PARTICIPANTS]), page.participants).participants;
   }
   if (CA.EXT_PARTICIPANTS in ca) {
-    const { participants: contacts, roles } = getParticipantsFromIds('Contact', entriesOf(record[CA.EXT_PARTICIPANTS]));
+    const { participants: contacts, roles } = getParticipantsFromIds('Contact', entriesOf(record[CA.EXT_PARTICIPANTS]), page.participants);
     row.External_Participants__c = contacts;
     row.External_Participant_Roles = roles;
   }
@@ -137,13 +132,14 @@ export function storeInteraction(realm: Database, received: unknown, page: Inter
   if (realm.objectForPrimaryKey<ClientActivityRecord>('ClientActivity', id)?.Been_Updated) return;
 
   const modified = strToDate(text(ca.LastModifiedDate));
+  const tagFields = tagCodeFieldValues(ca, page.tagFieldNames, page.findTag);
   const row: Values = {
     Id: id,
     Is_Deleted: parseBool(ca.IsDeleted),
     LastModifiedDate: modified,
     Org_LastModified_Date: modified,
     LastModifiedById: text(ca.LastModifiedById),
-    Tag_Fields: constructTagCodeFieldsFromTagCodes(ca, page.tagFieldNames, page.findTag),
+    Tag_Fields: tagFields,
     Interaction_Method__c: methodOf(ca, page),
     Fields: [],
   };
@@ -161,15 +157,15 @@ export function storeInteraction(realm: Database, received: unknown, page: Inter
     else if (key === CA.END_DATE) row.End_Date__c = strToDate(text(value));
     else if (key === CA.FEEDBACK_DATE) row.Feedback_Date__c = strToDate(text(value));
     else if (key === CA.DESCRIPTION) row.Description__c = processDesc(text(value));
-    else if (key === CA.LOCATION) row.Location__c = getAddress(text(value));
+    else if (key === CA.LOCATION) row.Location__c = page.addressOf(text(value));
     else if (key === CA.DURATION) row.Duration__c = wholeNumber(value);
     else if (key === CA.INT_PARTICIPANTS || key === CA.EXT_PARTICIPANTS) continue;
     else if (layoutFields.has(key)) fields.push(customField(value, key, page));
   }
-  participants(row, record, ca);
+  participants(row, record, ca, page);
   const canEdit = record.canEdit ?? ca.canEdit;
   if (canEdit !== undefined) row.Can_Edit = parseBool(canEdit);
   row.Fields = fields;
   realm.create<ClientActivityRecord>('ClientActivity', row as never, 'modified');
-  noteInteractionWritten(realm, id, row.Tag_Fields as Iterable<TagFieldRecord>);
+  noteInteractionWritten(realm, id, tagFields);
 }

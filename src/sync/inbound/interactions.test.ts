@@ -9,6 +9,7 @@ import { CONTACT_IDS, INTERACTION_OBJECT, METHOD_IDS, NS, TYPE_IDS, openInteract
 import { bodiesOf, storeSyncEvent } from '../../testing/syncSession';
 import { platformError } from '../../../devorg/server';
 import { tagId } from '../../../devorg/sample/tagging';
+import { SAMPLE_USER_IDS } from '../../../devorg/sample/users';
 import { ModelManager } from '../ModelManager';
 
 const devorg = setUpDevorg();
@@ -342,5 +343,52 @@ describe('a received interaction', () => {
     expect(interaction(realm, bad.Id)).toBeUndefined();
     expect(interaction(realm, good.Id)).toBeTruthy();
     expect(reported.texts()).toContain(`Realm Error - Unable to create Client Activity - Id: ${bad.Id}`);
+  });
+});
+
+describe('interactions stored by an earlier pull and sent again on one page', () => {
+  const SECTOR = `${NS}Sector_Tags__c`;
+  const INTERNAL = `${NS}Internal_Participants__c`;
+  const EXTERNAL = `${NS}External_Participants__c`;
+  const sectorOf = (row: ClientActivityRecord) => {
+    const field = [...row.Tag_Fields].find((f) => f.Field_Name__c === SECTOR)!;
+    return [field.Primary_Tag?.Id ?? null, field.Tags.map((t) => t.Id)];
+  };
+
+  // Two interactions name the same people and tags, the second in another order, so that
+  // the page's lookups serve both; then the org changes both alike.
+  it.each([
+    ['unchanged', {}, { sector: [tagId('Tech'), [tagId('Tech'), tagId('Finance')]], users: 'both', contacts: ['cedric', 'dana'], roles: ['Organiser', 'None'] }],
+    ['with other tags', { [SECTOR]: ';FIN;' }, { sector: [null, [tagId('Finance')]], users: 'both', contacts: ['cedric', 'dana'], roles: ['Organiser', 'None'] }],
+    ['without tags', { [SECTOR]: '' }, { sector: [null, []], users: 'both', contacts: ['cedric', 'dana'], roles: ['Organiser', 'None'] }],
+    [
+      'with other participants',
+      { [INTERNAL]: `${SAMPLE_USER_IDS.carol},${SAMPLE_USER_IDS.carol}`, [EXTERNAL]: `${CONTACT_IDS.elif}:Attendee,003Dv0000000404AAA` },
+      { sector: [tagId('Tech'), [tagId('Tech'), tagId('Finance')]], users: 'carol', contacts: ['elif'], roles: ['Attendee'] },
+    ],
+  ])('%s on the org: each holds what the org now says, and nothing it held before is left over', async (_, change, expected) => {
+    const realm = await openInteractionDevice(devorg());
+    const user = UserManager.getCurrentUser()!.Id;
+    const people = { [INTERNAL]: `${user},${SAMPLE_USER_IDS.carol}`, [EXTERNAL]: `${CONTACT_IDS.cedric}:Organiser,${CONTACT_IDS.dana}`, [SECTOR]: 'TECH;FIN;' };
+    const reversed = { [INTERNAL]: `${SAMPLE_USER_IDS.carol},${user}` };
+    const ids = [orgInteraction(people).Id, orgInteraction({ ...people, ...reversed }).Id];
+    await ModelManager.syncClientActivities();
+    for (const id of ids) devorg().controls.store.update(INTERACTION_OBJECT as never, id, change);
+    await ModelManager.syncClientActivities();
+
+    // The org's own order of users is the store's: a list of users follows it, each once.
+    const held = realm.objects<{ Id: string }>('User').map((u) => u.Id);
+    const users = (expected.users === 'both' ? [user, SAMPLE_USER_IDS.carol] : [SAMPLE_USER_IDS.carol]).sort((a, b) => held.indexOf(a) - held.indexOf(b));
+    for (const id of ids) {
+      const row = interaction(realm, id)!;
+      expect(sectorOf(row)).toEqual(expected.sector);
+      expect(row.Internal_Participants__c.map((u) => u.Id)).toEqual(users);
+      expect(row.External_Participants__c.map((c) => c.Id)).toEqual(expected.contacts.map((name) => CONTACT_IDS[name as keyof typeof CONTACT_IDS]));
+      expect(row.External_Participant_Roles.map((r) => r.Role?.Name)).toEqual(expected.roles);
+    }
+    const tagFieldsHeld = ids.reduce((n, id) => n + interaction(realm, id)!.Tag_Fields.length, 0);
+    expect(realm.objects('TagField').length).toBe(tagFieldsHeld);
+    expect(realm.objects('ExternalParticipantRole').length).toBe(expected.roles.length * ids.length);
+    expect(bodiesOf(devorg(), 'GetClientActivities')).toHaveLength(2);
   });
 });

@@ -145,23 +145,49 @@ function isDatabaseFailure(error: unknown): boolean {
   return false;
 }
 
-/** Stores the page's records, each under a savepoint, and the kind's bookkeeping; throws when the page cannot be stored. */
+/**
+ * Stores the records in one savepoint; false, with none of them stored and none of their
+ * effects kept, when one of them could not be stored. A savepoint per record costs about a
+ * fifth more on a page of thousands (SQLite copies every page a record touches into its
+ * journal), so each record gets its own only once the page is known to hold a bad one.
+ */
+function storeAll(realm: Database, kind: PagedKind, page: Page, records: readonly unknown[], effects: (() => void)[]): boolean {
+  const pending: (() => void)[] = [];
+  const write: PageWrite = { realm, afterCommit: (effect) => pending.push(effect) };
+  try {
+    realm.savepoint(() => {
+      for (const record of records) kind.storeRecord(record, page, write);
+    });
+  } catch (error) {
+    if (isDatabaseFailure(error)) throw error;
+    return false;
+  }
+  effects.push(...pending);
+  return true;
+}
+
+/** Stores each record under a savepoint of its own: one that cannot be stored is skipped with its log line. */
+function storeEach(realm: Database, kind: PagedKind, page: Page, records: readonly unknown[], effects: (() => void)[]): void {
+  for (const record of records) {
+    const pending: (() => void)[] = [];
+    try {
+      const write: PageWrite = { realm, afterCommit: (effect) => pending.push(effect) };
+      realm.savepoint(() => kind.storeRecord(record, page, write));
+      effects.push(...pending);
+    } catch (error) {
+      if (isDatabaseFailure(error)) throw error;
+      logEvent(kind.recordFailedLog?.(record) ?? kind.writeFailedLog, 'error');
+      logError(error);
+    }
+  }
+}
+
+/** Stores the page's records and the kind's bookkeeping; throws when the page cannot be stored. */
 function writePage(guard: RunGuard, kind: PagedKind, page: Page, reply: PageReply, effects: (() => void)[]): void {
   realmSafeWrite(() => {
     const records = reply.records();
     kind.beforeRecords?.(records, page, { realm: guard.realm, afterCommit: (effect) => effects.push(effect) });
-    for (const record of records) {
-      const pending: (() => void)[] = [];
-      try {
-        const write: PageWrite = { realm: guard.realm, afterCommit: (effect) => pending.push(effect) };
-        guard.realm.savepoint(() => kind.storeRecord(record, page, write));
-        effects.push(...pending);
-      } catch (error) {
-        if (isDatabaseFailure(error)) throw error;
-        logEvent(kind.recordFailedLog?.(record) ?? kind.writeFailedLog, 'error');
-        logError(error);
-      }
-    }
+    if (!storeAll(guard.realm, kind, page, records, effects)) storeEach(guard.realm, kind, page, records, effects);
     if (kind.kind) recordSyncEvent(kind.kind, reply.nextLink, reply.done);
   });
 }

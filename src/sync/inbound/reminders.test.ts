@@ -86,6 +86,26 @@ describe('syncReminders', () => {
     expect(bodiesOf(devorg(), 'GetTasks')[1].nextLink).toEqual(expect.any(String));
   });
 
+  it.each([
+    ['a contact the device holds', () => CONTACT_IDS.dana, () => CONTACT_IDS.dana],
+    ['a contact the device does not hold: the stored link stays', () => '003Dv0000000404AAA', () => CONTACT_IDS.cedric],
+    ['no contact: the stored link stays', () => null, () => CONTACT_IDS.cedric],
+  ])('links a stored reminder whose WhoId the org changed to %s', async (_, whoId, linked) => {
+    const { realm } = await readyForReminders({ batchSize: 2 });
+    await ModelManager.syncReminders(null, [], true, true);
+    const id = sampleId('Task', 'CallCedrc');
+    expect(reminder(realm, 'CallCedrc')?.WhoId?.Id).toBe(CONTACT_IDS.cedric);
+    devorg().controls.store.update('Task', id, { WhoId: whoId(), Subject: 'Call about the new issue' });
+
+    // From the first page: every reminder comes again, two a page.
+    await ModelManager.syncReminders();
+
+    expect(reminder(realm, 'CallCedrc')).toMatchObject({ Subject: 'Call about the new issue', WhoId: expect.objectContaining({ Id: linked() }) });
+    // The other reminders, stored again on the same pages, keep their own links.
+    expect(reminder(realm, 'SendDana')?.WhoId?.Id).toBe(CONTACT_IDS.dana);
+    expect(reminder(realm, 'Expenses')?.WhoId).toBeNull();
+  });
+
   it('stores a reminder whose priority and status the user may not read, with those texts empty', async () => {
     devorg().controls.setFieldAccess('Task', 'Priority', NONE);
     devorg().controls.setFieldAccess('Task', 'Status', NONE);

@@ -14,10 +14,10 @@ import { logError } from '../../core/logging';
 import { parseBool } from '../../core/parseBool';
 import { getCurrentUser } from '../../core/userManagement/currentUser';
 import { getCustomSettings } from '../../core/userManagement/serverSettings';
-import type { ReminderRecord } from '../../model/schema/types';
+import type { AccountRecord, ContactRecord, ReminderRecord, UserRecord } from '../../model/schema/types';
 import type { CreateValues, StoredRecord } from '../../platform/objectStore/types';
 import { getSyncEvent, removeSyncEventNextLink } from '../bookkeeping';
-import { getAccount, getContact, getUser } from '../lookups';
+import { getAccount, getContact, getUser, remembered } from '../lookups';
 import { sendReminders } from '../outbound/reminders';
 import { UnansweredPosts } from '../outbound/sender';
 import { deleteRemoteObjects } from '../recordLifecycle/remoteDeletion';
@@ -59,13 +59,28 @@ function holdsLocalWork(reminder: StoredRecord<ReminderRecord>): boolean {
   return reminder.Been_Updated || reminder.Is_New || reminder.Needs_Remote_Deletion;
 }
 
-function reminderValues(fields: ServerRecord): CreateValues<ReminderRecord> {
+/** What one page's reminders are stored against, found once a page: the reminders of a page name the same few again and again. */
+interface ReminderPage {
+  user(id: string | null): StoredRecord<UserRecord> | null;
+  account(id: string | null): StoredRecord<AccountRecord> | null;
+  contact(id: string | null): StoredRecord<ContactRecord> | null;
+}
+
+function reminderPage(): ReminderPage {
   return {
+    user: remembered((id: string | null) => getUser(id) ?? null),
+    account: remembered((id: string | null) => getAccount(id, false) ?? null),
+    contact: remembered((id: string | null) => getContact(id)),
+  };
+}
+
+function reminderValues(fields: ServerRecord, page: ReminderPage): CreateValues<ReminderRecord> {
+  const values: CreateValues<ReminderRecord> = {
     Id: idOf(fields),
     AccountId: textValue(fields.AccountId),
     ActivityDate: dateOf(fields.ActivityDate),
     CompletedDateTime: dateOf(fields.CompletedDateTime),
-    CreatedById: getUser(textValue(fields.CreatedById)) ?? null,
+    CreatedById: page.user(textValue(fields.CreatedById)),
     CreatedDate: dateOf(fields.CreatedDate),
     Description: textValue(fields.Description),
     IsArchived: parseBool(fields.IsArchived),
@@ -74,14 +89,18 @@ function reminderValues(fields: ServerRecord): CreateValues<ReminderRecord> {
     IsHighPriority: parseBool(fields.IsHighPriority),
     IsReminderSet: parseBool(fields.IsReminderSet),
     ReminderDateTime: dateOf(fields.ReminderDateTime),
-    OwnerId: getUser(textValue(fields.OwnerId)) ?? null,
+    OwnerId: page.user(textValue(fields.OwnerId)),
     // Required texts: a value the user may not read is stored empty rather than losing the reminder.
     Priority: textValue(fields.Priority) ?? '',
     Status: textValue(fields.Status) ?? '',
     Subject: textValue(fields.Subject),
     TaskSubtype: textValue(fields.TaskSubtype),
-    WhatId: getAccount(textValue(fields.WhatId), false) ?? null,
+    WhatId: page.account(textValue(fields.WhatId)),
   };
+  // A contact the device does not hold leaves a stored reminder's own.
+  const contact = page.contact(textValue(fields.WhoId));
+  if (contact) values.WhoId = contact;
+  return values;
 }
 
 interface ReminderRun {
@@ -90,6 +109,7 @@ interface ReminderRun {
   readonly useStoredCursor: boolean;
   /** A post that got no answer before one page is not made again before the next. */
   readonly unanswered: UnansweredPosts;
+  page?: ReminderPage;
 }
 
 function remindersKind(run: ReminderRun): PagedKind {
@@ -124,15 +144,17 @@ function remindersKind(run: ReminderRun): PagedKind {
       ...(cursor !== null || (first && run.useStoredCursor) ? { nextLink: cursor } : {}),
       fields: readableOnly(OBJECT_TYPES.TASK, REQUESTED_FIELDS).join(','),
     }),
+    beforeRecords() {
+      run.page = reminderPage();
+    },
     storeRecord(record, _page, { realm, afterCommit }) {
       const fields = asRecord(record);
       const stored = realm.objectForPrimaryKey<ReminderRecord>('Reminder', idOf(fields));
       if (stored && holdsLocalWork(stored)) return;
-      const reminder = realm.create<ReminderRecord>('Reminder', reminderValues(fields), 'modified');
+      const values = reminderValues(fields, (run.page ??= reminderPage()));
+      realm.create<ReminderRecord>('Reminder', values, 'modified');
       const whoId = textValue(fields.WhoId);
-      const contact = getContact(whoId);
-      if (contact) reminder.WhoId = contact;
-      else if (whoId) afterCommit(() => run.missing.push(whoId));
+      if (!values.WhoId && whoId) afterCommit(() => run.missing.push(whoId));
     },
     onRequestFailed() {
       // The sends before the request may have changed what is due.

@@ -70,6 +70,31 @@ export function getTagsByCodes(codes?: string | null, findTag: TagByCode = tagOf
   return decoded;
 }
 
+/** A tag field's values as a record being stored takes them, the tags being stored ones. */
+export interface TagFieldValues {
+  Field_Name__c: string;
+  Tags: StoredTag[];
+  Primary_Tag: StoredTag | null;
+}
+
+/**
+ * The values of one tag field per requested field name, in the order of the names, from
+ * the tag-code text the server record holds under that name (none: a field without tags).
+ * Nothing is stored: a record upserted with them stores its tag fields in the same insert,
+ * which costs less than rows made first and placed afterwards.
+ */
+export function tagCodeFieldValues(
+  record: Readonly<Record<string, unknown>> | null | undefined,
+  fieldNames: readonly string[],
+  findTag: TagByCode = tagOfCode,
+): TagFieldValues[] {
+  return fieldNames.map((name) => {
+    const codes = record?.[name];
+    const { tags, primaryTag } = getTagsByCodes(typeof codes === 'string' ? codes : null, findTag);
+    return { Field_Name__c: name, Tags: tags, Primary_Tag: primaryTag };
+  });
+}
+
 /**
  * One new `TagField` row per requested field name, in the order of the names, from the
  * tag-code text the server record holds under that name (none: a field without tags).
@@ -81,11 +106,7 @@ export function constructTagCodeFieldsFromTagCodes(
 ): StoredRecord<TagFieldRecord>[] {
   const realm = openUserRealm();
   if (!realm || !fieldNames) return [];
-  return fieldNames.map((name) => {
-    const codes = record?.[name];
-    const { tags, primaryTag } = getTagsByCodes(typeof codes === 'string' ? codes : null, findTag);
-    return realm.create<TagFieldRecord>('TagField', { Field_Name__c: name, Tags: tags, Primary_Tag: primaryTag });
-  });
+  return tagCodeFieldValues(record, fieldNames, findTag).map((values) => realm.create<TagFieldRecord>('TagField', values));
 }
 
 /**

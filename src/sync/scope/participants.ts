@@ -5,7 +5,7 @@
 import { OBJECT_TYPES, ROLE_NONE } from '../../constants/Constants';
 import type { ContactRecord, ExternalParticipantRoleRecord, RoleRecord, UserRecord } from '../../model/schema/types';
 import type { StoredRecord } from '../../platform/objectStore/types';
-import { getAllRoles, getContact } from '../lookups';
+import { getAllRoles, getContact, remembered } from '../lookups';
 import { openUserRealm } from '../userRealm';
 
 export type ParticipantRole = Pick<ExternalParticipantRoleRecord, 'External_Participant_Id' | 'Role'>;
@@ -21,15 +21,56 @@ export function readParticipantEntry(entry: string): { id: string; roleName: str
   return { id, roleName: entry.includes(':') ? roleName : ROLE_NONE };
 }
 
-function contactParticipants(entries: readonly string[]): Participants {
+/**
+ * How the participants' records are found: by default each call reads the store; a caller
+ * storing many records may remember what it found (nothing it finds changes meanwhile).
+ */
+export interface ParticipantLookups {
+  /** The stored users among the ids, each once, in store order. */
+  users(ids: readonly string[]): StoredRecord<UserRecord>[];
+  contact(id: string): StoredRecord<ContactRecord> | null;
+  /** Every role by its exact name. */
+  roles(): ReadonlyMap<string, StoredRecord<RoleRecord>>;
+}
+
+function rolesByName(): Map<string, StoredRecord<RoleRecord>> {
   const roles = new Map<string, StoredRecord<RoleRecord>>();
   for (const role of getAllRoles()) roles.set(role.Name, role);
+  return roles;
+}
+
+function storedUsers(ids: readonly string[]): StoredRecord<UserRecord>[] {
+  const realm = openUserRealm();
+  return realm ? realm.objects<UserRecord>('User').filtered('Id IN $0', [...ids]).snapshot() : [];
+}
+
+const storeLookups: ParticipantLookups = { users: storedUsers, contact: getContact, roles: rolesByName };
+
+/** The lookups made once each, for as long as what they find stays as it is (one page's write). */
+export function rememberingLookups(): ParticipantLookups {
+  // Interactions name the same few colleagues together again and again.
+  const users = new Map<string, StoredRecord<UserRecord>[]>();
+  let roles: ReadonlyMap<string, StoredRecord<RoleRecord>> | undefined;
+  return {
+    users: (ids) => {
+      const key = JSON.stringify(ids);
+      let found = users.get(key);
+      if (!found) users.set(key, (found = storedUsers(ids)));
+      return found.slice();
+    },
+    contact: remembered(getContact),
+    roles: () => (roles ??= rolesByName()),
+  };
+}
+
+function contactParticipants(entries: readonly string[], lookups: ParticipantLookups): Participants {
+  const roles = lookups.roles();
   const participants: StoredRecord<ContactRecord>[] = [];
   const found: ParticipantRole[] = [];
   for (const entry of entries) {
     if (typeof entry !== 'string') continue;
     const { id, roleName } = readParticipantEntry(entry);
-    const contact = getContact(id);
+    const contact = lookups.contact(id);
     if (!contact) continue;
     participants.push(contact);
     // A role name of another letter case names no role.
@@ -43,11 +84,9 @@ function contactParticipants(entries: readonly string[]): Participants {
  * entries name, in entry order, each with its role. Entries whose record is not held are
  * dropped.
  */
-export function getParticipantsFromIds(kind: string, ids?: readonly string[] | null): Participants {
+export function getParticipantsFromIds(kind: string, ids?: readonly string[] | null, lookups: ParticipantLookups = storeLookups): Participants {
   const realm = openUserRealm();
   if (!realm || !ids || ids.length === 0) return { participants: [], roles: [] };
-  if (kind === OBJECT_TYPES.USER) {
-    return { participants: realm.objects<UserRecord>('User').filtered('Id IN $0', [...ids]).snapshot(), roles: [] };
-  }
-  return contactParticipants(ids);
+  if (kind === OBJECT_TYPES.USER) return { participants: lookups.users(ids), roles: [] };
+  return contactParticipants(ids, lookups);
 }
