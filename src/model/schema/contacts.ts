@@ -11,9 +11,10 @@ export const ContactSchema = {
     Account: 'Account',
     Exclude_from_Kelto__c: { type: 'bool', default: false },
     Suspend_Research_Distribution__c: { type: 'bool', default: false },
-    Been_Updated: { type: 'bool', default: false },
-    Sync_In_Progress: { type: 'bool', default: false },
-    Is_New: { type: 'bool', default: false },
+    // Indexed where set, as for interactions: the sends and the clean-up find the few flagged.
+    Been_Updated: { type: 'bool', default: false, indexedWhenTrue: true },
+    Sync_In_Progress: { type: 'bool', default: false, indexedWhenTrue: true },
+    Is_New: { type: 'bool', default: false, indexedWhenTrue: true },
     Created_Locally: { type: 'bool', default: false },
     Default_Interaction_Role__c: 'Role',
     Fields: 'Field[]',
@@ -32,7 +33,7 @@ export const AccountSchema = {
     Is_New: { type: 'bool', default: false },
     // A change saved onto an account the device created after it reached the server.
     Been_Updated: { type: 'bool', default: false },
-    Sync_In_Progress: { type: 'bool', default: false },
+    Sync_In_Progress: { type: 'bool', default: false, indexedWhenTrue: true },
     Default_Interaction_Role__c: 'Role',
     IsDeleted: { type: 'bool', default: false },
     Fields: 'Field[]',

@@ -5,16 +5,18 @@ export const ClientActivitySchema = {
   primaryKey: 'Id',
   properties: {
     Id: 'string',
-    Is_New: { type: 'bool', default: false },
-    Been_Updated: { type: 'bool', default: false },
+    // The send flags are indexed where set: the sends, the clean-up after a pass and the
+    // rules that keep unsent work find the few flagged among every interaction.
+    Is_New: { type: 'bool', default: false, indexedWhenTrue: true },
+    Been_Updated: { type: 'bool', default: false, indexedWhenTrue: true },
     Can_Edit: { type: 'bool', default: true },
     Is_Deleted: { type: 'bool', default: false },
     // A partial interaction is a call or e-mail started from a contact that the user
     // has not logged yet; it stays on the device until completed or discarded.
-    Is_Partial: { type: 'bool', default: false },
+    Is_Partial: { type: 'bool', default: false, indexedWhenTrue: true },
     Partial_Type_Call: { type: 'bool', default: false },
     Been_Displayed: { type: 'bool', default: false },
-    Sync_In_Progress: { type: 'bool', default: false },
+    Sync_In_Progress: { type: 'bool', default: false, indexedWhenTrue: true },
     Interaction_Method__c: 'InteractionMethod',
     Interaction_Type__c: 'InteractionType',
     // Indexed: the interactions list asks for a date window, a few days of a desk's months.
@@ -55,7 +57,7 @@ export const ClientActivityDraftSchema = {
   primaryKey: 'Id',
   properties: {
     Id: 'string',
-    Sync_In_Progress: { type: 'bool', default: false },
+    Sync_In_Progress: { type: 'bool', default: false, indexedWhenTrue: true },
     Is_Deleted: { type: 'bool', default: false },
     Title: 'string',
     Json: 'string',

@@ -23,7 +23,7 @@ export const MailJobConstructSchema = {
     Been_Updated: { type: 'bool', default: false },
     // Mail is only ever prepared on the device, so a new row is unsent until told otherwise.
     Is_New: { type: 'bool', default: true },
-    Sync_In_Progress: { type: 'bool', default: false },
+    Sync_In_Progress: { type: 'bool', default: false, indexedWhenTrue: true },
     CreatedById: 'string',
     IsDeleted: { type: 'bool', default: false },
     LastModifiedDate: 'date',

@@ -7,7 +7,7 @@ export const ReminderSchema = {
     Id: 'string',
     Been_Updated: { type: 'bool', default: false },
     Is_New: { type: 'bool', default: false },
-    Sync_In_Progress: { type: 'bool', default: false },
+    Sync_In_Progress: { type: 'bool', default: false, indexedWhenTrue: true },
     // Deleted here while the server still holds it: the row stays until the delete is sent.
     Needs_Remote_Deletion: { type: 'bool', default: false },
     AccountId: 'string?',

@@ -41,6 +41,10 @@ function indexStatements(tm: TypeModel): string[] {
     if ((c.kind === 'scalar' && c.indexed && c !== tm.primaryKey) || c.kind === 'link') {
       out.push(`CREATE INDEX IF NOT EXISTS ${quote(`${tm.name}__${c.name}`)} ON ${tm.table}(${c.column})`);
     }
+    // The form of the condition is the one queries compile a flag's test to, so that SQLite sees it applies.
+    if (c.kind === 'scalar' && c.indexedWhenTrue) {
+      out.push(`CREATE INDEX IF NOT EXISTS ${quote(`${tm.name}__${c.name}__true`)} ON ${tm.table}(${c.column}) WHERE ${c.column} IS 1`);
+    }
   }
   for (const p of tm.propList) {
     if (p.kind !== 'list') continue;

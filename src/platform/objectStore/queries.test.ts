@@ -140,6 +140,41 @@ describe('comparing two properties of a record', () => {
   });
 });
 
+describe('a flag indexed where set', () => {
+  const flagged = (query: string, ...args: unknown[]) => ids('Contact', query, ...args);
+  const setFlag = (id: string, value: boolean) => db.write(() => (db.objectForPrimaryKey<Rec>('Contact', id)!.Flagged = value));
+  afterEach(() => ['C1', 'C2', 'C3'].forEach((id) => setFlag(id, false)));
+
+  it.each([
+    ['== true', 'Flagged == true', [], 'C2'],
+    ['== false', 'Flagged == false', [], 'C1,C3'],
+    ['!= true', 'Flagged != true', [], 'C1,C3'],
+    ['!= false', 'Flagged != false', [], 'C2'],
+    ['== an argument true', 'Flagged == $0', [true], 'C2'],
+    ['== an argument false', 'Flagged == $0', [false], 'C1,C3'],
+    ['NOT', 'NOT (Flagged == true)', [], 'C1,C3'],
+    ['OR another flag', 'Flagged == true OR IsDeleted == true', [], 'C2,C3'],
+    ['AND another condition', 'Flagged == true AND Score > 6', [], 'C2'],
+  ])('%s finds what the flags say', (_, query, args, expected) => {
+    setFlag('C2', true);
+    expect(flagged(query, ...args)).toBe(expected);
+  });
+
+  it('follows the flag as it is set and cleared', () => {
+    setFlag('C1', true);
+    setFlag('C3', true);
+    expect(flagged('Flagged == true')).toBe('C1,C3');
+    setFlag('C1', false);
+    expect(flagged('Flagged == true')).toBe('C3');
+    expect(flagged('Flagged == false')).toBe('C1,C2');
+  });
+
+  it('is refused on anything but a flag', () => {
+    const schema = [{ name: 'T', primaryKey: 'Id', properties: { Id: 'string', N: { type: 'int', indexedWhenTrue: true } } }] as const;
+    expect(() => openDatabase({ path: store.file(), schema, schemaVersion: 1, encryptionKey: KEY })).toThrow(expect.objectContaining({ code: 'SCHEMA' }));
+  });
+});
+
 describe('result sets', () => {
   it('sorts by several key paths, through links, in both directions; ties keep store order', () => {
     const all = db.objects<Rec>('Contact');

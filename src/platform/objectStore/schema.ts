@@ -14,6 +14,8 @@ export interface ScalarProp {
   hasDefault: boolean;
   defaultValue: unknown;
   indexed: boolean;
+  /** A flag indexed for the records that have it set. */
+  indexedWhenTrue: boolean;
   /** Position in the row. */
   col: number;
   column: string;
@@ -137,11 +139,15 @@ export function normaliseSchema(schema: readonly ObjectSchema[]): ObjectSchema[]
     for (const [name, p] of Object.entries(s.properties)) {
       const long = longForm(s.name, name, p);
       if (SCALARS.includes(long.type)) {
-        const sp = long as { type: ScalarType; optional?: boolean; default?: unknown; indexed?: boolean };
-        const out: { type: ScalarType; optional?: boolean; default?: unknown; indexed?: boolean } = { type: sp.type };
+        const sp = long as { type: ScalarType; optional?: boolean; default?: unknown; indexed?: boolean; indexedWhenTrue?: boolean };
+        const out: { type: ScalarType; optional?: boolean; default?: unknown; indexed?: boolean; indexedWhenTrue?: boolean } = { type: sp.type };
         if (sp.optional) out.optional = true;
         if (sp.default !== undefined) out.default = sp.default instanceof Date ? sp.default.getTime() : sp.default;
         if (sp.indexed) out.indexed = true;
+        if (sp.indexedWhenTrue) {
+          if (sp.type !== 'bool') fail(`${s.name}.${name}: only a flag is indexed when true`);
+          out.indexedWhenTrue = true;
+        }
         properties[name] = out;
       } else {
         properties[name] = { ...long };
@@ -199,6 +205,7 @@ export function buildModel(schema: readonly ObjectSchema[]): SchemaModel {
           hasDefault: p.default !== undefined,
           defaultValue: p.default,
           indexed: !!p.indexed,
+          indexedWhenTrue: !!p.indexedWhenTrue,
           col: 0,
           column: quote(name),
           foldCol: -1,

@@ -33,6 +33,7 @@ export const SCHEMA = [
       Role: 'Role',
       Fields: 'Field[]',
       Score: 'int?',
+      Flagged: { type: 'bool', default: false, indexedWhenTrue: true },
     },
   },
   { name: 'ParticipantRole', embedded: true, properties: { Contact_Id: 'string', Role: 'Role' } },

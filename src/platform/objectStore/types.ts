@@ -13,7 +13,12 @@ export type ScalarType = 'string' | 'bool' | 'int' | 'double' | 'date' | 'data';
  *   or of owned records when TypeName is embedded).
  */
 export type PropertySchema =
-  | { type: ScalarType; optional?: boolean; default?: unknown; indexed?: boolean }
+  /**
+   * `indexedWhenTrue` (flags only): an index of the records whose flag is set, for a flag
+   * that few records carry (records waiting to be sent): it finds them without reading the
+   * others, and costs nothing on the writes of records whose flag is clear.
+   */
+  | { type: ScalarType; optional?: boolean; default?: unknown; indexed?: boolean; indexedWhenTrue?: boolean }
   | { type: 'object'; objectType: string }
   | { type: 'list'; objectType: string }
   /** Back-link: the records of `objectType` whose `property` links to or lists this record. */

@@ -126,6 +126,8 @@ describe('updateObjCoverage', () => {
     ['starting exactly now (neither current nor lapsed)', [{ start: NOW }], true, true],
     ['ending exactly now (neither current nor lapsed)', [{ end: NOW }], false, false],
     ['lapsed beside a current one', [{ end: days(-1) }, { start: days(-1) }], false, true],
+    ['lapsed beside a current one, covered before', [{ end: days(-1) }, { start: days(-1) }], true, true],
+    ['current beside a lapsed one, covered before', [{ start: days(-1) }, { deleted: true }], true, true],
     ['none at all', [], true, true],
   ])('a coverage %s', async (_case, rows, before, after) => {
     const realm = await withCoverage(rows, before);

@@ -19,6 +19,8 @@ const CARRIES_CATEGORY = '(ANY Tag_Fields.Tags.Category__c == $0 OR ANY Tag_Fiel
 const CARRIES_NONE_OF = 'NONE Tag_Fields.Tags.Code__c IN $1 AND NONE Tag_Fields.Primary_Tag.Code__c IN $1';
 const UNSENT = `(${UNSENT_INTERACTION})`;
 const HOLDS_TAG = '(ANY Tag_Fields.Tags.Id IN $2 OR ANY Tag_Fields.Primary_Tag.Id IN $2)';
+/** Unsent interactions with a tag of the category: the flags are tested first, so that only the few unsent have their tags read. */
+const UNSENT_OF_CATEGORY = `${UNSENT} AND ${CARRIES_CATEGORY}`;
 
 type Args = readonly [string, string[], string[]];
 
@@ -63,9 +65,9 @@ function removeFromAll(realm: Database, category: string, codes: ReadonlySet<str
   const args: Args = [category, [...codes], []];
   const interactions = realm.objects<ClientActivityRecord>('ClientActivity');
   const lost = lostQuery(codes);
-  const unsent = interactions.filtered(`${CARRIES_CATEGORY} AND ${UNSENT}`, ...args);
+  const unsent = interactions.filtered(UNSENT_OF_CATEGORY, ...args);
   const heldTags = heldBy(unsent, category);
-  const heldInteractions = ids(interactions.filtered(`${lost} AND ${UNSENT}`, ...args));
+  const heldInteractions = ids(interactions.filtered(`${UNSENT} AND ${lost}`, ...args));
   realm.delete(interactions.filtered(`${lost} AND NOT ${UNSENT}`, ...args));
   const kept = deleteTagsNotHeld(realm, realm.objects<TagRecord>('Tag').filtered(tagsOutsideQuery(codes), ...args), heldTags);
   return { category, codes, heldInteractions, heldTags: kept };
@@ -84,7 +86,7 @@ function removeFromChanged(realm: Database, last: LastEvaluation): LastEvaluatio
   if (candidates.size > 0) {
     const args: Args = [category, [...codes], [...candidates]];
     const lost = `Id IN $2 AND ${lostQuery(codes)}`;
-    heldInteractions = ids(interactions.filtered(`${lost} AND ${UNSENT}`, ...args));
+    heldInteractions = ids(interactions.filtered(`${UNSENT} AND ${lost}`, ...args));
     realm.delete(interactions.filtered(`${lost} AND NOT ${UNSENT}`, ...args));
   }
   const tagCandidates = [...new Set([...noted.tags, ...last.heldTags])];
@@ -92,7 +94,7 @@ function removeFromChanged(realm: Database, last: LastEvaluation): LastEvaluatio
   if (tagCandidates.length > 0) {
     const outside = realm.objects<TagRecord>('Tag').filtered(`Id IN $2 AND ${tagsOutsideQuery(codes)}`, category, [...codes], tagCandidates);
     if (!outside.isEmpty()) {
-      const unsent = interactions.filtered(`${CARRIES_CATEGORY} AND ${UNSENT}`, category);
+      const unsent = interactions.filtered(UNSENT_OF_CATEGORY, category);
       heldTags = deleteTagsNotHeld(realm, outside, heldBy(unsent, category));
     }
   }

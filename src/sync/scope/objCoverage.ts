@@ -14,7 +14,7 @@ import { openUserRealm, realmSafeWrite } from '../userRealm';
 
 export type CoverageKind = typeof OBJECT_TYPES.CONTACT_COVERAGE | typeof OBJECT_TYPES.ACCOUNT_COVERAGE | typeof OBJECT_TYPES.TAG_COVERAGE;
 
-type Target = { Is_Covered: boolean };
+type Target = { Id: string; Is_Covered: boolean };
 
 /** The link of a coverage row that names its target, by kind. */
 export const COVERAGE_TARGET = {
@@ -35,26 +35,41 @@ function targetOf(row: StoredRecord<CoverageRecord>, kind: CoverageKind): Stored
   return (row[COVERAGE_TARGET[kind]] as StoredRecord<Target> | null | undefined) ?? null;
 }
 
-/** Sets the covered flag of the kind's targets from its coverage rows, as of now. */
+function targetsOf(rows: Iterable<StoredRecord<CoverageRecord>>, kind: CoverageKind): StoredRecord<Target>[] {
+  const targets: StoredRecord<Target>[] = [];
+  for (const row of rows) {
+    const target = targetOf(row, kind);
+    if (target) targets.push(target);
+  }
+  return targets;
+}
+
+/**
+ * Sets the covered flag of the kind's targets from its coverage rows, as of now. Only the
+ * targets whose flag changes are read: after the first time, a pass finds nearly every
+ * flag as the last one left it, and the coverage rows are many.
+ */
 export function updateObjCoverage(kind: CoverageKind): void {
   const realm = openUserRealm();
   if (!realm || !isCoverageKind(kind)) return;
   const now = new Date();
   const rows = realm.objects<CoverageRecord>('Coverage');
-  const covered: StoredRecord<Target>[] = [];
-  let targetGone = false;
-  for (const row of rows.filtered(ACTIVE, kind, now)) {
-    const target = targetOf(row, kind);
-    if (target) covered.push(target);
-    else targetGone = true;
+  const target = COVERAGE_TARGET[kind];
+  const targetGone = !rows.filtered(`${ACTIVE} AND ${target} == nil`, kind, now).isEmpty();
+  const toCover = targetsOf(rows.filtered(`${ACTIVE} AND ${target}.Is_Covered != true`, kind, now), kind);
+  let toUncover = targetsOf(rows.filtered(`${LAPSED} AND ${target}.Is_Covered != false`, kind, now), kind);
+  if (toUncover.length > 0) {
+    // A target with a current coverage besides its lapsed one stays covered.
+    const current = rows.filtered(`${ACTIVE} AND ${target}.Id IN $2`, kind, now, toUncover.map((t) => t.Id));
+    const stays = new Set(targetsOf(current, kind).map((t) => t.Id));
+    toUncover = toUncover.filter((t) => !stays.has(t.Id));
   }
-  const lapsed = rows.filtered(LAPSED, kind, now).snapshot().flatMap((row) => targetOf(row, kind) ?? []);
   try {
     // A coverage whose target left the device comes back only when the kind is fetched from its start.
     if (targetGone) removeSyncEventNextLink(kind);
     realmSafeWrite(() => {
-      for (const target of lapsed) target.Is_Covered = false;
-      for (const target of covered) target.Is_Covered = true;
+      for (const t of toUncover) t.Is_Covered = false;
+      for (const t of toCover) t.Is_Covered = true;
     });
   } catch (error) {
     logEvent(`Error - Unable to update ${kind} coverage`, 'error');

@@ -254,11 +254,14 @@ class Compiler {
       if (op === '!=') return `(${l.expr} IS NOT NULL)`;
       return '0';
     }
+    // A flag's value is written out (it can only be 0 or 1), so that SQLite can tell that an
+    // index of the records with the flag set applies.
+    const operand = l.kind === 'scalar' && l.prop.type === 'bool' ? String(value) : undefined;
     switch (op) {
       case '==':
-        return ci ? `(${l.expr} IS NOT NULL AND ${x} = ${this.bind(value)})` : `(${x} IS ${this.bind(value)})`;
+        return ci ? `(${l.expr} IS NOT NULL AND ${x} = ${this.bind(value)})` : `(${x} IS ${operand ?? this.bind(value)})`;
       case '!=':
-        return ci ? `(${l.expr} IS NULL OR ${x} <> ${this.bind(value)})` : `(${x} IS NOT ${this.bind(value)})`;
+        return ci ? `(${l.expr} IS NULL OR ${x} <> ${this.bind(value)})` : `(${x} IS NOT ${operand ?? this.bind(value)})`;
       case '<':
       case '<=':
       case '>':
