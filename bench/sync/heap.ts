@@ -6,6 +6,11 @@ import type { Database } from '../../src/platform/objectStore';
 v8.setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
 
+/** Collects what earlier work left, so that a timed run pays only for its own garbage. */
+export function collectGarbage(): void {
+  gc();
+}
+
 export interface HeapPeak {
   /** The heap in use after a collection before the run, in bytes. */
   readonly baseline: number;

@@ -11,7 +11,7 @@ import { ModelManager } from '../../src/sync/ModelManager';
 import { LARGE_SIZES } from '../../devorg/sample/generated/profile';
 import { freshDatabase, holdRecords, upsertHeld } from './bulkLimit';
 import { fullSync } from './fullSync';
-import { peakHeapWhile } from './heap';
+import { collectGarbage, peakHeapWhile } from './heap';
 import { startOrgProcess, type OrgClient } from './orgClient';
 import type { AnsweredCall } from './orgMessages';
 import { signedInPhone } from './phone';
@@ -57,6 +57,19 @@ async function timed(run: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
+/** A forced sync after `changes` changes on the org: its time and, of it, the time waiting on the org. */
+async function incrementalAfter(org: OrgClient, changes: number) {
+  const changed = await org.change(changes);
+  collectGarbage();
+  const traffic = watchTraffic();
+  try {
+    const ms = await timed(() => fullSync(true));
+    return { changed, ms, orgWaitMs: timeWaitingOnOrg(traffic.requests, performance.now()) };
+  } finally {
+    traffic.stop();
+  }
+}
+
 /** A first sync of a fresh org of the large sizes with `interactions` interactions: the whole pass and its interactions step. */
 async function firstSyncAt(org: OrgClient, interactions: number) {
   const started = await org.start({ ...LARGE_SIZES, interactions });
@@ -79,10 +92,12 @@ it('syncs the large sample org', async () => {
   const org = startOrgProcess();
   try {
     const scaling = [];
+    let smallIncremental: { interactions: number; ms: number; orgWaitMs: number } | undefined;
     for (const interactions of [10000, 25000]) {
       const run = await firstSyncAt(org, interactions);
-      run.phone.discard();
       scaling.push({ interactions, syncMs: run.syncMs, interactionsMs: run.interactionsMs });
+      if (!smallIncremental) smallIncremental = { interactions, ...(await incrementalAfter(org, 100)) };
+      run.phone.discard();
     }
 
     const first = await firstSyncAt(org, LARGE_SIZES.interactions);
@@ -90,16 +105,18 @@ it('syncs the large sample org', async () => {
     scaling.push({ interactions: LARGE_SIZES.interactions, syncMs: first.syncMs, interactionsMs: first.interactionsMs });
     const firstCalls = recordsPerCall(await org.takeCalls());
 
+    // Straight after the first sync, as at 10,000 interactions: nothing else has run meanwhile.
+    const incremental = await incrementalAfter(org, 100);
+    const changes = incremental.changed;
+    const incrementalCalls = recordsPerCall(await org.takeCalls());
+
+    // The records the sync stored (100 of them since changed), upserted afresh.
     let held: ReturnType<typeof holdRecords> | undefined = holdRecords(phone.realm);
     const recordsStored = held.count;
     const bulk = freshDatabase(phone.directory);
     const bulkMs = await timed(async () => upsertHeld(bulk, held!));
     bulk.close();
     held = undefined;
-
-    const changes = await org.change(100);
-    const incrementalMs = await timed(() => fullSync(true));
-    const incrementalCalls = recordsPerCall(await org.takeCalls());
 
     // The largest page: all interactions again, in pages of the most the engine asks for.
     phone.realm.write(() => phone.realm.delete(phone.realm.objects('ClientActivity')));
@@ -125,7 +142,9 @@ it('syncs the large sample org', async () => {
       firstSyncOrgWaitMs: first.orgWaitMs,
       bulkMs,
       recordsStored,
-      incrementalMs,
+      incrementalMs: incremental.ms,
+      incrementalOrgWaitMs: incremental.orgWaitMs,
+      smallIncremental: smallIncremental!,
       changes,
       transfers,
       scaling,

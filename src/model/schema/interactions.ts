@@ -50,6 +50,8 @@ export const ClientActivitySchema = {
     Excluded_Notification_Recipients__c: 'string?',
     Additional_Notification_Recipients__c: 'string?',
   },
+  // The interactions of one type and method pair: those of a pair excluded from mobile leave the device.
+  indexes: [['Interaction_Type__c', 'Interaction_Method__c']],
 } as const satisfies ObjectSchema;
 
 export const ClientActivityDraftSchema = {

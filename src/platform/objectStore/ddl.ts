@@ -46,6 +46,9 @@ function indexStatements(tm: TypeModel): string[] {
       out.push(`CREATE INDEX IF NOT EXISTS ${quote(`${tm.name}__${c.name}__true`)} ON ${tm.table}(${c.column}) WHERE ${c.column} IS 1`);
     }
   }
+  for (const columns of tm.compositeIndexes) {
+    out.push(`CREATE INDEX IF NOT EXISTS ${quote(`${tm.name}__${columns.map((c) => c.name).join('__')}`)} ON ${tm.table}(${columns.map((c) => c.column).join(', ')})`);
+  }
   for (const p of tm.propList) {
     if (p.kind !== 'list') continue;
     out.push(

@@ -175,6 +175,39 @@ describe('a flag indexed where set', () => {
   });
 });
 
+describe('an index over several properties', () => {
+  const schema = (indexes: string[][]) =>
+    [
+      { name: 'Kind', primaryKey: 'Id', properties: { Id: 'string' } },
+      { name: 'Row', primaryKey: 'Id', properties: { Id: 'string', Kind: 'Kind', N: 'int?', Tags: 'Kind[]' }, indexes },
+    ] as const;
+
+  it('answers a query on its properties as without it, also once added to a stored file', () => {
+    const file = store.file();
+    const fill = (local: Database) =>
+      local.write(() => {
+        const [a, b] = ['KA', 'KB'].map((Id) => local.create('Kind', { Id }));
+        [[a, 1], [a, 2], [b, 1], [a, 1]].forEach(([kind, N], i) => local.create('Row', { Id: `R${i}`, Kind: kind, N }));
+      });
+    const found = (local: Database) => local.objects<Rec>('Row').filtered('Kind == $0 AND N == 1', local.objectForPrimaryKey('Kind', 'KA')).map((r) => r.Id);
+    const before = openDatabase({ path: file, schema: schema([]), schemaVersion: 1, encryptionKey: KEY });
+    fill(before);
+    expect(found(before)).toEqual(['R0', 'R3']);
+    before.close();
+    const after = openDatabase({ path: file, schema: schema([['Kind', 'N']]), schemaVersion: 1, encryptionKey: KEY });
+    expect(found(after)).toEqual(['R0', 'R3']);
+    after.close();
+  });
+
+  it.each([
+    ['one property', [['N']]],
+    ['a property it does not have', [['Kind', 'Nope']]],
+    ['a list', [['Kind', 'Tags']]],
+  ])('is refused over %s', (_, indexes) => {
+    expect(() => openDatabase({ path: store.file(), schema: schema(indexes), schemaVersion: 1, encryptionKey: KEY })).toThrow(expect.objectContaining({ code: 'SCHEMA' }));
+  });
+});
+
 describe('result sets', () => {
   it('sorts by several key paths, through links, in both directions; ties keep store order', () => {
     const all = db.objects<Rec>('Contact');

@@ -74,6 +74,8 @@ export interface TypeModel {
   rowLength: number;
   /** `_id,"a","b",...,"_f_a"` in row order, unqualified. */
   columnList: string;
+  /** The indexes over several properties, by their columns. */
+  compositeIndexes: StoredProp[][];
   /** The same, qualified by an alias. */
   columnsOf(alias: string): string;
 }
@@ -156,6 +158,7 @@ export function normaliseSchema(schema: readonly ObjectSchema[]): ObjectSchema[]
     const out: ObjectSchema = { name: s.name, properties };
     if (s.primaryKey !== undefined) out.primaryKey = s.primaryKey;
     if (s.embedded) out.embedded = true;
+    if (s.indexes?.length) out.indexes = s.indexes.map((names) => [...names]);
     return out;
   });
 }
@@ -179,6 +182,7 @@ export function buildModel(schema: readonly ObjectSchema[]): SchemaModel {
       folded: [],
       rowLength: 0,
       columnList: '',
+      compositeIndexes: [],
       columnsOf: () => '',
     };
     for (const [name, p] of Object.entries(s.properties) as [string, PropertySchema][]) {
@@ -231,6 +235,16 @@ export function buildModel(schema: readonly ObjectSchema[]): SchemaModel {
     const names = ['_id', ...tm.columns.map((c) => c.column), ...tm.folded.map((c) => c.foldColumn)];
     tm.columnList = names.join(',');
     tm.columnsOf = (alias: string) => names.map((n) => `${alias}.${n}`).join(',');
+    for (const index of s.indexes ?? []) {
+      if (index.length < 2) fail(`${s.name}: an index over several properties names at least two`);
+      tm.compositeIndexes.push(
+        index.map((name) => {
+          const p = tm.props.get(name);
+          if (!p || (p.kind !== 'scalar' && p.kind !== 'link')) fail(`${s.name}: "${name}" is no stored property to index`);
+          return p;
+        }),
+      );
+    }
     if (s.primaryKey !== undefined) {
       const pk = tm.props.get(s.primaryKey);
       if (!pk || pk.kind !== 'scalar' || (pk.type !== 'string' && pk.type !== 'int') || pk.optional) {

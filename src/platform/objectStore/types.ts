@@ -31,6 +31,8 @@ export interface ObjectSchema {
   /** Owned records: no primary key, live only inside their owner's link or list, deleted with it. */
   embedded?: boolean;
   properties: Readonly<Record<string, string | PropertySchema>>;
+  /** Indexes over several stored properties (scalars and to-one links), each in the order given. */
+  indexes?: readonly (readonly string[])[];
 }
 
 /** A stored record as seen by app code: its properties, plus the record helpers. */

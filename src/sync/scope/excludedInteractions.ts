@@ -4,12 +4,14 @@
  * server, which decides what becomes of it.
  */
 import { OBJECT_TYPES } from '../../constants/Constants';
-import type { ClientActivityRecord, ValidInteractionRecord } from '../../model/schema/types';
+import type { ClientActivityRecord, InteractionMethodRecord, InteractionTypeRecord, ValidInteractionRecord } from '../../model/schema/types';
 import { UNSENT_INTERACTION } from '../queries/unsentQueries';
 import { setDeletedForIds } from '../recordLifecycle/setDeletedForIds';
 import { openUserRealm } from '../userRealm';
 
-const OF_PAIR = `Interaction_Type__c.Id == $0 AND Interaction_Method__c.Id == $1 AND Is_Deleted == false AND NOT (${UNSENT_INTERACTION})`;
+// By the stored type and method themselves, so that the index of the pairs finds them without
+// reading every interaction.
+const OF_PAIR = `Interaction_Type__c == $0 AND Interaction_Method__c == $1 AND Is_Deleted == false AND NOT (${UNSENT_INTERACTION})`;
 
 /**
  * Marks deleted every sent interaction of an excluded pair, in one write before it returns;
@@ -23,7 +25,11 @@ export function deleteExcludedInteractions(): void {
   const interactions = realm.objects<ClientActivityRecord>('ClientActivity');
   const ids = new Set<string>();
   for (const pair of excluded) {
-    for (const interaction of interactions.filtered(OF_PAIR, pair.Interaction_Type__c, pair.Interaction_Method__c)) ids.add(interaction.Id);
+    // An interaction links only a type and a method the device holds.
+    const type = realm.objectForPrimaryKey<InteractionTypeRecord>('InteractionType', pair.Interaction_Type__c);
+    const method = realm.objectForPrimaryKey<InteractionMethodRecord>('InteractionMethod', pair.Interaction_Method__c);
+    if (!type || !method) continue;
+    for (const interaction of interactions.filtered(OF_PAIR, type, method)) ids.add(interaction.Id);
   }
   void setDeletedForIds(ids, OBJECT_TYPES.CLIENT_ACTIVITY);
 }
