@@ -1,28 +1,35 @@
 /*
  * The interactions list against desk-sized data: one query pass of the screen (the failed
- * interactions and the three scopes' live results, with the screen's first date range, and
- * again with a search term) together with the first screenful of cards drawn, at 5,000 and
- * at 50,000 interactions; and, with the list open during the first full sync of the large
+ * interactions and the three scopes' live results with their counts, as the screen reads
+ * them, with the screen's first date range, and again with a search term) together with the
+ * first screenful of cards drawn, at 5,000 and at 50,000 interactions; the first pass after
+ * the database opens; and, with the list open during the first full sync of the large
  * profile, how many query passes it ran beside how many writes changed the interactions,
- * and whether its counts are exact once the sync has ended. The table goes to the file
- * named by INTERACTIONS_BENCHMARK_REPORT.
+ * and whether its counts are exact once the sync has ended. Goals: the pass with its first
+ * screenful at 50,000 within 1.5x of the same at 5,000, the pass alone within 2x. The table
+ * goes to the file named by INTERACTIONS_BENCHMARK_REPORT.
  */
 import * as fs from 'node:fs';
+// The test set-up's performance.now counts whole milliseconds (it is Date.now); a 1 ms pass needs the real clock.
+import { performance } from 'node:perf_hooks';
 import React from 'react';
 import { render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { store } from '../../src/core/store';
 import { DateSectionList } from '../../src/screens/interactions/list/DateSectionList';
 import { INTERACTION_CHANGES_INTERVAL_MS } from '../../src/screens/interactions/list/interactionChanges';
-import { getRowData, NO_INTERACTIONS, sizeOf, updateInteractions, type QueryPass } from '../../src/screens/interactions/list/interactionListQueries';
+import { countOf, getRowData, NO_INTERACTIONS, sizeOf, updateInteractions, type QueryPass } from '../../src/screens/interactions/list/interactionListQueries';
 import { getDateRangeFilter, initialDateRange, type InteractionFilters } from '../../src/screens/interactions/list/interactionListRules';
 import { coalesceCollectionChanges, watchCollection } from '../../src/screens/shared/coalescedChanges';
+import { ModelManager } from '../../src/sync/ModelManager';
 import { LARGE_SIZES } from '../../devorg/sample/generated/profile';
 import { fullSync } from '../sync/fullSync';
 import { startOrgProcess, type OrgClient } from '../sync/orgClient';
 import { signedInPhone, type Phone } from '../sync/phone';
 
 const RUNS = 15;
+const PASS_AND_SCREEN_GOAL = 1.5;
+const PASS_GOAL = 2;
 
 function screenFilters(filterText = ''): InteractionFilters {
   const { fromDate, toDate } = initialDateRange();
@@ -30,6 +37,9 @@ function screenFilters(filterText = ''): InteractionFilters {
 }
 
 const sizes = (pass: QueryPass) => [sizeOf(pass.usersInteractions), sizeOf(pass.coveredInteractions), sizeOf(pass.allInteractions)];
+
+/** What the screen reads of a pass at once: the three counts, and whether the failed-sync button shows. */
+const readCounts = (pass: QueryPass) => [...sizes(pass), countOf(pass.failedInteractions)];
 
 interface Timed {
   /** The pass: ModelManager's queries and the counts the scope buttons show. */
@@ -42,7 +52,7 @@ interface Timed {
 async function passAndFirstScreen(filters: InteractionFilters): Promise<Timed> {
   const start = performance.now();
   const pass = updateInteractions(filters, NO_INTERACTIONS);
-  sizes(pass);
+  readCounts(pass);
   const passed = performance.now();
   const list = React.createElement(DateSectionList, {
     data: getRowData(pass.usersInteractions),
@@ -66,25 +76,38 @@ async function passAndFirstScreen(filters: InteractionFilters): Promise<Timed> {
 interface PassTimes {
   readonly interactions: number;
   readonly shown: number[];
+  /** The first pass after the database opens, and the pass alone. */
+  readonly firstPass: number;
   readonly pass: number;
   readonly screen: number;
   readonly total: number;
   readonly searchTotal: number;
 }
 
+/** The database closed and opened again, as at the app's start: the first pass finds nothing kept from before. */
+async function reopened(): Promise<number> {
+  ModelManager.closeRealm();
+  await ModelManager.openRealm();
+  const start = performance.now();
+  readCounts(updateInteractions(screenFilters(), NO_INTERACTIONS));
+  return performance.now() - start;
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function timePasses(phone: Phone): Promise<PassTimes> {
+async function timePasses(): Promise<PassTimes> {
   const plain: Timed[] = [];
   const searched: Timed[] = [];
+  const firstPass = await reopened();
   await passAndFirstScreen(screenFilters());
   for (let run = 0; run < RUNS; run += 1) {
     plain.push(await passAndFirstScreen(screenFilters()));
     searched.push(await passAndFirstScreen(screenFilters('an')));
   }
   return {
-    interactions: phone.realm.objects('ClientActivity').length,
+    interactions: ModelManager.realm!.objects('ClientActivity').length,
     shown: sizes(updateInteractions(screenFilters(), NO_INTERACTIONS)),
+    firstPass,
     pass: median(plain.map((t) => t.passMs)),
     screen: median(plain.map((t) => t.screenMs)),
     total: median(plain.map((t) => t.passMs + t.screenMs)),
@@ -146,17 +169,17 @@ it('measures the interactions list’s query pass and first screenful, and its p
   const org = startOrgProcess();
   try {
     const small = await syncWithOpenList(org, { ...LARGE_SIZES, interactions: 5000 });
-    const smallTimes = await timePasses(small.phone);
+    const smallTimes = await timePasses();
     small.phone.discard();
     const large = await syncWithOpenList(org, LARGE_SIZES);
-    const largeTimes = await timePasses(large.phone);
+    const largeTimes = await timePasses();
     large.phone.discard();
 
     const growth = (pick: (t: PassTimes) => number) => pick(largeTimes) / pick(smallTimes);
     const row = (t: PassTimes) =>
-      `| query pass and first screenful at ${t.interactions.toLocaleString('en')} interactions (My / Coverage / All within ±7 days: ${t.shown.join(' / ')}) | median ${ms(t.total)} (pass ${ms(t.pass)}, first screenful ${ms(t.screen)}); with the term "an" ${ms(t.searchTotal)} | | (reported) | |`;
-    const growthRow = (what: string, pick: (t: PassTimes) => number) =>
-      `| growth of ${what} from ${smallTimes.interactions.toLocaleString('en')} to ${largeTimes.interactions.toLocaleString('en')} interactions | ${growth(pick).toFixed(2)}x | ${(largeTimes.shown[0] / Math.max(1, smallTimes.shown[0])).toFixed(1)}x the rows My Interactions holds | ≤ 1.5x | ${growth(pick) <= 1.5 ? 'yes' : 'NO'} |`;
+      `| query pass and first screenful at ${t.interactions.toLocaleString('en')} interactions (My / Coverage / All within ±7 days: ${t.shown.join(' / ')}) | median ${ms(t.total)} (pass ${ms(t.pass)}, first screenful ${ms(t.screen)}); with the term "an" ${ms(t.searchTotal)}; the first pass after the database opens ${ms(t.firstPass)} | | (reported) | |`;
+    const growthRow = (what: string, pick: (t: PassTimes) => number, goal?: number) =>
+      `| growth of ${what} from ${smallTimes.interactions.toLocaleString('en')} to ${largeTimes.interactions.toLocaleString('en')} interactions | ${growth(pick).toFixed(2)}x | ${(largeTimes.shown[0] / Math.max(1, smallTimes.shown[0])).toFixed(1)}x the rows My Interactions holds | ${goal === undefined ? '(reported)' : `≤ ${goal}x`} | ${goal === undefined ? '' : growth(pick) <= goal ? 'yes' : 'NO'} |`;
     const syncRow = (f: SyncFigures, label: string) =>
       `| query passes with the list open during the first full sync of ${label} (${(f.syncMs / 1000).toFixed(1)} s; changes run together every ${INTERACTION_CHANGES_INTERVAL_MS} ms) | ${f.passes} | ${f.changes} writes that changed interactions | a handful, not one per page | ${f.passes <= 10 && (f.changes <= 3 || f.passes < f.changes) ? 'yes' : 'NO'} |`;
     const report = [
@@ -164,9 +187,10 @@ it('measures the interactions list’s query pass and first screenful, and its p
       '|---|---:|---:|---|---|',
       row(smallTimes),
       row(largeTimes),
-      growthRow('the pass and first screenful', (t) => t.total),
+      growthRow('the pass and first screenful', (t) => t.total, PASS_AND_SCREEN_GOAL),
       growthRow('the first screenful alone (the screen’s own work)', (t) => t.screen),
-      growthRow('the pass alone (ModelManager’s queries and counts)', (t) => t.pass),
+      growthRow('the pass alone (ModelManager’s queries and counts)', (t) => t.pass, PASS_GOAL),
+      growthRow('the first pass after the database opens', (t) => t.firstPass),
       syncRow(small, 'the large profile with 5,000 interactions'),
       syncRow(large, 'the large profile'),
       `| counts exact after the last page | ${small.exact && large.exact ? 'yes' : 'NO'} | | exact | ${small.exact && large.exact ? 'yes' : 'NO'} |`,

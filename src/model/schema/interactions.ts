@@ -19,8 +19,7 @@ export const ClientActivitySchema = {
     Sync_In_Progress: { type: 'bool', default: false, indexedWhenTrue: true },
     Interaction_Method__c: 'InteractionMethod',
     Interaction_Type__c: 'InteractionType',
-    // Indexed: the interactions list asks for a date window, a few days of a desk's months.
-    Date__c: { type: 'date', optional: true, indexed: true },
+    Date__c: 'date?',
     End_Date__c: 'date?',
     Internal_Participants__c: 'User[]',
     External_Participants__c: 'Contact[]',
@@ -45,13 +44,21 @@ export const ClientActivitySchema = {
     LastModifiedById: 'string?',
     Activity_Type__c: 'string?',
     Fields: 'Field[]',
-    Sync_Error: 'string?',
+    // Indexed where set: the lists ask at every pass whether any interaction failed to send,
+    // and a record without an error (nearly every one) costs the index nothing.
+    Sync_Error: { type: 'string', optional: true, indexed: 'sparse' },
     Source_Id__c: 'string?',
     Excluded_Notification_Recipients__c: 'string?',
     Additional_Notification_Recipients__c: 'string?',
   },
-  // The interactions of one type and method pair: those of a pair excluded from mobile leave the device.
-  indexes: [['Interaction_Type__c', 'Interaction_Method__c']],
+  indexes: [
+    // The interactions list asks for a date window, a few days of a desk's months: found by
+    // the start, with what tells its sides apart and what it never lists, so that a window is
+    // read without opening a record.
+    ['Date__c', 'End_Date__c', 'Is_Deleted', 'Is_Partial'],
+    // The interactions of one type and method pair: those of a pair excluded from mobile leave the device.
+    ['Interaction_Type__c', 'Interaction_Method__c'],
+  ],
 } as const satisfies ObjectSchema;
 
 export const ClientActivityDraftSchema = {

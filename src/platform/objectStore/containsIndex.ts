@@ -2,9 +2,9 @@ import type { ChangeSet } from './changes';
 import type { SqlValue } from './drivers';
 import { compileTexts, type Filter, type Sort } from './query/compile';
 import { parsePredicate, type Operand, type Predicate } from './query/parse';
-import { ResultsImpl, type IdAnswer, type ResultsHost } from './results';
+import { ResultsImpl, type ResultsHost } from './results';
 import { typeOf, type TypeModel } from './schema';
-import { ObjectStoreError, type ContainsIndexDefinition, type Results } from './types';
+import { ObjectStoreError, type ContainsIndexDefinition, type KeyAnswer, type Results } from './types';
 import { fold } from './values';
 
 /*
@@ -222,7 +222,7 @@ export class ContainsIndex {
     this.staleLinked.clear();
   }
 
-  private answer(text: string): IdAnswer | undefined {
+  private answer(text: string): KeyAnswer | undefined {
     // Inside a write the stored records may differ from what was committed.
     if (this.host.depth > 0) return undefined;
     const needle = fold(text);
@@ -238,7 +238,7 @@ export class ContainsIndex {
     if (needle.length > 2 && found.length > 0) found = this.holding(found, needle);
     const ids = this.ids;
     const slots = found;
-    return { length: slots.length, idAt: (i) => ids[slots[i]] };
+    return { length: slots.length, keyAt: (i) => ids[slots[i]] };
   }
 
   /** The slots among `slots` whose texts contain the whole needle, in the same order. */

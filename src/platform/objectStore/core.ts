@@ -182,6 +182,10 @@ export class StoreCore implements RecordStore, WriteHost {
     this.commitObservers.add(observer);
   }
 
+  stopObservingCommits(observer: (changes: ChangeSet) => void): void {
+    this.commitObservers.delete(observer);
+  }
+
   close(): void {
     if (this.closed) return;
     this.hub.clear();

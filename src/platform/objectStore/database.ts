@@ -1,17 +1,21 @@
 import { ContainsIndex } from './containsIndex';
+import type { ChangeSet } from './changes';
 import { StoreCore } from './core';
 import { applySchema, readStoredSchema, writeStoredSchema } from './ddl';
 import { isNotADatabase, platformDriver, queryOnce, type SqlConnection } from './drivers';
+import { reportError } from './errorHook';
 import { keyFingerprint, rawKeyHex } from './keys';
 import { ResultsImpl } from './results';
 import { buildModel, typeOf } from './schema';
 import {
   ObjectStoreError,
   type ContainsIndexDefinition,
+  type CommitObserver,
   type CreateValues,
   type Database,
   type MigrationView,
   type OpenOptions,
+  type RecordKey,
   type Results,
   type StoredRecord,
   type UpdateMode,
@@ -85,6 +89,25 @@ class DatabaseImpl implements Database {
       this.indexes.set(key, index);
     }
     return index.results<T>(text);
+  }
+
+  objectsWithKeys<T = Record<string, unknown>>(type: string, keys: readonly RecordKey[]): Results<T> {
+    this.core.assertOpen();
+    if (!Array.isArray(keys) || !keys.every((key) => Number.isInteger(key))) throw new ObjectStoreError('QUERY', 'record keys are whole numbers');
+    return new ResultsImpl<T>(this.core, { kind: 'keys', type: typeOf(this.core.model, type), keys: keys.slice() });
+  }
+
+  observeCommits(observer: CommitObserver): () => void {
+    this.core.assertOpen();
+    const told = (changes: ChangeSet) => {
+      try {
+        observer(changes.types);
+      } catch (e) {
+        reportError(e);
+      }
+    };
+    this.core.observeCommits(told);
+    return () => this.core.stopObservingCommits(told);
   }
 
   addListener(cb: () => void): void {

@@ -33,22 +33,29 @@ function columnDef(p: TypeModel['columns'][number]): string {
   return `${p.column} ${p.kind === 'link' ? 'INTEGER' : SQL_TYPE[p.type]}`;
 }
 
+/** The indexes the schema gives a type's table: name and definition. */
+function indexesOf(tm: TypeModel): [name: string, sql: string][] {
+  const out: [string, string][] = [];
+  const add = (name: string, definition: string) => out.push([name, `CREATE INDEX IF NOT EXISTS ${quote(name)} ON ${tm.table}${definition}`]);
+  for (const c of tm.columns) {
+    if (c.kind === 'scalar' && c.indexed === 'sparse' && c !== tm.primaryKey) {
+      // Its own name: a file indexed in full before has that index dropped, not taken for this one.
+      add(`${tm.name}__${c.name}__set`, `(${c.column}) WHERE ${c.column} IS NOT NULL`);
+    } else if ((c.kind === 'scalar' && c.indexed && c !== tm.primaryKey) || c.kind === 'link') {
+      add(`${tm.name}__${c.name}`, `(${c.column})`);
+    }
+    // The form of the condition is the one queries compile a flag's test to, so that SQLite sees it applies.
+    if (c.kind === 'scalar' && c.indexedWhenTrue) add(`${tm.name}__${c.name}__true`, `(${c.column}) WHERE ${c.column} IS 1`);
+  }
+  for (const columns of tm.compositeIndexes) add(`${tm.name}__${columns.map((c) => c.name).join('__')}`, `(${columns.map((c) => c.column).join(', ')})`);
+  return out;
+}
+
 function indexStatements(tm: TypeModel): string[] {
   const out: string[] = [];
   if (tm.primaryKey) out.push(`CREATE UNIQUE INDEX IF NOT EXISTS ${quote(`${tm.name}__pk`)} ON ${tm.table}(${tm.primaryKey.column})`);
   if (tm.embedded) out.push(`CREATE INDEX IF NOT EXISTS ${quote(`${tm.name}__owner`)} ON ${tm.table}(_op, _o, _pos)`);
-  for (const c of tm.columns) {
-    if ((c.kind === 'scalar' && c.indexed && c !== tm.primaryKey) || c.kind === 'link') {
-      out.push(`CREATE INDEX IF NOT EXISTS ${quote(`${tm.name}__${c.name}`)} ON ${tm.table}(${c.column})`);
-    }
-    // The form of the condition is the one queries compile a flag's test to, so that SQLite sees it applies.
-    if (c.kind === 'scalar' && c.indexedWhenTrue) {
-      out.push(`CREATE INDEX IF NOT EXISTS ${quote(`${tm.name}__${c.name}__true`)} ON ${tm.table}(${c.column}) WHERE ${c.column} IS 1`);
-    }
-  }
-  for (const columns of tm.compositeIndexes) {
-    out.push(`CREATE INDEX IF NOT EXISTS ${quote(`${tm.name}__${columns.map((c) => c.name).join('__')}`)} ON ${tm.table}(${columns.map((c) => c.column).join(', ')})`);
-  }
+  out.push(...indexesOf(tm).map(([, sql]) => sql));
   for (const p of tm.propList) {
     if (p.kind !== 'list') continue;
     out.push(
@@ -109,6 +116,19 @@ export function applySchema(conn: SqlConnection, model: SchemaModel, old: Stored
       }
     }
     for (const sql of indexStatements(tm)) conn.exec(sql);
+    dropUnlistedIndexes(conn, tm);
+  }
+}
+
+/**
+ * Indexes of the store's own naming that the schema no longer gives the table go: they
+ * would only cost every write. The primary key's and an owned type's owner index stay.
+ */
+function dropUnlistedIndexes(conn: SqlConnection, tm: TypeModel): void {
+  const wanted = new Set([`${tm.name}__pk`, `${tm.name}__owner`, ...indexesOf(tm).map(([name]) => name)]);
+  const prefix = `${tm.name}__`;
+  for (const [name] of queryOnce(conn, "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = ?", [tm.name])) {
+    if (typeof name === 'string' && name.startsWith(prefix) && !wanted.has(name)) conn.exec(`DROP INDEX ${quote(name)}`);
   }
 }
 

@@ -3,13 +3,24 @@ import { compileQuery, type CompiledQuery, type Filter, type Sort, type Source }
 import { parsePredicate } from './query/parse';
 import type { RecordBase, RecordHost } from './recordBase';
 import type { SchemaModel, TypeModel } from './schema';
-import { ObjectStoreError, type CollectionListener, type Results, type SortDescriptor, type StoredRecord } from './types';
+import { decodeScalar } from './values';
+import {
+  ObjectStoreError,
+  type CollectionListener,
+  type KeyAnswer,
+  type KeyedValues,
+  type Results,
+  type SortDescriptor,
+  type StoredRecord,
+} from './types';
 
 /** What a result set needs from its database. */
 export interface ResultsHost extends RecordHost {
   /** Moves on after every change, inserts too: ids found before it are stale. */
   readonly version: number;
   readonly model: SchemaModel;
+  /** Open transactions: answers from memory are not asked for inside a write. */
+  readonly depth: number;
   rows(sql: string, params: readonly SqlValue[]): SqlValue[][];
   record(tm: TypeModel, id: number, row?: SqlValue[]): RecordBase;
   assertOpen(): void;
@@ -17,22 +28,28 @@ export interface ResultsHost extends RecordHost {
   removeCollectionListener(results: ResultsImpl<unknown>, cb?: CollectionListener<unknown>): void;
 }
 
-/**
- * The ids of a result set in order, answered without SQL (by a text index). An answer
- * holds for the database version it was given at.
- */
-export interface IdAnswer {
-  readonly length: number;
-  idAt(index: number): number;
-}
-
-/** Answers a result set's query, or gives nothing when it cannot now (the query then runs in SQL). */
-export type Answerer = () => IdAnswer | undefined;
-
 interface Statements extends CompiledQuery {
   ids: string;
   count: string;
   page: string;
+}
+
+/**
+ * Answers a result set's query without SQL (from an index kept in memory), or gives nothing
+ * when it cannot now: the query then runs in SQL. An answer holds for the database version
+ * it was given at.
+ */
+export type Answerer = () => KeyAnswer | undefined;
+
+function statementsOf(host: ResultsHost, source: Source, filters: Filter[], sorts: Sort[]): Statements {
+  const q = compileQuery(host.model, host, source, filters, sorts);
+  const body = `FROM ${q.from} WHERE ${q.where}`;
+  return {
+    ...q,
+    ids: `SELECT t0._id ${body} ORDER BY ${q.order}`,
+    count: `SELECT count(*) ${body}`,
+    page: `SELECT ${source.type.columnsOf('t0')} ${body} ORDER BY ${q.order} LIMIT ? OFFSET ?`,
+  };
 }
 
 const indexAccess: ProxyHandler<ResultsImpl<unknown>> = {
@@ -62,7 +79,7 @@ export class ResultsImpl<T> implements Results<T> {
   private count = 0;
   private countV = -1;
   private misses = 0;
-  private answer: IdAnswer | undefined;
+  private answer: KeyAnswer | undefined;
   private answerV = -1;
   /** The proxied form handed to app code. */
   readonly self: ResultsImpl<T>;
@@ -73,15 +90,9 @@ export class ResultsImpl<T> implements Results<T> {
     private readonly filters: Filter[] = [],
     private readonly sorts: Sort[] = [],
     private readonly answerer?: Answerer,
+    compiled?: Statements,
   ) {
-    const q = compileQuery(host.model, host, source, filters, sorts);
-    const body = `FROM ${q.from} WHERE ${q.where}`;
-    this.q = {
-      ...q,
-      ids: `SELECT t0._id ${body} ORDER BY ${q.order}`,
-      count: `SELECT count(*) ${body}`,
-      page: `SELECT ${source.type.columnsOf('t0')} ${body} ORDER BY ${q.order} LIMIT ? OFFSET ?`,
-    };
+    this.q = compiled ?? statementsOf(host, source, filters, sorts);
     this.self = new Proxy(this, indexAccess as ProxyHandler<ResultsImpl<T>>);
     return this.self;
   }
@@ -94,12 +105,12 @@ export class ResultsImpl<T> implements Results<T> {
     return this.q.deps;
   }
 
-  /** The answerer's ids for the current version, when it has them. */
-  private answered(): IdAnswer | undefined {
-    if (!this.answerer) return undefined;
+  /** The answerer's ids for the current version, when it has them; it is never asked inside a write. */
+  private answered(): KeyAnswer | undefined {
+    if (!this.answerer || this.host.depth > 0) return undefined;
     const v = this.host.version;
     if (this.answer && this.answerV === v) return this.answer;
-    // Nothing is kept when it cannot answer (inside a write): after the commit it can again.
+    // Nothing is kept when it cannot answer: it is asked again at the next use.
     this.answer = this.answerer();
     this.answerV = v;
     return this.answer;
@@ -111,7 +122,7 @@ export class ResultsImpl<T> implements Results<T> {
     if (this.ids && this.idsV === this.host.version) return this.ids;
     const answer = this.answered();
     this.ids = answer
-      ? Array.from({ length: answer.length }, (_, i) => answer.idAt(i))
+      ? Array.from({ length: answer.length }, (_, i) => answer.keyAt(i))
       : this.host.rows(this.q.ids, this.q.params).map((r) => r[0] as number);
     this.idsV = this.host.version;
     return this.ids;
@@ -146,7 +157,7 @@ export class ResultsImpl<T> implements Results<T> {
     if (index < 0) index += this.length;
     if (index < 0) return undefined;
     const answer = this.ids && this.idsV === this.host.version ? undefined : this.answered();
-    if (answer) return index < answer.length ? (this.host.record(this.source.type, answer.idAt(index)) as unknown as StoredRecord<T>) : undefined;
+    if (answer) return index < answer.length ? (this.host.record(this.source.type, answer.keyAt(index)) as unknown as StoredRecord<T>) : undefined;
     if (!(this.ids && this.idsV === this.host.version) && this.misses++ < 3) return this.page(index, 1)[0];
     const ids = this.currentIds();
     return index < ids.length ? (this.host.record(this.source.type, ids[index]) as unknown as StoredRecord<T>) : undefined;
@@ -166,7 +177,7 @@ export class ResultsImpl<T> implements Results<T> {
     const answer = this.answered();
     if (answer) {
       const records: StoredRecord<T>[] = [];
-      for (let i = start; i < Math.min(end ?? answer.length, answer.length); i++) records.push(this.host.record(this.source.type, answer.idAt(i)) as unknown as StoredRecord<T>);
+      for (let i = start; i < Math.min(end ?? answer.length, answer.length); i++) records.push(this.host.record(this.source.type, answer.keyAt(i)) as unknown as StoredRecord<T>);
       return records;
     }
     return this.page(start, end === undefined ? -1 : end - start);
@@ -208,6 +219,25 @@ export class ResultsImpl<T> implements Results<T> {
 
   toJSON(): Record<string, unknown>[] {
     return this.snapshot().map((r) => r.toJSON());
+  }
+
+  valuesWithKeys(properties: readonly string[]): KeyedValues {
+    this.host.assertOpen();
+    const tm = this.source.type;
+    const props = properties.map((name) => {
+      const p = tm.props.get(name);
+      if (p?.kind !== 'scalar') throw new ObjectStoreError('QUERY', `${tm.name} has no stored value "${name}"`);
+      return p;
+    });
+    const columns = ['t0._id', ...props.map((p) => `t0.${p.column}`)].join(', ');
+    const rows = this.host.rows(`SELECT ${columns} FROM ${this.q.from} WHERE ${this.q.where} ORDER BY ${this.q.order}`, this.q.params);
+    for (const row of rows) for (let i = 0; i < props.length; i++) row[i + 1] = decodeScalar(props[i], row[i + 1]) as SqlValue;
+    return rows as unknown as KeyedValues;
+  }
+
+  answeredBy(answerer: Answerer): Results<T> {
+    this.host.assertOpen();
+    return new ResultsImpl<T>(this.host, this.source, this.filters, this.sorts, answerer, this.q);
   }
 
   filtered(query: string, ...args: unknown[]): Results<T> {

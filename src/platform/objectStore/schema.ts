@@ -13,7 +13,8 @@ export interface ScalarProp {
   optional: boolean;
   hasDefault: boolean;
   defaultValue: unknown;
-  indexed: boolean;
+  /** `sparse`: only the records whose value is set are in the index. */
+  indexed: boolean | 'sparse';
   /** A flag indexed for the records that have it set. */
   indexedWhenTrue: boolean;
   /** Position in the row. */
@@ -141,11 +142,14 @@ export function normaliseSchema(schema: readonly ObjectSchema[]): ObjectSchema[]
     for (const [name, p] of Object.entries(s.properties)) {
       const long = longForm(s.name, name, p);
       if (SCALARS.includes(long.type)) {
-        const sp = long as { type: ScalarType; optional?: boolean; default?: unknown; indexed?: boolean; indexedWhenTrue?: boolean };
-        const out: { type: ScalarType; optional?: boolean; default?: unknown; indexed?: boolean; indexedWhenTrue?: boolean } = { type: sp.type };
+        const sp = long as { type: ScalarType; optional?: boolean; default?: unknown; indexed?: unknown; indexedWhenTrue?: boolean };
+        const out: { type: ScalarType; optional?: boolean; default?: unknown; indexed?: boolean | 'sparse'; indexedWhenTrue?: boolean } = { type: sp.type };
         if (sp.optional) out.optional = true;
         if (sp.default !== undefined) out.default = sp.default instanceof Date ? sp.default.getTime() : sp.default;
-        if (sp.indexed) out.indexed = true;
+        if (sp.indexed !== undefined && sp.indexed !== true && sp.indexed !== false && sp.indexed !== 'sparse') {
+          fail(`${s.name}.${name}: indexed is true, false or "sparse"`);
+        }
+        if (sp.indexed) out.indexed = sp.indexed;
         if (sp.indexedWhenTrue) {
           if (sp.type !== 'bool') fail(`${s.name}.${name}: only a flag is indexed when true`);
           out.indexedWhenTrue = true;
@@ -208,7 +212,7 @@ export function buildModel(schema: readonly ObjectSchema[]): SchemaModel {
           optional: !!p.optional,
           hasDefault: p.default !== undefined,
           defaultValue: p.default,
-          indexed: !!p.indexed,
+          indexed: p.indexed === 'sparse' ? 'sparse' : !!p.indexed,
           indexedWhenTrue: !!p.indexedWhenTrue,
           col: 0,
           column: quote(name),

@@ -14,11 +14,13 @@ export type ScalarType = 'string' | 'bool' | 'int' | 'double' | 'date' | 'data';
  */
 export type PropertySchema =
   /**
-   * `indexedWhenTrue` (flags only): an index of the records whose flag is set, for a flag
-   * that few records carry (records waiting to be sent): it finds them without reading the
-   * others, and costs nothing on the writes of records whose flag is clear.
+   * `indexed: 'sparse'` indexes only the records whose value is set (not null): finding the
+   * records that have one costs what they number, and a record without one costs its writes
+   * nothing. `indexedWhenTrue` (flags only): an index of the records whose flag is set, for a
+   * flag that few records carry (records waiting to be sent): it finds them without reading
+   * the others, and costs nothing on the writes of records whose flag is clear.
    */
-  | { type: ScalarType; optional?: boolean; default?: unknown; indexed?: boolean; indexedWhenTrue?: boolean }
+  | { type: ScalarType; optional?: boolean; default?: unknown; indexed?: boolean | 'sparse'; indexedWhenTrue?: boolean }
   | { type: 'object'; objectType: string }
   | { type: 'list'; objectType: string }
   /** Back-link: the records of `objectType` whose `property` links to or lists this record. */
@@ -31,7 +33,11 @@ export interface ObjectSchema {
   /** Owned records: no primary key, live only inside their owner's link or list, deleted with it. */
   embedded?: boolean;
   properties: Readonly<Record<string, string | PropertySchema>>;
-  /** Indexes over several stored properties (scalars and to-one links), each in the order given. */
+  /**
+   * Indexes over several stored properties (scalars and to-one links), each in the order
+   * given: the first ones find records, and a query that reads only these properties is
+   * answered from the index without opening a record.
+   */
   indexes?: readonly (readonly string[])[];
 }
 
@@ -86,10 +92,46 @@ export interface Results<T> extends Iterable<StoredRecord<T>> {
   isEmpty(): boolean;
   /** Detached plain copies of every record, in order. */
   toJSON(): Record<string, unknown>[];
+  /** Each record's key with the values of the named properties (its own, not through links), in order, without making records. */
+  valuesWithKeys(properties: readonly string[]): KeyedValues;
+  /**
+   * The same result set, whose count and records `answerer` gives while it answers; it is
+   * asked once per change of the database, never inside a write, and gives nothing when the
+   * query should answer. Its answers must be the query's own (records, order and count):
+   * this is for what the app keeps in memory to answer a query faster than SQL. `filtered`
+   * and `sorted` go back to queries.
+   */
+  answeredBy(answerer: () => KeyAnswer | undefined): Results<T>;
   addListener(cb: CollectionListener<T>): void;
   removeListener(cb: CollectionListener<T>): void;
   removeAllListeners(): void;
 }
+
+/**
+ * A record key: the number the store gives each record when it is made. It never changes
+ * and is never given to another record; commits report changes by it, and
+ * `objectsWithKeys` and the answers of `answeredBy` name records by it.
+ */
+export type RecordKey = number;
+
+/** The key of each record of a result set with the values of the properties asked for, in the set's order. */
+export type KeyedValues = readonly (readonly [key: RecordKey, ...values: unknown[]])[];
+
+/** A result set's records as something other than its query knows them: how many, and the key at each position. */
+export interface KeyAnswer {
+  readonly length: number;
+  keyAt(index: number): RecordKey;
+}
+
+/** What one commit changed in one object type: the keys inserted, modified (with the properties changed) and deleted. */
+export interface TypeCommit {
+  readonly inserted: ReadonlySet<RecordKey>;
+  readonly modified: ReadonlyMap<RecordKey, ReadonlySet<string>>;
+  readonly deleted: ReadonlySet<RecordKey>;
+}
+
+/** Told of each commit as it completes, before any listener, with its changes by type name (to read while told, not to keep). */
+export type CommitObserver = (changes: ReadonlyMap<string, TypeCommit>) => void;
 
 /** A list property of a stored record: a live, ordered result set. Replace it by assignment. */
 export type List<T> = Results<T>;
@@ -162,6 +204,13 @@ export interface Database {
    * The index is built at the first search after the database opens and kept by its commits.
    */
   containing<T = Record<string, unknown>>(index: ContainsIndexDefinition, text: string): Results<T>;
+  /** The records of `type` with these keys, in store order (a key of no record is left out), to filter and sort further. */
+  objectsWithKeys<T = Record<string, unknown>>(type: string, keys: readonly RecordKey[]): Results<T>;
+  /**
+   * Tells `observer` of every commit until the database closes or the returned function is
+   * called. An observer that throws is reported through the error hook; the commit stands.
+   */
+  observeCommits(observer: CommitObserver): () => void;
   addListener(cb: () => void): void;
   removeListener(cb: () => void): void;
   removeAllListeners(): void;

@@ -176,14 +176,16 @@ describe('getClientActivities', () => {
     expect(ModelManager.getClientActivities(['x'], INTERACTION_TYPES.ALL)).toEqual({ future: [], past: [] });
   });
 
-  it('a file stored before Date__c was indexed opens with the index at the same version and keeps its interactions', async () => {
+  it('a file stored with the earlier indexes opens with today’s at the same version and keeps its interactions', async () => {
     const user = await signInTestUser();
-    const unindexed = USER_SCHEMA.map((type) =>
-      type.name === 'ClientActivity' ? { ...type, properties: { ...type.properties, Date__c: 'date?' } } : type,
-    ) as ObjectSchema[];
+    const earlier = USER_SCHEMA.map((type) => {
+      if (type.name !== 'ClientActivity') return type;
+      const { indexes: _indexes, ...rest } = type;
+      return { ...rest, properties: { ...type.properties, Date__c: { type: 'date', optional: true, indexed: true }, Sync_Error: 'string?' } };
+    }) as ObjectSchema[];
     const before = openDatabase({
       path: databaseFiles.databasePath(userRealmFileName(user)),
-      schema: unindexed,
+      schema: earlier,
       schemaVersion: USER_SCHEMA_VERSION,
       encryptionKey: await getUserKey(),
     });
@@ -192,13 +194,15 @@ describe('getClientActivities', () => {
       { Id: 'inside', start: ago(DAY) },
       { Id: 'outside', start: ago(9 * DAY) },
       { Id: 'ahead', start: ahead(DAY) },
+      { Id: 'refused', start: ago(2 * DAY), values: { Is_New: true, Sync_Error: 'Refused' } },
     ]);
     before.close();
 
     await ModelManager.openRealm();
     const lists = ModelManager.getClientActivities([], INTERACTION_TYPES.USERS, ago(7 * DAY), ahead(7 * DAY));
-    expect([ids(lists.future), ids(lists.past)]).toEqual([['ahead'], ['inside']]);
-    expect(ModelManager.realm!.objects('ClientActivity')).toHaveLength(3);
+    expect([ids(lists.future), ids(lists.past)]).toEqual([['ahead'], ['inside', 'refused']]);
+    expect(ids(ModelManager.getFailedSyncObjects('Client_Activity__c') as Iterable<{ Id: string }>)).toEqual(['refused']);
+    expect(ModelManager.realm!.objects('ClientActivity')).toHaveLength(4);
   });
 });
 

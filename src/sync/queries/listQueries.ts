@@ -9,6 +9,8 @@ import { getCurrentUser } from '../../core/userManagement/currentUser';
 import type { ClientActivityRecord, ReminderRecord } from '../../model/schema/types';
 import type { Database, Results } from '../../platform/objectStore/types';
 import { openUserRealm } from '../userRealm';
+import { COVERED, LISTED, OVER, UPCOMING, USERS } from './interactionScopes';
+import { timelineAnswerer, type TimelineScope } from './interactionTimeline';
 import { termConditions } from './searchText';
 
 type List<T> = Results<T> | readonly never[];
@@ -42,13 +44,6 @@ const INTERACTION_SEARCHED_LEGACY = [
 ];
 const TAG_VALUES = 'Tag_Fields.Tags.Value__c';
 const INTERACTION_SEARCHED = [...INTERACTION_SEARCHED_LEGACY, 'Feedback__c', TAG_VALUES, 'Fields.Value'];
-
-// Tags first: a covered tag is the usual way in, and stopping there spares the look-ups of
-// every participant and account, whose pages would otherwise crowd the tags' out of the
-// database's page cache on a large desk.
-const COVERED =
-  '(Tag_Fields.Tags.Is_Covered == true OR External_Participants__c.Is_Covered == true ' +
-  'OR External_Participants__c.Account.Is_Covered == true)';
 
 /** A query's conditions and their bound arguments, put together one condition at a time. */
 class Conditions {
@@ -117,7 +112,9 @@ export interface InteractionLists {
 
 /**
  * The interactions of the interactions list, split at now: those still ahead (starting or
- * ending later), earliest first, and those over, latest first.
+ * ending later), earliest first, and those over, latest first. Over a date range without a
+ * term or the failed filter, the lists are answered from the list's timeline, which keeps
+ * what these queries select in memory.
  */
 export function getClientActivities(
   terms: readonly string[] | null | undefined,
@@ -133,19 +130,25 @@ export function getClientActivities(
   // the database tests conditions in the order written, so the participant, tag and text
   // look-ups run only for the interactions of one side of now inside the window.
   const side = (split: string) => {
-    const conditions = new Conditions().add('Is_Deleted == false AND Is_Partial == false');
+    const conditions = new Conditions().add(LISTED);
     if (fromDate) conditions.add('Date__c > $a', fromDate);
     if (toDate) conditions.add('Date__c < $a', toDate);
     conditions.add(split, now, now);
     if (failedOnly) conditions.add(FAILED);
-    if (scope === INTERACTION_TYPES.USERS) conditions.add('Internal_Participants__c.Id == $a', open.userId);
+    if (scope === INTERACTION_TYPES.USERS) conditions.add(USERS, open.userId);
     else if (scope === INTERACTION_TYPES.COVERED) conditions.add(COVERED);
     conditions.terms(terms, INTERACTION_SEARCHED);
     return conditions.apply(open.realm.objects<ClientActivityRecord>('ClientActivity'));
   };
+  const future = side(UPCOMING).sorted('Date__c');
+  const past = side(OVER).sorted('Date__c', true);
+  const searching = (terms ?? []).some((term) => typeof term === 'string' && term !== '');
+  if (failedOnly || searching || !fromDate || !toDate) return { future, past };
+  const timelineScope: TimelineScope = scope === INTERACTION_TYPES.USERS ? 'users' : scope === INTERACTION_TYPES.COVERED ? 'covered' : 'all';
+  const query = { scope: timelineScope, from: fromDate.getTime(), to: toDate.getTime(), now: now.getTime() };
   return {
-    future: side('Date__c > $a OR (End_Date__c != nil AND End_Date__c > $b)').sorted('Date__c'),
-    past: side('(End_Date__c != nil AND End_Date__c < $a) OR (End_Date__c == nil AND Date__c < $b)').sorted('Date__c', true),
+    future: future.answeredBy(timelineAnswerer(open.realm, open.userId, { ...query, upcoming: true })),
+    past: past.answeredBy(timelineAnswerer(open.realm, open.userId, { ...query, upcoming: false })),
   };
 }
 

@@ -13,6 +13,7 @@ import type { CompareOp, Operand, Predicate, Quantifier } from './parse';
 
 export type Source =
   | { kind: 'table'; type: TypeModel }
+  | { kind: 'keys'; type: TypeModel; keys: readonly number[] }
   | { kind: 'list'; type: TypeModel; owner: TypeModel; prop: ListProp; ownerId: number }
   | { kind: 'owned'; type: TypeModel; owner: TypeModel; prop: OwnedProp; ownerId: number }
   | { kind: 'backlink'; type: TypeModel; prop: BacklinkProp; via: LinkProp | ListProp; targetId: number };
@@ -343,6 +344,10 @@ export function compileQuery(model: SchemaModel, host: RecordHost, source: Sourc
   const params: SqlValue[] = [];
   let natural = 't0._id';
   switch (source.kind) {
+    case 'keys':
+      where.push('t0._id IN (SELECT value FROM json_each(?))');
+      params.push(JSON.stringify(source.keys));
+      break;
     case 'list':
       c.deps.add(source.owner.name);
       from = `${source.prop.table} l0 JOIN ${tm.table} t0 ON t0._id = l0.target`;
