@@ -11,7 +11,7 @@ import { seedNotificationRules } from './notifications';
 import { seedTagging } from './tagging';
 import { seedUsers } from './users';
 import { seedVocabulary } from './vocabulary';
-import { LARGE_PROFILE, REDUCED_PROFILE } from './generated/profile';
+import { LARGE_PROFILE, MEDIUM_PROFILE, REDUCED_PROFILE } from './generated/profile';
 
 export const SMALL_PROFILE: SampleProfile = {
   name: 'small',
@@ -34,5 +34,6 @@ export const SMALL_PROFILE: SampleProfile = {
 export const SAMPLE_PROFILES: Readonly<Record<string, SampleProfile>> = {
   small: SMALL_PROFILE,
   reduced: REDUCED_PROFILE,
+  medium: MEDIUM_PROFILE,
   large: LARGE_PROFILE,
 };

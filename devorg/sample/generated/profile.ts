@@ -28,11 +28,11 @@ import type { GenerationBasis } from './generator';
 import { interactionGenerator } from './interactions';
 import type { References } from './people';
 import { coverageCounts, coverageGenerator, reminderGenerator, type CoverageObject } from './reminders';
-import { LARGE_SIZES, REDUCED_SIZES, type GeneratedSizes } from './sizes';
+import { LARGE_SIZES, MEDIUM_SIZES, REDUCED_SIZES, type GeneratedSizes } from './sizes';
 import { projectCodes, tagGenerator, tagMapGenerator, tagRuns } from './tags';
 
 export type { GeneratedSizes } from './sizes';
-export { LARGE_SIZES, REDUCED_SIZES } from './sizes';
+export { LARGE_SIZES, MEDIUM_SIZES, REDUCED_SIZES } from './sizes';
 
 export const GENERATED_OBJECTS = [
   'Account',
@@ -133,6 +133,9 @@ export function generatedProfile({ name, sizes, seed = DEFAULT_SEED, anchor = Da
 
 /** The org of a real desk, which the sync benchmark syncs. */
 export const LARGE_PROFILE = generatedProfile({ name: 'large', sizes: LARGE_SIZES });
+
+/** A tenth of the large org, which the browser benchmark compares it with. */
+export const MEDIUM_PROFILE = generatedProfile({ name: 'medium', sizes: MEDIUM_SIZES });
 
 /** A few pages of every kind, for tests that run the whole sync in CI time. */
 export const REDUCED_PROFILE = generatedProfile({ name: 'reduced', sizes: REDUCED_SIZES });

@@ -22,6 +22,17 @@ export const LARGE_SIZES: GeneratedSizes = {
   coverage: 5000,
 };
 
+/** A tenth of that desk's clients and interactions (and of what goes with them): the smaller size the benchmarks compare it with. */
+export const MEDIUM_SIZES: GeneratedSizes = {
+  accounts: 500,
+  contacts: 2000,
+  interactions: 5000,
+  reminders: 500,
+  tags: 1000,
+  tagMaps: 1000,
+  coverage: 500,
+};
+
 /** Every kind with a few pages' worth at small page sizes, for tests that must run in CI time. */
 export const REDUCED_SIZES: GeneratedSizes = {
   accounts: 40,
