@@ -5,9 +5,10 @@
  * first screenful of cards drawn, at 5,000 and at 50,000 interactions; the first pass after
  * the database opens; and, with the list open during the first full sync of the large
  * profile, how many query passes it ran beside how many writes changed the interactions,
- * and whether its counts are exact once the sync has ended. Goals: the pass with its first
- * screenful at 50,000 within 1.5x of the same at 5,000, the pass alone within 2x. The table
- * goes to the file named by INTERACTIONS_BENCHMARK_REPORT.
+ * and whether its counts are exact once the sync has ended. Both sizes stay synced and are
+ * timed in turn, run by run. Goals: the pass with its first screenful at 50,000 within 1.5x
+ * of the same at 5,000, the pass alone within 2x. The table goes to the file named by
+ * INTERACTIONS_BENCHMARK_REPORT.
  */
 import * as fs from 'node:fs';
 // The test set-up's performance.now counts whole milliseconds (it is Date.now); a 1 ms pass needs the real clock.
@@ -25,7 +26,7 @@ import { ModelManager } from '../../src/sync/ModelManager';
 import { LARGE_SIZES } from '../../devorg/sample/generated/profile';
 import { fullSync } from '../sync/fullSync';
 import { startOrgProcess, type OrgClient } from '../sync/orgClient';
-import { signedInPhone, type Phone } from '../sync/phone';
+import { discardKept, keepAside, reopen, signedInPhone, type KeptPhone, type Phone } from '../sync/phone';
 
 const RUNS = 15;
 const PASS_AND_SCREEN_GOAL = 1.5;
@@ -82,12 +83,13 @@ interface PassTimes {
   readonly screen: number;
   readonly total: number;
   readonly searchTotal: number;
+  /** The process's resident memory after this size's last run, in bytes. */
+  readonly residentBytes: number;
 }
 
-/** The database closed and opened again, as at the app's start: the first pass finds nothing kept from before. */
-async function reopened(): Promise<number> {
-  ModelManager.closeRealm();
-  await ModelManager.openRealm();
+/** The first pass after `kept` opens again, as at the app's start: nothing kept from before. */
+async function firstPassAfterOpening(kept: KeptPhone): Promise<number> {
+  await reopen(kept);
   const start = performance.now();
   readCounts(updateInteractions(screenFilters(), NO_INTERACTIONS));
   return performance.now() - start;
@@ -95,24 +97,38 @@ async function reopened(): Promise<number> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function timePasses(): Promise<PassTimes> {
-  const plain: Timed[] = [];
-  const searched: Timed[] = [];
-  const firstPass = await reopened();
-  await passAndFirstScreen(screenFilters());
+/**
+ * The phones' passes taken in turn, each run opening one phone after the other, so that
+ * both sizes meet the same load of the machine: the first pass after opening, then (after
+ * one pass and screen to warm up) a pass with its first screenful, and one with a term.
+ */
+async function timePassesInTurn(kept: readonly KeptPhone[]): Promise<PassTimes[]> {
+  const runs = kept.map(() => ({ first: [] as number[], plain: [] as Timed[], searched: [] as Timed[], rss: 0 }));
   for (let run = 0; run < RUNS; run += 1) {
-    plain.push(await passAndFirstScreen(screenFilters()));
-    searched.push(await passAndFirstScreen(screenFilters('an')));
+    for (const [i, phone] of kept.entries()) {
+      runs[i].first.push(await firstPassAfterOpening(phone));
+      await passAndFirstScreen(screenFilters());
+      runs[i].plain.push(await passAndFirstScreen(screenFilters()));
+      runs[i].searched.push(await passAndFirstScreen(screenFilters('an')));
+      runs[i].rss = process.memoryUsage().rss;
+    }
   }
-  return {
-    interactions: ModelManager.realm!.objects('ClientActivity').length,
-    shown: sizes(updateInteractions(screenFilters(), NO_INTERACTIONS)),
-    firstPass,
-    pass: median(plain.map((t) => t.passMs)),
-    screen: median(plain.map((t) => t.screenMs)),
-    total: median(plain.map((t) => t.passMs + t.screenMs)),
-    searchTotal: median(searched.map((t) => t.passMs + t.screenMs)),
-  };
+  const times: PassTimes[] = [];
+  for (const [i, phone] of kept.entries()) {
+    await reopen(phone);
+    const { first, plain, searched, rss } = runs[i];
+    times.push({
+      interactions: ModelManager.realm!.objects('ClientActivity').length,
+      shown: sizes(updateInteractions(screenFilters(), NO_INTERACTIONS)),
+      firstPass: median(first),
+      pass: median(plain.map((t) => t.passMs)),
+      screen: median(plain.map((t) => t.screenMs)),
+      total: median(plain.map((t) => t.passMs + t.screenMs)),
+      searchTotal: median(searched.map((t) => t.passMs + t.screenMs)),
+      residentBytes: rss,
+    });
+  }
+  return times;
 }
 
 interface SyncFigures {
@@ -169,11 +185,10 @@ it('measures the interactions list’s query pass and first screenful, and its p
   const org = startOrgProcess();
   try {
     const small = await syncWithOpenList(org, { ...LARGE_SIZES, interactions: 5000 });
-    const smallTimes = await timePasses();
-    small.phone.discard();
+    const kept = [keepAside(small.phone)];
     const large = await syncWithOpenList(org, LARGE_SIZES);
-    const largeTimes = await timePasses();
-    large.phone.discard();
+    kept.push(keepAside(large.phone));
+    const [smallTimes, largeTimes] = await timePassesInTurn(kept).finally(() => kept.forEach(discardKept));
 
     const growth = (pick: (t: PassTimes) => number) => pick(largeTimes) / pick(smallTimes);
     const row = (t: PassTimes) =>
@@ -193,6 +208,7 @@ it('measures the interactions list’s query pass and first screenful, and its p
       growthRow('the first pass after the database opens', (t) => t.firstPass),
       syncRow(small, 'the large profile with 5,000 interactions'),
       syncRow(large, 'the large profile'),
+      `| resident memory of the benchmark's process after a run at ${largeTimes.interactions.toLocaleString('en')} interactions (at ${smallTimes.interactions.toLocaleString('en')}: ${(smallTimes.residentBytes / 2 ** 20).toFixed(0)} MiB) | ${(largeTimes.residentBytes / 2 ** 20).toFixed(0)} MiB | | (reported) | |`,
       `| counts exact after the last page | ${small.exact && large.exact ? 'yes' : 'NO'} | | exact | ${small.exact && large.exact ? 'yes' : 'NO'} |`,
     ].join('\n');
     const target = process.env.INTERACTIONS_BENCHMARK_REPORT;

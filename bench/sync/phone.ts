@@ -24,6 +24,37 @@ export interface Phone {
   discard(): void;
 }
 
+/** A phone put aside: its databases closed but kept with their keys, to be opened again. */
+export interface KeptPhone {
+  readonly directory: string;
+  readonly secrets: ReadonlyMap<string, string>;
+}
+
+export function keepAside(phone: Phone): KeptPhone {
+  closeDatabasesForTests();
+  return { directory: phone.directory, secrets: new Map(secureEntries.entries) };
+}
+
+/** Opens a kept phone's databases again, as at the app's start with the user signed in. */
+export async function reopen(kept: KeptPhone): Promise<Database> {
+  closeDatabasesForTests();
+  databaseFolder.set(kept.directory);
+  secureEntries.entries.clear();
+  for (const [name, value] of kept.secrets) secureEntries.entries.set(name, value);
+  await UserManager.refreshRealm();
+  await ModelManager.openRealm();
+  const realm = ModelManager.realm;
+  if (!realm) throw new Error('The kept user database did not open');
+  return realm;
+}
+
+/** Leaves no trace of a kept phone. */
+export function discardKept(kept: KeptPhone): void {
+  closeDatabasesForTests();
+  databaseFolder.reset();
+  fs.rmSync(kept.directory, { recursive: true, force: true });
+}
+
 export async function signedInPhone(org: StartedOrg): Promise<Phone> {
   resetSyncForTests();
   const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'corvantelle-sync-bench-'));

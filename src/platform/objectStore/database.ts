@@ -22,6 +22,13 @@ import {
 } from './types';
 import { encodeScalar } from './values';
 
+/**
+ * SQLite's page cache, in pages of 4 KiB (16 MiB at most, taken as pages are read): room
+ * for what one list screen reads again at each drawing on a large desk (its records with
+ * their participants, accounts, tags and fields), which SQLite's 2 MB default is not.
+ */
+const PAGE_CACHE_PAGES = 4096;
+
 /** Databases this process holds open, by file, so a second open never touches the file. */
 const openHandles = new Map<string, { db: DatabaseImpl; fingerprint: string }>();
 
@@ -182,6 +189,7 @@ export function openDatabase(options: OpenOptions): Database {
   try {
     conn.exec('PRAGMA journal_mode = WAL');
     conn.exec('PRAGMA synchronous = NORMAL');
+    conn.exec(`PRAGMA cache_size = ${PAGE_CACHE_PAGES}`);
     const stored = readStoredSchema(conn);
     if (stored && stored.version > schemaVersion) {
       fail(`the file is at schema version ${stored.version}, newer than ${schemaVersion}`);

@@ -46,12 +46,23 @@ interface Entries {
   /** `UNKNOWN`, `OUT` or `IN`, for the two scopes that need asking. */
   readonly users: Uint8Array;
   readonly covered: Uint8Array;
+  /** How many of each are `UNKNOWN`: a pass over a range all known asks nothing. */
+  readonly unknown: { users: number; covered: number };
 }
+
+type Scope = 'users' | 'covered';
 
 const NO_ENTRIES: Entries = emptyEntries(0);
 
 function emptyEntries(n: number): Entries {
-  return { keys: new Float64Array(n), starts: new Float64Array(n), ends: new Float64Array(n), users: new Uint8Array(n), covered: new Uint8Array(n) };
+  return {
+    keys: new Float64Array(n),
+    starts: new Float64Array(n),
+    ends: new Float64Array(n),
+    users: new Uint8Array(n),
+    covered: new Uint8Array(n),
+    unknown: { users: n, covered: n },
+  };
 }
 
 type Row = readonly [key: RecordKey, start: unknown, end: unknown];
@@ -87,6 +98,8 @@ function merged(kept: Entries, dropped: ReadonlySet<RecordKey>, fresh: Entries):
     out.ends[k] = source.ends[at];
     out.users[k] = source.users[at];
     out.covered[k] = source.covered[at];
+    if (out.users[k] !== UNKNOWN) out.unknown.users--;
+    if (out.covered[k] !== UNKNOWN) out.unknown.covered--;
   }
   return out;
 }
@@ -169,7 +182,10 @@ class InteractionTimeline {
       }
     }
     this.changed.clear();
-    if (this.coverageChanged) this.entries.covered.fill(UNKNOWN);
+    if (this.coverageChanged) {
+      this.entries.covered.fill(UNKNOWN);
+      this.entries.unknown.covered = this.entries.keys.length;
+    }
     this.coverageChanged = false;
   }
 
@@ -191,8 +207,10 @@ class InteractionTimeline {
   }
 
   /** Asks the database which of the interactions at [lo, hi) not known yet belong to the scope. */
-  private resolve(flags: Uint8Array, lo: number, hi: number, condition: string, args: unknown[]): void {
+  private resolve(scope: Scope, lo: number, hi: number, condition: string, args: unknown[]): void {
+    if (this.entries.unknown[scope] === 0) return;
     const { keys, starts } = this.entries;
+    const flags = this.entries[scope];
     const unknown = new Map<RecordKey, number>();
     let first = Infinity;
     let last = -Infinity;
@@ -204,6 +222,7 @@ class InteractionTimeline {
       last = Math.max(last, starts[i]);
     }
     if (unknown.size === 0) return;
+    this.entries.unknown[scope] -= unknown.size;
     // Asked by start rather than by key: the index on the dates then finds the interactions
     // without opening their records, and only the look-ups of the scope remain.
     const members = this.realm
@@ -224,11 +243,11 @@ class InteractionTimeline {
     const hi = Math.max(lo, firstAfter(starts, query.to, true));
     let flags: Uint8Array | undefined;
     if (query.scope === 'users') {
+      this.resolve('users', lo, hi, USERS, [this.userId]);
       flags = this.entries.users;
-      this.resolve(flags, lo, hi, USERS, [this.userId]);
     } else if (query.scope === 'covered') {
+      this.resolve('covered', lo, hi, COVERED, []);
       flags = this.entries.covered;
-      this.resolve(flags, lo, hi, COVERED, []);
     }
     const found = new Float64Array(hi - lo);
     const { now } = query;
