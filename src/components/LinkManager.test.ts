@@ -48,8 +48,8 @@ describe('dial strings of calls and texts', () => {
     ['123&body=x', '123%26body%3Dx'],
   ])('%s is dialled as %s, whole', async (number, encoded) => {
     install('tel:', 'sms:');
-    openCall(number);
-    openSMS(number);
+    void openCall(number);
+    void openSMS(number);
     await settled();
     expect(phoneLinks.opened).toEqual([`tel:${encoded}`, `sms:${encoded}`]);
     expect(logged()).toEqual([
@@ -63,7 +63,7 @@ describe('a call', () => {
   it('to a contact records a partial interaction of the call, then dials', async () => {
     const realm = await openDevice();
     install('tel:');
-    openCall('+44 20 7123 4567', contactOne(realm));
+    void openCall('+44 20 7123 4567', contactOne(realm));
     await settled();
     expect(partials(realm)).toEqual([{ partial: true, call: true, contacts: ['C1'] }]);
     expect(phoneLinks.opened).toEqual(['tel:+44%2020%207123%204567']);
@@ -74,7 +74,7 @@ describe('a call', () => {
     install('tel:');
     const failure = new Error('dialler gone');
     phoneLinks.openFailure = failure;
-    openCall('123', contactOne(realm));
+    void openCall('123', contactOne(realm));
     await settled();
     expect(partials(realm)).toHaveLength(1);
     expect(logged()).toContainEqual(['Link Error - Unable to open call', 'error']);
@@ -83,7 +83,7 @@ describe('a call', () => {
 
   it('that no app can place shows the alert, logs, records nothing and opens nothing', async () => {
     const realm = await openDevice();
-    openCall('123 4', contactOne(realm));
+    void openCall('123 4', contactOne(realm));
     await settled();
     expect(alertScreen.shown).toEqual([
       {
@@ -101,7 +101,7 @@ describe('a call', () => {
   it('without a contact still dials and records nothing', async () => {
     const realm = await openDevice();
     install('tel:');
-    openCall('123');
+    void openCall('123');
     await settled();
     expect(phoneLinks.opened).toEqual(['tel:123']);
     expect(partials(realm)).toEqual([]);
@@ -109,7 +109,7 @@ describe('a call', () => {
 
   it('logs a failed question to the phone as a failure, without an alert', async () => {
     phoneLinks.askFailure = new Error('no answer');
-    openCall('123');
+    void openCall('123');
     await settled();
     expect(logged()).toEqual([['Link Error - Unable to open call', 'error']]);
     expect(alertScreen.shown).toEqual([]);
@@ -127,7 +127,7 @@ describe('an e-mail', () => {
     ['ann@x.y,eve@evil.example', 'mailto:ann@x.y%2Ceve@evil.example'],
   ])('to %s opens %s, one recipient and no headers', async (address, url) => {
     install('mailto:');
-    openEmail(address);
+    void openEmail(address);
     await settled();
     expect(phoneLinks.opened).toEqual([url]);
     expect(logged()).toEqual([['Event - Initiated Contact Email address send', 'info']]);
@@ -136,14 +136,14 @@ describe('an e-mail', () => {
   it('to a contact records a partial interaction of the e-mail', async () => {
     const realm = await openDevice();
     install('mailto:');
-    openEmail('c1@example.com', contactOne(realm));
+    void openEmail('c1@example.com', contactOne(realm));
     await settled();
     expect(partials(realm)).toEqual([{ partial: true, call: false, contacts: ['C1'] }]);
   });
 
   it('that no mail app takes shows the mail alert and logs', async () => {
     const realm = await openDevice();
-    openEmail('c1@example.com', contactOne(realm));
+    void openEmail('c1@example.com', contactOne(realm));
     await settled();
     expect(alertScreen.shown.map(({ title, message }) => [title, message])).toEqual([
       ['Alert', 'Unable to open the default Mail app to compose email if the issue persists contact Corvantelle support'],
@@ -155,7 +155,7 @@ describe('an e-mail', () => {
   it('whose opening fails logs the link', async () => {
     install('mailto:');
     phoneLinks.openFailure = new Error('gone');
-    openEmail('c1@example.com');
+    void openEmail('c1@example.com');
     await settled();
     expect(logged()).toContainEqual(['Link Error - Unable to open email link - mailto:c1@example.com', 'error']);
     expect(reported.exceptions).toHaveLength(1);
@@ -168,7 +168,7 @@ describe('texts, the mail app and web links, whose failures are only logged', ()
     ['the mail app', () => openMail(), 'Link Error - Unable to initiate open mail'],
     ['a web page', () => openURL('firm.com'), 'Error - Unable to initiate URL open for url - https://firm.com'],
   ])('%s that no app takes', async (_case, open, text) => {
-    open();
+    void open();
     await settled();
     expect(logged()).toEqual([[text, 'error']]);
     expect(alertScreen.shown).toEqual([]);
@@ -183,7 +183,7 @@ describe('texts, the mail app and web links, whose failures are only logged', ()
     install('sms:', 'message:', 'https:');
     const failure = new Error('gone');
     phoneLinks.openFailure = failure;
-    open();
+    void open();
     await settled();
     expect(logged().at(-1)).toEqual([text, 'error']);
     expect(reported.exceptions).toEqual([failure]);
@@ -192,7 +192,7 @@ describe('texts, the mail app and web links, whose failures are only logged', ()
 
   it('opens the iOS mail app', async () => {
     install('message:');
-    openMail();
+    void openMail();
     await settled();
     expect(phoneLinks.opened).toEqual(['message://']);
     expect(logged()).toEqual([]);
@@ -209,7 +209,7 @@ describe('texts, the mail app and web links, whose failures are only logged', ()
     ['tel:123', 'https://tel:123'],
   ])('web address %s opens %s', async (address, url) => {
     install('');
-    openURL(address);
+    void openURL(address);
     await settled();
     expect(phoneLinks.opened).toEqual([url]);
     expect(logged()).toEqual([['Event - Initiated URL Open', 'info']]);
@@ -230,7 +230,7 @@ describe('texts, the mail app and web links, whose failures are only logged', ()
     [' https://firm.com', ' https://firm.com'],
   ])('web address %s is never handed over, even to a phone that takes every link', async (address, url) => {
     install('');
-    openURL(address);
+    void openURL(address);
     await settled();
     expect(phoneLinks.asked).toEqual([]);
     expect(phoneLinks.opened).toEqual([]);
@@ -258,7 +258,7 @@ describe('directions', () => {
     ['no parts at all', {}, ''],
   ])('on iOS open the Google Maps app with %s', async (_case, location, text) => {
     install('comgooglemaps:');
-    openMapsForAddress({ Location__c: location });
+    void openMapsForAddress({ Location__c: location });
     await settled();
     expect(phoneLinks.opened).toEqual([`comgooglemaps://?daddr=${text}&directionsmode=driving`]);
     expect(logged()).toEqual([['Event - Initiated Maps Open', 'info']]);
@@ -266,7 +266,7 @@ describe('directions', () => {
 
   it('on an iPhone without Google Maps open in Apple Maps', async () => {
     install('https:');
-    openMapsForAddress({ Location__c: office });
+    void openMapsForAddress({ Location__c: office });
     await settled();
     expect(phoneLinks.opened).toEqual([`https://maps.apple.com/?daddr=${officeText}&dirflg=d`]);
     expect(logged()).toEqual([
@@ -276,7 +276,7 @@ describe('directions', () => {
   });
 
   it('on an iPhone that takes neither log both targets', async () => {
-    openMapsForAddress({ Location__c: { City__c: 'Leeds' } });
+    void openMapsForAddress({ Location__c: { City__c: 'Leeds' } });
     await settled();
     expect(logged()).toEqual([
       ['Link Error - Unable to initiate address open: comgooglemaps://?daddr=Leeds&directionsmode=driving', 'error'],
@@ -288,7 +288,7 @@ describe('directions', () => {
   it('log a failed Apple Maps opening with its own text', async () => {
     install('https:');
     phoneLinks.openFailure = new Error('gone');
-    openMapsForAddress({ Location__c: { City__c: 'Leeds' } });
+    void openMapsForAddress({ Location__c: { City__c: 'Leeds' } });
     await settled();
     expect(logged()).toContainEqual(['Link Error - Unable to maps URL on ios - https://maps.apple.com/?daddr=Leeds&dirflg=d', 'error']);
     expect(reported.exceptions).toHaveLength(1);
@@ -297,17 +297,17 @@ describe('directions', () => {
   it.each([32, 33])('on Android at API level %s open Google Maps on the web, with no second target', async (apiLevel) => {
     setPlatform('android', apiLevel);
     install('https:');
-    openMapsForAddress({ Location__c: office });
+    void openMapsForAddress({ Location__c: office });
     await settled();
     expect(phoneLinks.opened).toEqual([`https://www.google.com/maps/dir/?api=1&destination=${officeText}&travelmode=driving`]);
   });
 
   it('on Android log a phone that cannot open them, or fails to', async () => {
     setPlatform('android');
-    openMapsForAddress({ Location__c: { City__c: 'Leeds' } });
+    void openMapsForAddress({ Location__c: { City__c: 'Leeds' } });
     await settled();
     phoneLinks.askFailure = new Error('no answer');
-    openMapsForAddress({ Location__c: { City__c: 'Leeds' } });
+    void openMapsForAddress({ Location__c: { City__c: 'Leeds' } });
     await settled();
     const url = 'https://www.google.com/maps/dir/?api=1&destination=Leeds&travelmode=driving';
     expect(logged()).toEqual([
@@ -319,7 +319,7 @@ describe('directions', () => {
 
   it('for a record without an address log it and ask nothing', async () => {
     install('comgooglemaps:', 'https:');
-    openMapsForAddress({ Location__c: null });
+    void openMapsForAddress({ Location__c: null });
     await settled();
     expect(phoneLinks.asked).toEqual([]);
     expect(logged()).toEqual([['Link Error - Unable to open maps URL - the record has no address', 'error']]);
@@ -329,7 +329,7 @@ describe('directions', () => {
 describe('an HTML message in the mail composer', () => {
   const send = () => {
     const callback = jest.fn();
-    openComplexEmail(['kelto@example.com', 'b@example.com'], '<p>Hello</p>', 'Research', callback);
+    void openComplexEmail(['kelto@example.com', 'b@example.com'], '<p>Hello</p>', 'Research', callback);
     return callback;
   };
 
@@ -357,7 +357,7 @@ describe('an HTML message in the mail composer', () => {
 
   it('logs a callback that throws instead of leaving it unhandled', async () => {
     const thrown = new Error('screen gone');
-    openComplexEmail([], '', '', () => {
+    void openComplexEmail([], '', '', () => {
       throw thrown;
     });
     await settled();

@@ -40,8 +40,8 @@ interface Opening {
 
 /**
  * Builds the link, asks the phone whether an app takes it, and hands it over. Nothing
- * reaches the caller: every outcome is logged, and only the operation's own `cannotOpen`
- * may tell the user.
+ * reaches the caller but the moment it is done (the promise never fails): every outcome is
+ * logged, and only the operation's own `cannotOpen` may tell the user.
  */
 async function openTarget(build: () => string, opening: Opening): Promise<void> {
   let url = '';
@@ -66,8 +66,8 @@ function showAlert(message: string): void {
 }
 
 /** Calls the number; a call to a contact is recorded as a partial interaction first. */
-export function openCall(number: string, contact?: Contact): void {
-  void openTarget(() => callTarget(number), {
+export function openCall(number: string, contact?: Contact): Promise<void> {
+  return openTarget(() => callTarget(number), {
     started: 'Event - Initiated Contact call',
     beforeOpen: () => ModelManager.savePartialClientActivity(DATA_TYPE.PHONE, contact),
     cannotOpen(url) {
@@ -79,8 +79,8 @@ export function openCall(number: string, contact?: Contact): void {
 }
 
 /** Writes to the address in the phone's mail app; an e-mail to a contact is recorded as a partial interaction first. */
-export function openEmail(address: string, contact?: Contact): void {
-  void openTarget(() => emailTarget(address), {
+export function openEmail(address: string, contact?: Contact): Promise<void> {
+  return openTarget(() => emailTarget(address), {
     started: 'Event - Initiated Contact Email address send',
     beforeOpen: () => ModelManager.savePartialClientActivity(DATA_TYPE.EMAIL, contact),
     cannotOpen(url) {
@@ -91,8 +91,8 @@ export function openEmail(address: string, contact?: Contact): void {
   });
 }
 
-export function openSMS(number: string): void {
-  void openTarget(() => smsTarget(number), {
+export function openSMS(number: string): Promise<void> {
+  return openTarget(() => smsTarget(number), {
     started: 'Event - Initiated Contact SMS',
     cannotOpen: (url) => logEvent(`Link Error - Unable to initiate sms: ${url}`, 'error'),
     failed: (url) => `Link Error - Unable to open sms link - ${url}`,
@@ -100,8 +100,8 @@ export function openSMS(number: string): void {
 }
 
 /** Opens the iOS mail app. */
-export function openMail(): void {
-  void openTarget(() => MAIL_APP_TARGET, {
+export function openMail(): Promise<void> {
+  return openTarget(() => MAIL_APP_TARGET, {
     cannotOpen: () => logEvent('Link Error - Unable to initiate open mail', 'error'),
     failed: () => 'Link Error - Unable to open mail URL',
   });
@@ -112,8 +112,8 @@ export function openMail(): void {
  * a web field holds org data, and another scheme in it would reach the dialler, messages or
  * mail past the call permission and the partial interaction.
  */
-export function openURL(address: string): void {
-  void openTarget(() => webTarget(address), {
+export function openURL(address: string): Promise<void> {
+  return openTarget(() => webTarget(address), {
     started: 'Event - Initiated URL Open',
     accepts: isWebPage,
     cannotOpen: (url) => logEvent(`Error - Unable to initiate URL open for url - ${url}`, 'error'),
@@ -128,43 +128,44 @@ const mapsCannotOpen = (url: string) => logEvent(`Link Error - Unable to initiat
  * Driving directions to the record's `Location__c`: on Android in Google Maps on the web;
  * on iOS in the Google Maps app, or in Apple Maps when that app is not installed.
  */
-export function openMapsForAddress(record: { readonly Location__c?: AddressParts | null }): void {
+export function openMapsForAddress(record: { readonly Location__c?: AddressParts | null }): Promise<void> {
   const location = record.Location__c;
   if (!location) {
     logEvent('Link Error - Unable to open maps URL - the record has no address', 'error');
-    return;
+    return Promise.resolve();
   }
   const text = addressText(location);
   if (!platformFacts.isIOS) {
-    void openTarget(() => googleMapsWebTarget(text), {
+    return openTarget(() => googleMapsWebTarget(text), {
       started: MAPS_STARTED,
       cannotOpen: mapsCannotOpen,
       failed: (url) => `Link Error - Unable to open maps URL - ${url}`,
     });
-    return;
   }
-  void openTarget(() => googleMapsAppTarget(text), {
+  let appleMaps: Promise<void> = Promise.resolve();
+  return openTarget(() => googleMapsAppTarget(text), {
     started: MAPS_STARTED,
     cannotOpen(url) {
       mapsCannotOpen(url);
-      void openTarget(() => appleMapsTarget(text), {
+      appleMaps = openTarget(() => appleMapsTarget(text), {
         started: MAPS_STARTED,
         cannotOpen: mapsCannotOpen,
         failed: (appleUrl) => `Link Error - Unable to maps URL on ios - ${appleUrl}`,
       });
     },
     failed: (url) => `Link Error - Unable to open maps URL - ${url}`,
-  });
+  }).then(() => appleMaps);
 }
 
 export type ComplexEmailCallback = (error: unknown, result: MailComposerStatus | undefined) => void;
 
 /**
  * Opens the phone's mail composer with an HTML message and no attachments. When the
- * composer closes, `callback` hears the error (logged first), if any, and how it closed.
+ * composer closes, `callback` hears the error (logged first), if any, and how it closed;
+ * the promise settles after that, and never fails.
  */
-export function openComplexEmail(recipients: readonly string[], body: string, subject: string, callback: ComplexEmailCallback): void {
-  void (async () => {
+export function openComplexEmail(recipients: readonly string[], body: string, subject: string, callback: ComplexEmailCallback): Promise<void> {
+  return (async () => {
     let error: unknown;
     let result: MailComposerStatus | undefined;
     try {

@@ -6,81 +6,42 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SIRI_ACTION_TYPE } from '../constants/Constants';
-import { navigate, navigationRef } from '../core/navigation/navigationRef';
-import { UserManager } from '../core/UserManager';
+import { navigationRef } from '../core/navigation/navigationRef';
 import type { ClientActivityRecord, ContactRecord, ReminderRecord } from '../model/schema/types';
 import { alertScreen } from '../platform/alert/testing';
-import { lifecycle } from '../platform/appLifecycle/testing';
-import type { Database } from '../platform/objectStore/types';
 import { siriService } from '../platform/siri/testing';
-import { ModelManager } from '../sync/ModelManager';
+import {
+  answer,
+  continueThroughWarnings,
+  mayCreateAccounts,
+  openCreate,
+  openTab,
+  pressButton,
+  pressTestId,
+  pressText,
+  runDeferred,
+  stackOf as tabStack,
+  typeInto,
+  withSyncedSampleUser,
+} from '../testing/appScreens';
 import { withTemporaryDatabaseFolder } from '../testing/databases';
 import { setUpDevorg } from '../testing/devorg';
 import { waitUntil } from '../testing/devorgSession';
-import { signInAndSync, watchPasses, withSignedOutApp, type WatchedPasses } from '../testing/fullSync';
+import { withSignedOutApp } from '../testing/fullSync';
 import { storeInteraction } from '../testing/interactions';
 import { localContact, localReminder } from '../testing/localRecords';
-import { cleanUpRoot, renderRoot, settle } from '../testing/renderRoot';
+import { renderRoot, settle } from '../testing/renderRoot';
 
 const devorg = setUpDevorg();
 withTemporaryDatabaseFolder();
 withSignedOutApp();
+const user = withSyncedSampleUser(devorg);
 
 const SERVER_ERROR = 'Internal server error';
 
-let realm: Database;
-let passes: WatchedPasses;
-beforeEach(async () => {
-  passes = watchPasses();
-  realm = await signInAndSync(devorg(), passes);
-  alertScreen.reset();
-});
-afterEach(async () => {
-  await passes.settled();
-  passes.restore();
-  await cleanUpRoot();
-});
-
-/** The routes of a tab's stack, by name and key. */
-function tabStack(tab: string): { name: string; key: string | undefined }[] {
-  const drawer = navigationRef.getRootState()?.routes.find((route) => route.name === 'App')?.state;
-  const home = drawer?.routes.find((route) => route.name === 'Home')?.state;
-  const stack = home?.routes.find((route) => route.name === tab)?.state;
-  return (stack?.routes ?? []).map(({ name, key }) => ({ name, key }));
-}
-
-const openTab = async (tab: string, screenName?: string, params?: object) => {
-  await act(async () => navigate('App', { screen: 'Home', params: { screen: tab, ...(screenName ? { params: { screen: screenName, params } } : {}) } }));
-  await settle();
-};
-const pressText = async (text: string | RegExp) => {
-  await act(async () => fireEvent.press(screen.getAllByText(text)[0]));
-  await settle();
-};
-const pressButton = async (name: string | RegExp) => {
-  await act(async () => fireEvent.press(screen.getAllByRole('button', { name })[0]));
-  await settle();
-};
-const pressTestId = async (id: string) => {
-  await act(async () => fireEvent.press(screen.getByTestId(id)));
-  await settle();
-};
-const answer = async (button: string) => {
-  await act(async () => alertScreen.press(button));
-  await settle();
-};
-const typeInto = async (label: string, text: string) => {
-  await act(async () => fireEvent.changeText(screen.getAllByLabelText(label)[0], text));
-};
-/** What the forms and the interaction buttons queue until running interactions end. */
-const runDeferred = async () => {
-  await act(async () => lifecycle.flushDeferred());
-  await settle();
-};
-
-const storedReminder = (subject: string) => realm.objects<ReminderRecord>('Reminder').filtered('Subject == $0', subject)[0];
-const editableInteraction = () => realm.objects<ClientActivityRecord>('ClientActivity').filtered('Can_Edit == true AND Is_Partial != true')[0];
-const sampleContact = (name: string) => realm.objects<ContactRecord>('Contact').filtered('Name == $0', name)[0];
+const storedReminder = (subject: string) => user.realm.objects<ReminderRecord>('Reminder').filtered('Subject == $0', subject)[0];
+const editableInteraction = () => user.realm.objects<ClientActivityRecord>('ClientActivity').filtered('Can_Edit == true AND Is_Partial != true')[0];
+const sampleContact = (name: string) => user.realm.objects<ContactRecord>('Contact').filtered('Name == $0', name)[0];
 
 interface Exit {
   /** Runs before the app is drawn. */
@@ -103,30 +64,10 @@ interface Exit {
 const openReminder = (id: string) => openTab('Reminders', 'CreateEditReminder', { reminderId: id });
 const openInteraction = (caId: string) => openTab('Interactions', 'EditInteraction', { caId });
 let shownInteractionId = '';
-const failedReminder = () => localReminder(realm, { Subject: 'Unsent call', Sync_Error: SERVER_ERROR }).Id;
-const failedInteraction = () => storeInteraction(realm, { values: { Is_New: true, Can_Edit: true, Sync_Error: SERVER_ERROR } }).Id;
-const failedContact = () => localContact(realm, 'Nia', 'Okafor', null, { Sync_Error: SERVER_ERROR }).Id;
-/** The user may also create accounts (the sample user may not), and the device holds the account form's field set. */
-async function mayCreateAccounts() {
-  const users = UserManager.realm!;
-  users.write(() => users.create('UserPermission', { User_Id: UserManager.getCurrentUser()!.Id, Mobile_Enable_Create_Account: true }, 'modified'));
-  await ModelManager.syncFieldSets();
-}
+const failedReminder = () => localReminder(user.realm, { Subject: 'Unsent call', Sync_Error: SERVER_ERROR }).Id;
+const failedInteraction = () => storeInteraction(user.realm, { values: { Is_New: true, Can_Edit: true, Sync_Error: SERVER_ERROR } }).Id;
+const failedContact = () => localContact(user.realm, 'Nia', 'Okafor', null, { Sync_Error: SERVER_ERROR }).Id;
 const openCard = (contactId: string) => openTab('Contacts', 'ContactCard', { contactId, canEdit: true });
-/** The create button, then the menu's entry when the user may create both contacts and accounts. */
-async function openCreate(entry: 'Contact' | 'Account') {
-  await pressButton('createButton');
-  const item = screen.queryByRole('menuitem', { name: entry });
-  if (item) await act(async () => fireEvent.press(item));
-  await settle();
-}
-/** Answers "Continue" to each question a save asks before it stores. */
-async function continueThroughWarnings() {
-  await runDeferred();
-  for (let seen = 0; seen < alertScreen.shown.length; seen++) {
-    if (alertScreen.shown[seen].buttons.some((button) => button.text === 'Continue')) await answer('Continue');
-  }
-}
 /** Ticks the composer's interaction box and opens its editor. */
 async function openMailInteraction() {
   await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: 'Log Interaction' })));
@@ -231,7 +172,7 @@ const EXITS: readonly (readonly [screen: string, exit: string, Exit])[] = [
         await pressTestId('form-button-Update');
         await continueThroughWarnings();
       },
-      then: () => expect(realm.objectForPrimaryKey<ClientActivityRecord>('ClientActivity', shownInteractionId)?.Description__c).toBe('Agreed next steps'),
+      then: () => expect(user.realm.objectForPrimaryKey<ClientActivityRecord>('ClientActivity', shownInteractionId)?.Description__c).toBe('Agreed next steps'),
     },
   ],
   [
@@ -274,7 +215,7 @@ const EXITS: readonly (readonly [screen: string, exit: string, Exit])[] = [
       open: () => openInteraction((shownInteractionId = editableInteraction().Id)),
       shows: 'Edit Interaction',
       async leave() {
-        await act(async () => realm.write(() => realm.delete(realm.objectForPrimaryKey('ClientActivity', shownInteractionId)!)));
+        await act(async () => user.realm.write(() => user.realm.delete(user.realm.objectForPrimaryKey('ClientActivity', shownInteractionId)!)));
         await settle();
       },
     },
@@ -363,7 +304,7 @@ const EXITS: readonly (readonly [screen: string, exit: string, Exit])[] = [
         await answer('No thanks');
         await runDeferred();
       },
-      then: () => expect(realm.objects<{ Name: string }>('Account').map((a) => a.Name)).toContain('Quayside Partners'),
+      then: () => expect(user.realm.objects<{ Name: string }>('Account').map((a) => a.Name)).toContain('Quayside Partners'),
     },
   ],
   [

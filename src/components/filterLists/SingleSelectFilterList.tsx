@@ -11,6 +11,7 @@ import { getFieldsFLS } from '../../model/FieldAccessUtil';
 import { ModelManager } from '../../sync/ModelManager';
 import { Colors } from '../../theme/colors';
 import { styles } from '../../theme/styles';
+import { usePressGuard } from '../controls/usePressGuard';
 import { Icon } from '../icons/Icon';
 import { ListSeperator } from '../pickList/ListSeperator';
 import { AlphabetSectionList } from '../rows/AlphabetSectionList';
@@ -77,13 +78,20 @@ export function SingleSelectFilterList(props: SingleSelectFilterListProps) {
   const latest = useRef({ props, clearAfterPick: list.clearAfterPick });
   latest.current = { props, clearAfterPick: list.clearAfterPick };
 
-  const report = useCallback((value: ListedRow | string) => {
-    const { props: now, clearAfterPick } = latest.current;
-    now.handleItemSelected?.(now.returnKeyValue ? [{ type: now.field ?? now.type, value }] : value);
-    clearAfterPick();
-    now.handleModalDone?.();
-  }, []);
+  // One pick at a time: a second tap while the first pick is being reported is no second pick.
+  const guard = usePressGuard();
+  const report = useMemo(
+    () =>
+      guard((value: ListedRow | string) => {
+        const { props: now, clearAfterPick } = latest.current;
+        now.handleItemSelected?.(now.returnKeyValue ? [{ type: now.field ?? now.type, value }] : value);
+        clearAfterPick();
+        now.handleModalDone?.();
+      }),
+    [guard],
+  );
   const pickRow = useCallback((row: ListedRow) => report(row), [report]);
+  const pickFromAlphabet = useMemo(() => guard((record: ListedRow) => latest.current.props.handleItemSelected?.(record)), [guard]);
   const pickNumber = useCallback((number: string) => report(number), [report]);
   const deleteRow = useCallback((row: ListedRow) => latest.current.props.handleItemDeleted?.(row), []);
 
@@ -135,7 +143,7 @@ export function SingleSelectFilterList(props: SingleSelectFilterListProps) {
           label={label}
           type={field ?? type}
           returnKeyValue={returnKeyValue}
-          handleItemSelected={props.handleItemSelected as (record: ListedRow) => void}
+          handleItemSelected={props.handleItemSelected ? pickFromAlphabet : undefined}
           handleModalDone={props.handleModalDone}
         />
       );

@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { DrawerItemList, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { DRAWER_UI } from '../../constants/texts';
 import { Colors } from '../../theme/colors';
 import { styles } from '../../theme/styles';
+import { GuardedPressable } from '../controls/GuardedPressable';
 import { Icon } from '../icons/Icon';
 import { logOutFromDrawer } from './drawerLogout';
 
@@ -14,14 +15,14 @@ export function DrawerContent(props: DrawerContentComponentProps) {
     <SafeAreaView style={styles.flexOne}>
       <DrawerItemList {...props} />
       <View style={[styles.flexOne, styles.justifyEnd]}>
-        <Pressable
+        <GuardedPressable
           accessibilityRole="button"
           onPress={logOutFromDrawer}
           style={[styles.flexRow, styles.alignItemsCenter, styles.justifyCenter, styles.largePadAll]}
         >
           <Text style={[styles.textMedium, styles.textRed, styles.marginRight]}>{DRAWER_UI.LOGOUT}</Text>
           <Icon name="sign-out" iconStyle="regular" size={20} color={Colors.red} />
-        </Pressable>
+        </GuardedPressable>
       </View>
     </SafeAreaView>
   );

@@ -3,7 +3,8 @@
  * (discard, resubmit, edit, cancel), with a confirm page before a discard.
  */
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+import { GuardedPressable } from '../controls/GuardedPressable';
 import { SYNC_STATUS_UI, fillText } from '../../constants/texts';
 import { Colors } from '../../theme/colors';
 import { styles } from '../../theme/styles';
@@ -22,9 +23,9 @@ interface SyncStatusSheetProps {
 
 function SheetRow({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.padAllMedium, styles.borderTopLightGrey, styles.alignItemsCenter]}>
+    <GuardedPressable accessibilityRole="button" onPress={onPress} style={[styles.padAllMedium, styles.borderTopLightGrey, styles.alignItemsCenter]}>
       <Text style={[styles.textMedium, { color }]}>{label}</Text>
-    </Pressable>
+    </GuardedPressable>
   );
 }
 

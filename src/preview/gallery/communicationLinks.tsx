@@ -24,9 +24,9 @@ function CommunicationLinks() {
     <View>
       <Text accessibilityLabel="Sample contact">{contact.Name ?? ''}</Text>
       <Text accessibilityLabel="Sample phone">{phone}</Text>
-      {button('Call', () => openCall(phone, contact))}
-      {button('Text', () => openSMS(phone))}
-      {address && button('Directions', () => openMapsForAddress({ Location__c: address }))}
+      {button('Call', () => void openCall(phone, contact))}
+      {button('Text', () => void openSMS(phone))}
+      {address && button('Directions', () => void openMapsForAddress({ Location__c: address }))}
     </View>
   );
 }

@@ -5,9 +5,10 @@
  * a contact removed meanwhile closes the card.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { GuardedPressable } from '../../components/controls/GuardedPressable';
 import { Icon } from '../../components/icons/Icon';
 import { SyncStatus } from '../../components/syncStatus/SyncStatus';
 import { FIELD_SET, OBJECT_TYPES } from '../../constants/Constants';
@@ -105,18 +106,18 @@ export function ContactCard({ navigation: stackNavigation, route }: Props) {
           </Text>
         </View>
         {canEdit && (
-          <Pressable accessibilityRole="button" accessibilityLabel={CONTACT_CARD_UI.EDIT} onPress={handleEdit} style={[styles.alignItemsCenter, styles.padAll]}>
+          <GuardedPressable accessibilityRole="button" accessibilityLabel={CONTACT_CARD_UI.EDIT} onPress={handleEdit} style={[styles.alignItemsCenter, styles.padAll]}>
             <Icon name="pencil" size={18} color={Colors.brandPrimaryAccent} />
             <Text style={[styles.textTiny, styles.textPrimary]}>{CONTACT_CARD_UI.EDIT}</Text>
-          </Pressable>
+          </GuardedPressable>
         )}
       </View>
       <View style={[styles.flexRow, styles.justifyEvenly, styles.smallMarginTopBottom]}>
-        <Pressable accessibilityRole="button" accessibilityLabel={CONTACT_CARD_UI.INTERACTIONS} onPress={handleViewInteractions} style={[styles.flexRow, styles.alignItemsCenter, styles.padAll]}>
+        <GuardedPressable accessibilityRole="button" accessibilityLabel={CONTACT_CARD_UI.INTERACTIONS} onPress={handleViewInteractions} style={[styles.flexRow, styles.alignItemsCenter, styles.padAll]}>
           <Icon name="th-list" size={16} color={Colors.brandPrimaryAccent} />
           <Text style={[styles.textSmall, styles.smallMarginLeft]}>{CONTACT_CARD_UI.INTERACTIONS}</Text>
-        </Pressable>
-        <Pressable
+        </GuardedPressable>
+        <GuardedPressable
           accessibilityRole="button"
           accessibilityLabel={CONTACT_CARD_UI.LOG_INTERACTION}
           onPress={() => {
@@ -126,7 +127,7 @@ export function ContactCard({ navigation: stackNavigation, route }: Props) {
         >
           <Icon name="pen" size={16} color={Colors.brandPrimaryAccent} />
           <Text style={[styles.textSmall, styles.smallMarginLeft]}>{CONTACT_CARD_UI.LOG_INTERACTION}</Text>
-        </Pressable>
+        </GuardedPressable>
       </View>
       {(contact.Is_New || contact.Been_Updated) && (
         <SyncStatus obj={contact} objType={CONTACT_CARD_UI.CONTACT} type={OBJECT_TYPES.CONTACT} navigation={navigation} hideModal={close} />
@@ -150,7 +151,7 @@ export function ContactCard({ navigation: stackNavigation, route }: Props) {
           ))}
         </ScrollView>
       )}
-      <Pressable
+      <GuardedPressable
         accessibilityRole="button"
         accessibilityLabel={CONTACT_CARD_UI.DONE}
         onPress={() => openContactsList(navigation)}
@@ -158,7 +159,7 @@ export function ContactCard({ navigation: stackNavigation, route }: Props) {
       >
         <Icon name="check" size={16} color={Colors.white} />
         <Text style={[styles.textMedium, styles.textWhite, styles.smallMarginLeft]}>{CONTACT_CARD_UI.DONE}</Text>
-      </Pressable>
+      </GuardedPressable>
     </SafeAreaView>
   );
 }

@@ -8,6 +8,7 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 import { DrawerActions, useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { GuardedPressable } from '../../components/controls/GuardedPressable';
 import { CustomModal } from '../../components/CustomModal';
 import { Divider } from '../../components/Divider';
 import { SingleSelectFilterList } from '../../components/filterLists/SingleSelectFilterList';
@@ -34,9 +35,9 @@ function CreateButton({ control, onContact, onAccount }: { control: ReturnType<t
   const [menuOpen, setMenuOpen] = useState(false);
   if (control === 'none') return null;
   const plus = (onPress: () => void) => (
-    <Pressable accessibilityRole="button" accessibilityLabel="createButton" hitSlop={10} onPress={onPress} style={styles.smallPadAll}>
+    <GuardedPressable accessibilityRole="button" accessibilityLabel="createButton" hitSlop={10} onPress={onPress} style={styles.smallPadAll}>
       <Icon name="plus" size={20} color={Colors.brandPrimaryAccent} />
-    </Pressable>
+    </GuardedPressable>
   );
   if (control === 'contact') return plus(onContact);
   if (control === 'account') return plus(onAccount);
@@ -56,15 +57,15 @@ function CreateButton({ control, onContact, onAccount }: { control: ReturnType<t
         handleCancelled={() => setMenuOpen(false)}
       >
         <View style={styles.padAll}>
-          <Pressable accessibilityRole="menuitem" accessibilityLabel={CONTACT_UI.CONTACT} onPress={choose(onContact)} style={[styles.flexRow, styles.alignItemsCenter, styles.padAll]}>
+          <GuardedPressable accessibilityRole="menuitem" accessibilityLabel={CONTACT_UI.CONTACT} onPress={choose(onContact)} style={[styles.flexRow, styles.alignItemsCenter, styles.padAll]}>
             <Icon name="user-plus" size={16} color={Colors.brandPrimaryAccent} />
             <Text style={[styles.textMedium, styles.smallMarginLeft]}>{CONTACT_UI.CONTACT}</Text>
-          </Pressable>
+          </GuardedPressable>
           <Divider />
-          <Pressable accessibilityRole="menuitem" accessibilityLabel={CONTACT_UI.ACCOUNT} onPress={choose(onAccount)} style={[styles.flexRow, styles.alignItemsCenter, styles.padAll]}>
+          <GuardedPressable accessibilityRole="menuitem" accessibilityLabel={CONTACT_UI.ACCOUNT} onPress={choose(onAccount)} style={[styles.flexRow, styles.alignItemsCenter, styles.padAll]}>
             <Icon name="building" size={16} color={Colors.brandPrimaryAccent} />
             <Text style={[styles.textMedium, styles.smallMarginLeft]}>{CONTACT_UI.ACCOUNT}</Text>
-          </Pressable>
+          </GuardedPressable>
         </View>
       </CustomModal>
     </>

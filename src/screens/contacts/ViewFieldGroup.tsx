@@ -5,8 +5,9 @@
  */
 import Checkbox from 'expo-checkbox';
 import React from 'react';
-import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from '../../components/icons/Icon';
+import { GuardedPressable } from '../../components/controls/GuardedPressable';
 import { LinkManager } from '../../components/LinkManager';
 import { DATA_TYPE } from '../../constants/Constants';
 import { UserManager } from '../../core/UserManager';
@@ -70,23 +71,21 @@ function renderField(item: FieldItem, contact: StoredRecord<ContactRecord>, key:
       );
     case 'link':
       return (
-        <Pressable
+        <GuardedPressable
           key={key}
           accessibilityRole="link"
           accessibilityLabel={item.label}
-          onPress={() => {
-            if (item.text !== '') LinkManager.openURL(item.text);
-          }}
+          onPress={() => (item.text !== '' ? LinkManager.openURL(item.text) : undefined)}
           style={styles.smallMarginAll}
         >
           <Text style={[styles.textTiny, styles.textGrey]}>{item.label}</Text>
           <Text style={[styles.textSmall, styles.textBlue]}>{item.text}</Text>
-        </Pressable>
+        </GuardedPressable>
       );
     case 'phone': {
       const enabled = checkInitiateContact().call;
       return (
-        <Pressable
+        <GuardedPressable
           key={key}
           accessibilityRole="button"
           accessibilityLabel={`${item.label} ${item.text}`}
@@ -100,13 +99,13 @@ function renderField(item: FieldItem, contact: StoredRecord<ContactRecord>, key:
             <Text style={[styles.textTiny, styles.textGrey]}>{item.label}</Text>
             <Text style={styles.textSmall}>{item.text}</Text>
           </View>
-        </Pressable>
+        </GuardedPressable>
       );
     }
     case 'email': {
       const enabled = checkInitiateContact().email;
       return (
-        <Pressable
+        <GuardedPressable
           key={key}
           accessibilityRole="button"
           accessibilityLabel={item.text}
@@ -119,7 +118,7 @@ function renderField(item: FieldItem, contact: StoredRecord<ContactRecord>, key:
           <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.flexShrinkOne, styles.textSmall, styles.smallMarginLeft]}>
             {item.text}
           </Text>
-        </Pressable>
+        </GuardedPressable>
       );
     }
   }

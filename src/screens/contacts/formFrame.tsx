@@ -4,6 +4,7 @@
  */
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { usePressGuard } from '../../components/controls/usePressGuard';
 import { Icon } from '../../components/icons/Icon';
 import { Colors } from '../../theme/colors';
 import { styles } from '../../theme/styles';
@@ -15,18 +16,21 @@ export interface FormBottomBarProps {
   onCancel: () => void;
   /** The save button's text; no save button without one. */
   saveLabel?: string;
-  onSave: () => void;
+  /** Returns, when the form saves, the promise of the record being stored. */
+  onSave: () => unknown;
 }
 
+/** The two buttons take one press between them at a time: a second Create while the first one stores does nothing. */
 export function FormBottomBar({ cancelLabel, onCancel, saveLabel, onSave }: FormBottomBarProps) {
+  const guard = usePressGuard();
   return (
     <View style={[styles.flexRow, styles.borderTopLightGrey]}>
-      <Pressable accessibilityRole="button" accessibilityLabel={cancelLabel} onPress={onCancel} style={[styles.flexOne, styles.flexRow, styles.justifyCenter, styles.alignItemsCenter, styles.largePadAll, styles.backgroundLightBlack]}>
+      <Pressable accessibilityRole="button" accessibilityLabel={cancelLabel} onPress={guard(onCancel)} style={[styles.flexOne, styles.flexRow, styles.justifyCenter, styles.alignItemsCenter, styles.largePadAll, styles.backgroundLightBlack]}>
         <Icon name="times" size={15} color={Colors.white} style={styles.marginRight} />
         <Text style={[styles.textSmall, styles.textWhite]}>{cancelLabel}</Text>
       </Pressable>
       {saveLabel !== undefined && (
-        <Pressable accessibilityRole="button" accessibilityLabel={saveLabel} onPress={onSave} style={[styles.flexOne, styles.flexRow, styles.justifyCenter, styles.alignItemsCenter, styles.largePadAll, styles.backgroundPrimary]}>
+        <Pressable accessibilityRole="button" accessibilityLabel={saveLabel} onPress={guard(onSave)} style={[styles.flexOne, styles.flexRow, styles.justifyCenter, styles.alignItemsCenter, styles.largePadAll, styles.backgroundPrimary]}>
           <Icon name="check" size={15} color={Colors.white} style={styles.marginRight} />
           <Text style={[styles.textSmall, styles.textWhite]}>{saveLabel}</Text>
         </Pressable>

@@ -150,7 +150,8 @@ export function useAccountForm(navigation: ContactsNavigation) {
     );
   };
 
-  const handleSave = () => {
+  /** Resolves once the account is stored; nothing when a check refuses the values. */
+  const handleSave = (): Promise<void> | undefined => {
     const groups = start.fieldSetFieldGroups;
     const tagFields = accountTagFields();
     const required = requiredTagCategories(tagFields, groups);
@@ -159,17 +160,18 @@ export function useAccountForm(navigation: ContactsNavigation) {
     if (!check.isValid) {
       valuesRef.current = check.fields;
       setValues(check.fields);
-      return;
+      return undefined;
     }
     const missing = validateRequiredTagCategories(storedTags(tagsRef.current), required);
     if (missing.length > 0) {
       alertDisplay.show(CREATE_ACCOUNT_UI.ALERT, `${CREATE_ACCOUNT_UI.MISSING_REQUIRED_TAG_CATEGTORY} ${missing.join(', ')}`, [{ text: 'Ok' }], { cancelable: false });
-      return;
+      return undefined;
     }
     const tags = storedTags(tagsRef.current);
     const stored = queueSave(() => ModelManager.saveAccount(valuesForSave(check.fields, groups), start.id, tags));
     if (start.canCreateContact) askToCreateContact(stored);
     else openContactsList(navigation);
+    return stored;
   };
 
   return {

@@ -107,12 +107,13 @@ export function useContactForm(params: ContactFormRoute | undefined, navigation:
     );
   };
 
-  const handleSave = () => {
+  /** Resolves once the contact is stored; nothing when the check refuses the values. */
+  const handleSave = (): Promise<void> | undefined => {
     // An edited contact that a sync removed meanwhile is not written back: the form leaves as Cancel does.
     if (editMode && !ModelManager.getStoredRecord('Contact', id)) {
       logEvent('Info - Contact no longer stored, update ignored', 'info');
       handleCancelled();
-      return;
+      return undefined;
     }
     // The form has no control for the account reference: the chosen account stands for it.
     const check = checkFieldSetValues(valuesRef.current, fieldSetFieldGroups, contactFieldsFLS, {
@@ -123,12 +124,13 @@ export function useContactForm(params: ContactFormRoute | undefined, navigation:
       LayoutAnimation.configureNext(animSpring);
       valuesRef.current = check.fields;
       setValues(check.fields);
-      return;
+      return undefined;
     }
     const contactState = { ...valuesForSave(check.fields, fieldSetFieldGroups), account: account ?? null, id };
     const stored = queueSave(() => ModelManager.saveContact(start.isNewContact, contactState));
     if (start.isNewContact && canLogInteractionWith(start.interactionFieldsFLS)) askToLogInteraction(stored);
     else navigation.goBack();
+    return stored;
   };
 
   return {

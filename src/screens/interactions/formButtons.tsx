@@ -1,5 +1,6 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { usePressGuard } from '../../components/controls/usePressGuard';
 import { Icon } from '../../components/icons/Icon';
 import type { IconName } from '../../components/icons/iconNames';
 import { LOG_ACTIVITY_MODE } from '../../constants/Constants';
@@ -46,11 +47,13 @@ interface Props {
   host: LogActivityWithLayoutsProps;
 }
 
-/** The button row of the form's mode; every button is always enabled. */
+/**
+ * The button row of the form's mode; every button is always enabled. The row takes one
+ * press at a time: a tap while an earlier one's checks, questions or save are under way
+ * (or once the form has left) does nothing, so a double tap saves once.
+ */
 export function FormButtons({ form, host }: Props) {
-  // "Log Interaction" and "Update" take one tap at a time: a second tap while the first one's
-  // questions or save run is ignored, so a double tap saves once.
-  const running = useRef(false);
+  const guard = usePressGuard();
 
   const effects = (): SaveEffects & { storeValues(values: InteractionFormState['fieldNameToValue']): void } => ({
     goBack: () => host.navigation.goBack?.(),
@@ -61,17 +64,10 @@ export function FormButtons({ form, host }: Props) {
 
   const logOrUpdate = (held: InteractionFormState) => handleLogUpdateActivity(saveStateOf(held), UserManager.getCustomSettings(), effects());
 
-  const afterInteractionsOnce = () => {
-    if (running.current) return;
-    running.current = true;
-    appLifecycle.runAfterInteractions(() => {
-      logOrUpdate(form.current.current)
-        .catch(() => false)
-        .finally(() => {
-          running.current = false;
-        });
+  const afterInteractions = () =>
+    new Promise<unknown>((resolve) => {
+      appLifecycle.runAfterInteractions(() => resolve(logOrUpdate(form.current.current).catch(() => false)));
     });
-  };
 
   // The partial buttons store their flags first, and the save reads the state so stored.
   const withFlags = (flags: Pick<InteractionFormState, 'isNew' | 'isPartial'>) => {
@@ -90,21 +86,21 @@ export function FormButtons({ form, host }: Props) {
             label={UI.LOG_DRAFT}
             icon="drafting-compass"
             colour={styles.backgroundBlue}
-            onPress={() => void handleLogDraftActivity(saveStateOf(form.current.current), effects())}
+            onPress={guard(() => handleLogDraftActivity(saveStateOf(form.current.current), effects()))}
           />
-          <FormButton label={UI.LOG_CLIENT_ACTIVITY} icon="pencil" colour={styles.backgroundPrimaryAccent} onPress={afterInteractionsOnce} />
+          <FormButton label={UI.LOG_CLIENT_ACTIVITY} icon="pencil" colour={styles.backgroundPrimaryAccent} onPress={guard(afterInteractions)} />
         </View>
       );
     case LOG_ACTIVITY_MODE.EDIT: {
       const updated = form.checkUpdated();
       return (
         <View style={styles.flexRow}>
-          {updated && <FormButton label={UI.CANCEL} icon="times" colour={styles.backgroundVVVDarkGrey} onPress={cancel} />}
+          {updated && <FormButton label={UI.CANCEL} icon="times" colour={styles.backgroundVVVDarkGrey} onPress={guard(cancel)} />}
           <FormButton
             label={updated ? UI.UPDATE : UI.DONE}
             icon="check"
             colour={styles.backgroundPrimaryAccent}
-            onPress={updated ? afterInteractionsOnce : cancel}
+            onPress={guard(updated ? afterInteractions : cancel)}
           />
         </View>
       );
@@ -112,14 +108,14 @@ export function FormButtons({ form, host }: Props) {
     case LOG_ACTIVITY_MODE.PARTIAL:
       return (
         <View style={styles.flexRow}>
-          <FormButton label={UI.LOG} icon="plus" colour={styles.backgroundGreen} onPress={() => void logOrUpdate(withFlags({ isNew: true, isPartial: false }))} />
+          <FormButton label={UI.LOG} icon="plus" colour={styles.backgroundGreen} onPress={guard(() => logOrUpdate(withFlags({ isNew: true, isPartial: false })))} />
           <FormButton
             label={UI.LOCAL_DRAFT}
             icon="drafting-compass"
             colour={styles.backgroundBlue}
-            onPress={() => void handleSaveInteraction(saveStateOf(withFlags({ isNew: false, isPartial: true })), effects())}
+            onPress={guard(() => handleSaveInteraction(saveStateOf(withFlags({ isNew: false, isPartial: true })), effects()))}
           />
-          <FormButton label={UI.DISCARD} icon="times" colour={styles.backgroundRed} onPress={() => host.handleDiscardInteraction?.()} />
+          <FormButton label={UI.DISCARD} icon="times" colour={styles.backgroundRed} onPress={guard(() => host.handleDiscardInteraction?.())} />
         </View>
       );
     default:

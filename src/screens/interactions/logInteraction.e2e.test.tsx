@@ -181,7 +181,7 @@ describe('a local draft', () => {
     await showFrame();
     const contact = ModelManager.getContact(CONTACT_IDS.dana)!;
     await act(async () => {
-      LinkManager.openCall('+44 20 7946 0000', contact as never);
+      void LinkManager.openCall('+44 20 7946 0000', contact as never);
     });
     await settle();
     expect(phoneLinks.opened.length).toBeGreaterThan(0);
@@ -219,7 +219,7 @@ describe('a local draft', () => {
     phoneLinks.installed.add('tel:');
     await showFrame();
     await act(async () => {
-      LinkManager.openCall('+44 20 7946 0000', ModelManager.getContact(CONTACT_IDS.dana) as never);
+      void LinkManager.openCall('+44 20 7946 0000', ModelManager.getContact(CONTACT_IDS.dana) as never);
     });
     await act(async () => lifecycle.moveTo('background'));
     await act(async () => lifecycle.moveTo('active'));
@@ -238,7 +238,7 @@ describe('a local draft', () => {
     phoneLinks.installed.add('tel:');
     await showFrame();
     await act(async () => {
-      LinkManager.openCall('+44 20 7946 0000', ModelManager.getContact(CONTACT_IDS.dana) as never);
+      void LinkManager.openCall('+44 20 7946 0000', ModelManager.getContact(CONTACT_IDS.dana) as never);
     });
     await act(async () => lifecycle.moveTo('background'));
     await act(async () => lifecycle.moveTo('active'));

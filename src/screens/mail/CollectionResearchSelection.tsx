@@ -1,8 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { GuardedPressable } from '../../components/controls/GuardedPressable';
 import { RESEARCH_SELECTION_UI } from '../../constants/texts';
 import { publishedSubtitle } from '../../components/filterLists/rowTexts';
 import { MultiPickListRow } from '../../components/pickList/MultiPickListRow';
@@ -71,9 +72,9 @@ export function CollectionResearchSelection({ navigation, route }: NativeStackSc
         onBack={() => navigation.popTo('CollectionSelection')}
         right={
           changed && (
-            <Pressable accessibilityRole="button" style={list.apply} onPress={apply}>
+            <GuardedPressable accessibilityRole="button" style={list.apply} onPress={apply}>
               <Text style={list.applyText}>{RESEARCH_SELECTION_UI.APPLY}</Text>
-            </Pressable>
+            </GuardedPressable>
           )
         }
       />

@@ -1,8 +1,9 @@
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { GuardedPressable } from '../../components/controls/GuardedPressable';
 import { RESEARCH_SELECTION_UI } from '../../constants/texts';
 import { ListSeperator } from '../../components/pickList/ListSeperator';
 import { ModelManager } from '../../sync/ModelManager';
@@ -29,12 +30,12 @@ export function CollectionSelection({ navigation }: NativeStackScreenProps<Param
         keyExtractor={(collection) => collection.Name}
         ItemSeparatorComponent={() => <ListSeperator shouldDisplay />}
         renderItem={({ item }) => (
-          <Pressable accessibilityRole="button" style={list.row} onPress={() => navigation.navigate('CollectionResearchSelection', { collection: item })}>
+          <GuardedPressable accessibilityRole="button" style={list.row} onPress={() => navigation.navigate('CollectionResearchSelection', { collection: item })}>
             <Text numberOfLines={ROW_LINES} style={list.name}>
               {item.Name}
             </Text>
             <Text style={list.size}>{collectionSizeText(item.Size)}</Text>
-          </Pressable>
+          </GuardedPressable>
         )}
       />
       <DoneButton onPress={picker.handleModalDone} />

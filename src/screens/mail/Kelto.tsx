@@ -9,6 +9,7 @@ import { MAIL_JOB_CONSTRUCT_FIELDS } from '../../constants/FieldNames';
 import { KELTO_UI } from '../../constants/texts';
 import { TitleValueButton, type TitleValueButtonProps } from '../../components/controls/TitleValueButton';
 import { titleValueText } from '../../components/controls/titleValueText';
+import { GuardedPressable } from '../../components/controls/GuardedPressable';
 import { Header } from '../../components/Header';
 import { Icon } from '../../components/icons/Icon';
 import { TagSelectView } from '../../components/tags/TagSelectView';
@@ -112,13 +113,13 @@ function Form({ screen }: { screen: KeltoScreen }) {
           <View style={form.line}>
             {checkbox(UI_FIELD.INTERACTION, KELTO_UI.LOG_INTERACTION, mjc.interaction)}
             {mjc.interaction && (
-              <Pressable
+              <GuardedPressable
                 accessibilityRole="button"
                 style={form.smallButton}
                 onPress={() => screen.navigation.navigate('KeltoInteraction', { interaction: { ...st.interaction } })}
               >
                 <Text style={form.smallButtonText}>{KELTO_UI.EDIT}</Text>
-              </Pressable>
+              </GuardedPressable>
             )}
           </View>
           {mjc.interaction && (
@@ -173,10 +174,10 @@ export function Kelto({ navigation, route }: Props) {
       </View>
       <Form screen={screen} />
       {showsMifidBanner(screen) && <MifidBanner screen={screen} />}
-      <Pressable accessibilityRole="button" style={[form.primary, styles[st.primaryBackgroundColour]]} onPress={() => void handlePrimaryPressed(screen)}>
+      <GuardedPressable accessibilityRole="button" style={[form.primary, styles[st.primaryBackgroundColour]]} onPress={() => handlePrimaryPressed(screen)}>
         <Icon name="paper-plane" size={16} color={Colors.black} />
         <Text style={form.primaryText}>{st.primaryLabel}</Text>
-      </Pressable>
+      </GuardedPressable>
       <KeltoSheet screen={screen} />
     </SafeAreaView>
   );

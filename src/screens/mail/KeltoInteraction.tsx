@@ -1,8 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { GuardedPressable } from '../../components/controls/GuardedPressable';
 import { OBJECT_TYPES, UI_FIELD } from '../../constants/Constants';
 import { CLIENT_ACTIVITY_FIELDS } from '../../constants/FieldNames';
 import { getNamespaced } from '../../constants/Namespace';
@@ -66,9 +67,9 @@ export function KeltoInteraction({ navigation, route }: Props) {
   return (
     <SafeAreaView edges={['top', 'bottom']} style={[styles.flexOne, styles.backgroundWhite]}>
       <View style={editor.bar}>
-        <Pressable accessibilityRole="button" testID="back-chevron" style={editor.back} onPress={done}>
+        <GuardedPressable accessibilityRole="button" testID="back-chevron" style={editor.back} onPress={done}>
           <Icon name="chevron-left" size={18} color={Colors.black} />
-        </Pressable>
+        </GuardedPressable>
         <Text accessibilityRole="header" style={editor.title}>
           {KELTO_INTERACTION_UI.LOG_INTERACTION}
         </Text>
@@ -113,10 +114,10 @@ export function KeltoInteraction({ navigation, route }: Props) {
           </View>
         )}
       </ScrollView>
-      <Pressable accessibilityRole="button" style={editor.done} onPress={done}>
+      <GuardedPressable accessibilityRole="button" style={editor.done} onPress={done}>
         <Icon name="check" size={16} color={Colors.black} />
         <Text style={editor.doneText}>{KELTO_INTERACTION_UI.DONE}</Text>
-      </Pressable>
+      </GuardedPressable>
     </SafeAreaView>
   );
 }

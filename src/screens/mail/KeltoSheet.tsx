@@ -1,8 +1,9 @@
 import React, { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { SELECT_LIST_TYPE, SINGLE_SELECT_LIST_TYPE, UI_FIELD } from '../../constants/Constants';
 import { fillText, KELTO_UI, mailAppName, MODAL_UI } from '../../constants/texts';
+import { GuardedPressable } from '../../components/controls/GuardedPressable';
 import { CustomModal } from '../../components/CustomModal';
 import { MultiSelectFilterList } from '../../components/filterLists/MultiSelectFilterList';
 import { SingleSelectFilterList } from '../../components/filterLists/SingleSelectFilterList';
@@ -37,12 +38,12 @@ function NoEditCard({ screen }: { screen: KeltoScreen }) {
       <Text style={sheet.cardText}>{platformFacts.isIOS ? KELTO_UI.NO_EDIT_IOS : KELTO_UI.NO_EDIT_ANDROID}</Text>
       <LabelledCheckbox title={KELTO_UI.HIDE_EDIT_MODAL} checked={screen.st.hideEditModal} onPress={() => handleNewCheckboxValue(screen, INFO_MODAL)} />
       <View style={sheet.cardButtons}>
-        <Pressable accessibilityRole="button" style={sheet.cardButton} onPress={() => void leaveNoEditCard(screen, false)}>
+        <GuardedPressable accessibilityRole="button" style={sheet.cardButton} onPress={() => leaveNoEditCard(screen, false)}>
           <Text style={sheet.cardButtonText}>{KELTO_UI.CONTINUE_EDITING}</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" style={sheet.cardButton} onPress={() => void leaveNoEditCard(screen, true)}>
+        </GuardedPressable>
+        <GuardedPressable accessibilityRole="button" style={sheet.cardButton} onPress={() => leaveNoEditCard(screen, true)}>
           <Text style={sheet.cardButtonText}>{fillText(KELTO_UI.OPEN_MAIL, { APP: app })}</Text>
-        </Pressable>
+        </GuardedPressable>
       </View>
     </View>
   );

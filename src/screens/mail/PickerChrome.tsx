@@ -1,5 +1,6 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { GuardedPressable } from '../../components/controls/GuardedPressable';
 import { Icon } from '../../components/icons/Icon';
 import { RESEARCH_SELECTION_UI } from '../../constants/texts';
 import { Colors } from '../../theme/colors';
@@ -8,9 +9,9 @@ import { Colors } from '../../theme/colors';
 export function PickerTopBar({ title, onBack, right }: { title: string; onBack: () => void; right?: ReactNode }) {
   return (
     <View style={chrome.bar}>
-      <Pressable accessibilityRole="button" testID="back-chevron" style={chrome.side} onPress={onBack}>
+      <GuardedPressable accessibilityRole="button" testID="back-chevron" style={chrome.side} onPress={onBack}>
         <Icon name="chevron-left" size={18} color={Colors.black} />
-      </Pressable>
+      </GuardedPressable>
       <Text accessibilityRole="header" style={chrome.title}>
         {title}
       </Text>
@@ -22,10 +23,10 @@ export function PickerTopBar({ title, onBack, right }: { title: string; onBack: 
 /** The full-width "Done" button with its check icon. */
 export function DoneButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" style={chrome.done} onPress={onPress}>
+    <GuardedPressable accessibilityRole="button" style={chrome.done} onPress={onPress}>
       <Icon name="check" size={16} color={Colors.black} />
       <Text style={chrome.doneText}>{RESEARCH_SELECTION_UI.DONE}</Text>
-    </Pressable>
+    </GuardedPressable>
   );
 }
 

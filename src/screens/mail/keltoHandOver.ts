@@ -59,8 +59,8 @@ function buttonsOf(screen: KeltoScreen, kind: KeltoAlertKind): AlertButton[] {
     case KELTO_ALERT_KIND.INSTALL:
       return [
         platformFacts.isIOS
-          ? { text: KELTO_UI.VIEW_APP_STORE, onPress: () => LinkManager.openURL(MAIL_APP_STORE_PAGES.ios) }
-          : { text: KELTO_UI.VIEW_PLAY_STORE, onPress: () => LinkManager.openURL(MAIL_APP_STORE_PAGES.android) },
+          ? { text: KELTO_UI.VIEW_APP_STORE, onPress: () => void LinkManager.openURL(MAIL_APP_STORE_PAGES.ios) }
+          : { text: KELTO_UI.VIEW_PLAY_STORE, onPress: () => void LinkManager.openURL(MAIL_APP_STORE_PAGES.android) },
         { text: KELTO_UI.INSTALLED },
       ];
     case KELTO_ALERT_KIND.TEMPLATE_EDIT:
@@ -156,7 +156,11 @@ function fatal(screen: KeltoScreen, logLine: string): void {
 
 const save = (screen: KeltoScreen) => ModelManager.saveMailJobConstruct(screen.st.mjc, screen.st.interaction, screen.st.isNew);
 
-/** Stores the mail, then opens the mail app's composer with its message. */
+/**
+ * Stores the mail, then opens the mail app's composer with its message. Resolves once the
+ * composer has reported back, so that the button that sent it takes no second compose
+ * while the first one's sheet is on its way or on show.
+ */
 export async function sendKelto(screen: KeltoScreen): Promise<void> {
   const { st } = screen;
   if (!st.mjc.keltoId) st.mjc.keltoId = await newKeltoId();
@@ -173,11 +177,12 @@ export async function sendKelto(screen: KeltoScreen): Promise<void> {
     return;
   }
   const message = keltoMessage(config, st.mjc.template, st.mjc.keltoId, platformFacts.os);
-  LinkManager.openComplexEmail(message.recipients, message.body, message.subject, (error, result) => {
+  const reportedBack = LinkManager.openComplexEmail(message.recipients, message.body, message.subject, (error, result) => {
     resumeToasts(screen);
     handleMailReturn(screen, error, result);
   });
   if (platformFacts.isAndroid) await clearView(screen);
+  await reportedBack;
 }
 
 /** What the mail composer reported when it closed. */

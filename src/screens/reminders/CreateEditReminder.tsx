@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { MULTI_TYPE_SINGLE_SELECT, OBJECT_TYPES, REMINDER_PRIORITY, REMINDER_STATUS, SINGLE_SELECT_LIST_TYPE } from '../../constants/Constants';
 import { TASK_FIELDS } from '../../constants/FieldNames';
 import { CREATE_EDIT_REMINDER_UI, MODAL_UI, REMINDERS_UI } from '../../constants/texts';
+import { GuardedPressable } from '../../components/controls/GuardedPressable';
 import { CustomModal } from '../../components/CustomModal';
 import { FieldContainer } from '../../components/controls/FieldContainer';
 import { TitleValueButton, type TitleValueButtonProps } from '../../components/controls/TitleValueButton';
@@ -186,15 +187,15 @@ export function CreateEditReminder({ navigation, route }: Props) {
         </ScrollView>
       </Animated.View>
       <View style={form.bar}>
-        <Pressable accessibilityRole="button" style={form.barButton} onPress={editor.handleCancelled}>
+        <GuardedPressable accessibilityRole="button" style={form.barButton} onPress={editor.handleCancelled}>
           <Icon name="times" size={16} color={Colors.darkGrey} />
           <Text style={form.barText}>{CREATE_EDIT_REMINDER_UI.CANCEL}</Text>
-        </Pressable>
+        </GuardedPressable>
         {values.beenUpdated && (
-          <Pressable accessibilityRole="button" style={form.barButton} onPress={editor.handleSave}>
+          <GuardedPressable accessibilityRole="button" style={form.barButton} onPress={editor.handleSave}>
             <Icon name="check" size={16} color={Colors.green} />
             <Text style={form.barText}>{editMode ? CREATE_EDIT_REMINDER_UI.UPDATE : CREATE_EDIT_REMINDER_UI.CREATE}</Text>
-          </Pressable>
+          </GuardedPressable>
         )}
       </View>
       <CustomModal

@@ -1,5 +1,6 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { GuardedPressable } from '../../components/controls/GuardedPressable';
 import { Icon } from '../../components/icons/Icon';
 import { Colors } from '../../theme/colors';
 
@@ -12,7 +13,7 @@ interface Props {
   /** The control at the right; absent for a row that is one button with a chevron. */
   readonly children?: ReactNode;
   /** Makes the whole row a button with a chevron. */
-  readonly onPress?: () => void;
+  readonly onPress?: () => unknown;
 }
 
 /** One row of a settings list: its label (and explanation) at the left, its control or a chevron at the right. */
@@ -28,20 +29,20 @@ export function SettingsRow({ label, info, dimmed = false, children, onPress }: 
   );
   if (onPress) {
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel={label} style={row.root} onPress={onPress}>
+      <GuardedPressable accessibilityRole="button" accessibilityLabel={label} style={row.root} onPress={onPress}>
         {content}
-      </Pressable>
+      </GuardedPressable>
     );
   }
   return <View style={[row.root, dimmed && row.dimmed]}>{content}</View>;
 }
 
 /** The small bordered button of a settings row ("Sync", "Refresh", "Open Settings", "Request"). */
-export function SettingsButton({ title, disabled = false, onPress }: { readonly title: string; readonly disabled?: boolean; readonly onPress: () => void }) {
+export function SettingsButton({ title, disabled = false, onPress }: { readonly title: string; readonly disabled?: boolean; readonly onPress: () => unknown }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityState={{ disabled }} disabled={disabled} style={row.button} onPress={onPress}>
+    <GuardedPressable accessibilityRole="button" accessibilityState={{ disabled }} disabled={disabled} style={row.button} onPress={onPress}>
       <Text style={row.buttonText}>{title}</Text>
-    </Pressable>
+    </GuardedPressable>
   );
 }
 

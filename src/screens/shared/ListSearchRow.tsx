@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { GuardedPressable } from '../../components/controls/GuardedPressable';
 import { Icon } from '../../components/icons/Icon';
 import type { IconName } from '../../components/icons/iconNames';
 import { platformFacts } from '../../platform/platformFacts';
@@ -51,9 +52,9 @@ export function ListSearchRow({ placeholder, text, onFocus, onChangeText, onEndE
         </Pressable>
       )}
       {buttons.map((button) => (
-        <Pressable key={button.label} accessibilityRole="button" accessibilityLabel={button.label} hitSlop={10} style={styles.rowButton} onPress={button.onPress}>
+        <GuardedPressable key={button.label} accessibilityRole="button" accessibilityLabel={button.label} hitSlop={10} style={styles.rowButton} onPress={button.onPress}>
           <Icon name={button.icon} size={button.size} color={button.color} />
-        </Pressable>
+        </GuardedPressable>
       ))}
     </View>
   );

@@ -54,7 +54,7 @@ export function useVoiceSearch(leave: () => void) {
     requestPermissions: requestSiriPermissions,
     chooseLocale: getVoiceLocale,
     search: (text) => ModelManager.getContactsVoiceSearchCall(text),
-    placeCall: openCall,
+    placeCall: (number, contact) => void openCall(number, contact),
     showSettingsAlert,
     openSettings: openGeneralSettings,
     leave: () => leaveNow.current(),

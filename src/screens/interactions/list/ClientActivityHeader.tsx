@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { CLIENT_ACTIVITY_UI } from '../../../constants/texts';
+import { GuardedPressable } from '../../../components/controls/GuardedPressable';
 import { Icon } from '../../../components/icons/Icon';
 import { logEvent } from '../../../core/logging';
 import { checkForRoadshowMeeting, prettifyDateStr } from '../../../model/ClientActivityUtil';
@@ -16,7 +17,7 @@ export interface ClientActivityHeaderProps {
   userIsParticipant: boolean;
   isNew: boolean;
   handleCASelected: (interaction: Interaction) => void;
-  handleLocationPressed: (interaction: Interaction) => void;
+  handleLocationPressed: (interaction: Interaction) => unknown;
   handleBeenSelected: () => void;
   /** Not shown: they make the header redraw when the card changes. */
   expanded: boolean;
@@ -74,13 +75,13 @@ export const ClientActivityHeader = memo(function ClientActivityHeader({
           </View>
         )}
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel={data.Can_Edit ? 'editInteractionBtn' : 'viewInteractionBtn'} hitSlop={8} style={header.button} onPress={() => handleCASelected(data)}>
+      <GuardedPressable accessibilityRole="button" accessibilityLabel={data.Can_Edit ? 'editInteractionBtn' : 'viewInteractionBtn'} hitSlop={8} style={header.button} onPress={() => handleCASelected(data)}>
         <Icon name={data.Can_Edit ? 'pencil' : 'eye'} size={18} color={userIsParticipant ? Colors.black : Colors.white} />
-      </Pressable>
+      </GuardedPressable>
       {data.Location__c && (
-        <Pressable accessibilityRole="button" accessibilityLabel="locationBtn" hitSlop={8} style={header.button} onPress={() => handleLocationPressed(data)}>
+        <GuardedPressable accessibilityRole="button" accessibilityLabel="locationBtn" hitSlop={8} style={header.button} onPress={() => handleLocationPressed(data)}>
           <Icon name="map-marker" size={18} color={userIsParticipant ? Colors.black : Colors.white} />
-        </Pressable>
+        </GuardedPressable>
       )}
       {badge && (
         <View

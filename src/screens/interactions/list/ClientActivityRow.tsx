@@ -29,7 +29,7 @@ export interface ClientActivityRowProps {
   viewedInteractionIds: ReadonlySet<string>;
   currentUser: { readonly Id: string } | null | undefined;
   handleCASelected: (interaction: Interaction) => void;
-  handleLocationPressed: (interaction: Interaction) => void;
+  handleLocationPressed: (interaction: Interaction) => unknown;
   handleAccountSelected: (group: CardParticipantGroup) => void;
 }
 

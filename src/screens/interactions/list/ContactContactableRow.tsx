@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LINK_TYPE, type LinkType } from '../../../constants/Constants';
+import { usePressGuard } from '../../../components/controls/usePressGuard';
 import { animSpring } from '../../../components/LayoutAnimationPresets';
 import { Icon } from '../../../components/icons/Icon';
 import type { IconName } from '../../../components/icons/iconNames';
@@ -8,7 +9,8 @@ import { getUserPermissions } from '../../../core/userManagement/serverSettings'
 import { Colors } from '../../../theme/colors';
 import { checkContactable, linkPress, type ParticipantField, type RowParticipant } from './contactableRules';
 
-export type HandleLink = (linkType: LinkType, value: string, participant: RowParticipant) => void;
+/** Hands the value to the phone; resolves once the link is handed over. */
+export type HandleLink = (linkType: LinkType, value: string, participant: RowParticipant) => Promise<void>;
 
 interface Props {
   participant: RowParticipant;
@@ -31,14 +33,17 @@ const BUTTONS: readonly (readonly [LinkType, IconName, 'phone' | 'email', string
 export function ContactContactableRow({ participant, internal, handleLink }: Props) {
   const [chooser, setChooser] = useState<Chooser | undefined>(undefined);
   const enabled = checkContactable(participant, internal, getUserPermissions());
+  // A call or an e-mail is also a partial interaction: a second tap must not make two.
+  const guard = usePressGuard();
 
   const handleLinkPressed = (linkType: LinkType) => {
     const press = linkPress(linkType, participant, internal, chooser?.contactMethod);
-    if (press.kind === 'link') handleLink(linkType, press.value, participant);
-    else if (press.kind === 'open' || press.kind === 'close') {
+    if (press.kind === 'link') return handleLink(linkType, press.value, participant);
+    if (press.kind === 'open' || press.kind === 'close') {
       LayoutAnimation.configureNext(animSpring);
       setChooser(press.kind === 'open' ? { contactMethod: linkType, fieldsOfSelectedType: press.fields } : undefined);
     }
+    return undefined;
   };
 
   return (
@@ -50,7 +55,7 @@ export function ContactContactableRow({ participant, internal, handleLink }: Pro
         <View style={row.buttons}>
           {BUTTONS.map(([linkType, icon, kind, label]) =>
             enabled[kind] ? (
-              <Pressable key={linkType} accessibilityRole="button" accessibilityLabel={label} style={row.button} onPress={() => handleLinkPressed(linkType)}>
+              <Pressable key={linkType} accessibilityRole="button" accessibilityLabel={label} style={row.button} onPress={guard(() => handleLinkPressed(linkType))}>
                 <Icon name={icon} iconStyle={chooser?.contactMethod === linkType || icon === 'phone' ? 'solid' : 'regular'} size={20} color={chooser?.contactMethod === linkType ? Colors.brandPrimary : Colors.vDarkGrey} />
               </Pressable>
             ) : (
@@ -66,7 +71,7 @@ export function ContactContactableRow({ participant, internal, handleLink }: Pro
               key={`${index}:${field.Value ?? ''}`}
               accessibilityRole="button"
               style={row.choice}
-              onPress={() => handleLink(chooser.contactMethod, field.Value as string, participant)}
+              onPress={guard(() => handleLink(chooser.contactMethod, field.Value as string, participant))}
             >
               <Text style={row.choiceText}>{field.Value}</Text>
             </Pressable>

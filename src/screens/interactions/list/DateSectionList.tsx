@@ -26,7 +26,7 @@ export interface DateSectionListProps {
   scrollUpdate: (direction: ScrollType) => void;
   handleCASelected: (interaction: Interaction) => void;
   handleAccountSelected: (group: CardParticipantGroup) => void;
-  handleLocationPressed: (interaction: Interaction) => void;
+  handleLocationPressed: (interaction: Interaction) => unknown;
   scrollToId: string | null;
   displayingUsersInteractions: boolean;
   lastCloseEvent: { readonly Closed_At?: Date | null } | null | undefined;

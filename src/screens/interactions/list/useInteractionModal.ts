@@ -72,15 +72,15 @@ export function useInteractionModal(failedCount: () => number) {
       },
       [show],
     ),
-    handleLink: (linkType: LinkType, value: string, participant: RowParticipant) => {
+    handleLink: (linkType: LinkType, value: string, participant: RowParticipant): Promise<void> => {
       hide();
       // A colleague is no contact: an e-mail to one leaves no partial interaction to log.
       const account = selectedAccount?.account;
       const internal = !!account && stillReadable(account) && account.Name === INTERNAL_PARTICIPANTS;
       const contact = internal ? undefined : (participant as Parameters<typeof openEmail>[1]);
-      if (linkType === LINK_TYPE.EMAIL) openEmail(value, contact);
-      else if (linkType === LINK_TYPE.SMS) openSMS(value);
-      else openCall(value, participant as Parameters<typeof openCall>[1]);
+      if (linkType === LINK_TYPE.EMAIL) return openEmail(value, contact);
+      if (linkType === LINK_TYPE.SMS) return openSMS(value);
+      return openCall(value, participant as Parameters<typeof openCall>[1]);
     },
   };
 }
