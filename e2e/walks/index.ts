@@ -6,6 +6,7 @@ import { interactionFormWalk } from './interactionForm';
 import { interactionFormControlsWalk } from './interactionFormControls';
 import { interactionsListWalk } from './interactionsList';
 import { logInteractionWalk } from './logInteraction';
+import { realHandsWalk } from './realHands';
 import { remindersWalk } from './reminders';
 import { searchListsAndBannerWalk } from './searchListsAndBanner';
 import { settingsWalk } from './settings';
@@ -16,4 +17,4 @@ import { trackedMailWalk } from './trackedMail';
 import { vanishingRecordsWalk } from './vanishingRecords';
 import { voiceSearchWalk } from './voiceSearch';
 
-export const WALKS: readonly Walk[] = [signInWalk, signInRefusedWalk, sharedControlsWalk, voiceSearchWalk, searchListsAndBannerWalk, interactionFormControlsWalk, interactionFormWalk, interactionsListWalk, logInteractionWalk, remindersWalk, contactsWalk, formDataFaultsWalk, settingsWalk, trackedMailWalk, vanishingRecordsWalk];
+export const WALKS: readonly Walk[] = [signInWalk, signInRefusedWalk, sharedControlsWalk, voiceSearchWalk, searchListsAndBannerWalk, interactionFormControlsWalk, interactionFormWalk, interactionsListWalk, logInteractionWalk, remindersWalk, contactsWalk, formDataFaultsWalk, settingsWalk, trackedMailWalk, vanishingRecordsWalk, realHandsWalk];
