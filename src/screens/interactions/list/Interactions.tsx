@@ -100,9 +100,7 @@ export function Interactions({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [navigation],
   );
-  const handleLocationPressed = useCallback((interaction: Interaction) => {
-    if (interaction.isValid()) openMapsForAddress(interaction);
-  }, []);
+  const handleLocationPressed = useCallback((interaction: Interaction) => (interaction.isValid() ? openMapsForAddress(interaction) : undefined), []);
 
   const handleRefresh = async () => {
     setRefreshing(true);
