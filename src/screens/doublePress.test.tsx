@@ -124,6 +124,27 @@ const TWICE: readonly (readonly [screen: string, button: string, Twice])[] = [
     },
   ],
   [
+    'interaction form',
+    'Log Draft, the second tap landing on the reset form: still one draft',
+    {
+      async open() {
+        await openTab('Log Interaction');
+        await typeInto('Notes', 'Draft notes');
+      },
+      button: formButton('Log Draft'),
+      apart: true,
+      async finish() {
+        await waitUntil(() => callsTo('LogClientActivityDraft').length > 0, 'the draft send');
+        await untilQuiet();
+      },
+      once() {
+        expect(screen.getByLabelText('Notes').props.value ?? '').toBe('');
+        expect(callsTo('LogClientActivityDraft')).toHaveLength(1);
+        expect(JSON.stringify(callsTo('LogClientActivityDraft')[0].parsedBody)).toContain('Draft notes');
+      },
+    },
+  ],
+  [
     'partial-interaction prompt',
     'Log: one interaction logged',
     {
@@ -241,13 +262,15 @@ const TWICE: readonly (readonly [screen: string, button: string, Twice])[] = [
   ],
   [
     'contact card',
-    'a phone number: one call, one partial interaction',
+    'a phone number, the second tap after the call was handed over: one call, one partial interaction',
     {
       async open() {
         phoneLinks.installed.add('tel:');
         await openCard('Dana Whitlow');
       },
       button: named(/^Business Phone /),
+      // The second tap lands once the first call was handed over.
+      apart: true,
       finish: settle,
       once() {
         expect(phoneLinks.opened.filter((url) => url.startsWith('tel:'))).toHaveLength(1);

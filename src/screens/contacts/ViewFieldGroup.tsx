@@ -8,6 +8,7 @@ import React from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from '../../components/icons/Icon';
 import { GuardedPressable } from '../../components/controls/GuardedPressable';
+import { DOUBLE_TAP_MS } from '../../components/controls/usePressGuard';
 import { LinkManager } from '../../components/LinkManager';
 import { DATA_TYPE } from '../../constants/Constants';
 import { UserManager } from '../../core/UserManager';
@@ -73,6 +74,7 @@ function renderField(item: FieldItem, contact: StoredRecord<ContactRecord>, key:
       return (
         <GuardedPressable
           key={key}
+          quietAfterMs={DOUBLE_TAP_MS}
           accessibilityRole="link"
           accessibilityLabel={item.label}
           onPress={() => (item.text !== '' ? LinkManager.openURL(item.text) : undefined)}
@@ -87,6 +89,7 @@ function renderField(item: FieldItem, contact: StoredRecord<ContactRecord>, key:
       return (
         <GuardedPressable
           key={key}
+          quietAfterMs={DOUBLE_TAP_MS}
           accessibilityRole="button"
           accessibilityLabel={`${item.label} ${item.text}`}
           accessibilityState={{ disabled: !enabled }}
@@ -107,6 +110,7 @@ function renderField(item: FieldItem, contact: StoredRecord<ContactRecord>, key:
       return (
         <GuardedPressable
           key={key}
+          quietAfterMs={DOUBLE_TAP_MS}
           accessibilityRole="button"
           accessibilityLabel={item.text}
           accessibilityState={{ disabled: !enabled }}

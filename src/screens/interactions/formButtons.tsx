@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { usePressGuard } from '../../components/controls/usePressGuard';
+import { DOUBLE_TAP_MS, usePressGuard } from '../../components/controls/usePressGuard';
 import { Icon } from '../../components/icons/Icon';
 import type { IconName } from '../../components/icons/iconNames';
 import { LOG_ACTIVITY_MODE } from '../../constants/Constants';
@@ -50,10 +50,12 @@ interface Props {
 /**
  * The button row of the form's mode; every button is always enabled. The row takes one
  * press at a time: a tap while an earlier one's checks, questions or save are under way
- * (or once the form has left) does nothing, so a double tap saves once.
+ * (or once the form has left) does nothing, so a double tap saves once. A draft or a new
+ * interaction is stored in a moment and the form reset in place (or the prompt slides
+ * away), so the row also stays quiet for a double tap's length after its work.
  */
 export function FormButtons({ form, host }: Props) {
-  const guard = usePressGuard();
+  const guard = usePressGuard({ quietAfterMs: DOUBLE_TAP_MS });
 
   const effects = (): SaveEffects & { storeValues(values: InteractionFormState['fieldNameToValue']): void } => ({
     goBack: () => host.navigation.goBack?.(),

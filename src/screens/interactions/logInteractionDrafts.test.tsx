@@ -5,6 +5,7 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
+import { DOUBLE_TAP_MS } from '../../components/controls/usePressGuard';
 import { SIRI_ACTION_TYPE } from '../../constants/Constants';
 import { ConnectionActions, UserActions, store } from '../../core/store';
 import { navigationRef } from '../../core/navigation/navigationRef';
@@ -142,7 +143,14 @@ describe('a local draft opened in the form', () => {
   });
 
   it.each([
-    ['"Log Draft"', () => act(async () => fireEvent.press(screen.getByTestId('form-button-Log Draft')))],
+    [
+      '"Log Draft"',
+      async () => {
+        await act(async () => fireEvent.press(screen.getByTestId('form-button-Log Draft')));
+        // The person moves on after it; the row takes no second tap of a double tap meanwhile.
+        await act(async () => new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS)));
+      },
+    ],
     ['the Siri log shortcut', () => act(async () => siriService.invoke(SIRI_ACTION_TYPE.LOG_INTERACTION))],
   ])('opened again after %s reset the form, is logged under its own Id and leaves the draft list', async (_reset, reset) => {
     storeDraft();

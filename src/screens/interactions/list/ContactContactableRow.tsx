@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LINK_TYPE, type LinkType } from '../../../constants/Constants';
-import { usePressGuard } from '../../../components/controls/usePressGuard';
+import { DOUBLE_TAP_MS, usePressGuard } from '../../../components/controls/usePressGuard';
 import { animSpring } from '../../../components/LayoutAnimationPresets';
 import { Icon } from '../../../components/icons/Icon';
 import type { IconName } from '../../../components/icons/iconNames';
@@ -33,17 +33,18 @@ const BUTTONS: readonly (readonly [LinkType, IconName, 'phone' | 'email', string
 export function ContactContactableRow({ participant, internal, handleLink }: Props) {
   const [chooser, setChooser] = useState<Chooser | undefined>(undefined);
   const enabled = checkContactable(participant, internal, getUserPermissions());
-  // A call or an e-mail is also a partial interaction: a second tap must not make two.
-  const guard = usePressGuard();
+  // A call or an e-mail is also a partial interaction: a second tap must not make two, also
+  // when the first one's link was handed over before the second tap landed.
+  const guardLink = usePressGuard({ quietAfterMs: DOUBLE_TAP_MS });
+  const openLink = guardLink((linkType: LinkType, value: string) => handleLink(linkType, value, participant));
 
   const handleLinkPressed = (linkType: LinkType) => {
     const press = linkPress(linkType, participant, internal, chooser?.contactMethod);
-    if (press.kind === 'link') return handleLink(linkType, press.value, participant);
-    if (press.kind === 'open' || press.kind === 'close') {
+    if (press.kind === 'link') openLink(linkType, press.value);
+    else if (press.kind === 'open' || press.kind === 'close') {
       LayoutAnimation.configureNext(animSpring);
       setChooser(press.kind === 'open' ? { contactMethod: linkType, fieldsOfSelectedType: press.fields } : undefined);
     }
-    return undefined;
   };
 
   return (
@@ -55,7 +56,7 @@ export function ContactContactableRow({ participant, internal, handleLink }: Pro
         <View style={row.buttons}>
           {BUTTONS.map(([linkType, icon, kind, label]) =>
             enabled[kind] ? (
-              <Pressable key={linkType} accessibilityRole="button" accessibilityLabel={label} style={row.button} onPress={guard(() => handleLinkPressed(linkType))}>
+              <Pressable key={linkType} accessibilityRole="button" accessibilityLabel={label} style={row.button} onPress={() => handleLinkPressed(linkType)}>
                 <Icon name={icon} iconStyle={chooser?.contactMethod === linkType || icon === 'phone' ? 'solid' : 'regular'} size={20} color={chooser?.contactMethod === linkType ? Colors.brandPrimary : Colors.vDarkGrey} />
               </Pressable>
             ) : (
@@ -71,7 +72,7 @@ export function ContactContactableRow({ participant, internal, handleLink }: Pro
               key={`${index}:${field.Value ?? ''}`}
               accessibilityRole="button"
               style={row.choice}
-              onPress={guard(() => handleLink(chooser.contactMethod, field.Value as string, participant))}
+              onPress={() => openLink(chooser.contactMethod, field.Value as string)}
             >
               <Text style={row.choiceText}>{field.Value}</Text>
             </Pressable>
