@@ -1,11 +1,11 @@
 import { AppRegistry, LogBox } from 'react-native';
 import { registerRootComponent } from 'expo';
-import { App } from './src/core/App';
-import { NotificationManager } from './src/core/NotificationManager';
+import { App } from './src/app/App';
+import { NotificationManager } from './src/model/notifications/NotificationManager';
 import { getBuildConfig } from './src/constants/buildConfig';
 import { errorReporting } from './src/platform/errorReporting';
 import { whenPlatformReady } from './src/platform/startUp';
-import { startServices } from './src/core/startServices';
+import { startServices } from './src/app/startServices';
 
 whenPlatformReady(() => {
   // Before anything else: the services are wired and started here, not when their modules load.

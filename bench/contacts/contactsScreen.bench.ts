@@ -12,7 +12,7 @@ import * as fs from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LARGE_SIZES, REDUCED_SIZES } from '../../devorg/sample/generated/profile';
-import { renderContactsTab, unmountContactsTab } from '../../src/screens/contacts/contactScreensTesting';
+import { renderContactsTab, unmountContactsTab } from '../../src/testing/contactScreens';
 import { ModelManager } from '../../src/sync/ModelManager';
 import { fullSync } from '../sync/fullSync';
 import { startOrgProcess, type OrgClient } from '../sync/orgClient';

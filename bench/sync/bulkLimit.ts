@@ -5,7 +5,7 @@
  * as a sync finds them; types come after the types they link to.
  */
 import * as path from 'node:path';
-import { USER_SCHEMA, USER_SCHEMA_VERSION } from '../../src/model/schema';
+import { USER_SCHEMA, USER_SCHEMA_VERSION } from '../../src/store/schema';
 import { deleteDatabaseFiles, openDatabase, type Database, type StoredRecord } from '../../src/platform/objectStore';
 import { buildModel, type PropModel, type TypeModel } from '../../src/platform/objectStore/schema';
 

@@ -8,7 +8,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { resetBuildConfigForTests, setBuildConfigForTests } from '../../src/constants/buildConfig';
 import { ConnectivityManager } from '../../src/core/ConnectivityManager';
-import { UserManager } from '../../src/core/UserManager';
+import { UserManager } from '../../src/session/UserManager';
 import { databaseFolder } from '../../src/platform/files/testing';
 import type { Database } from '../../src/platform/objectStore/types';
 import { secureEntries } from '../../src/platform/secureStore/testing';

@@ -6,7 +6,7 @@
  */
 import * as fs from 'node:fs';
 import { OBJECT_TYPES } from '../../src/constants/Constants';
-import { UserManager } from '../../src/core/UserManager';
+import { UserManager } from '../../src/session/UserManager';
 import { ModelManager } from '../../src/sync/ModelManager';
 import { LARGE_SIZES } from '../../devorg/sample/generated/profile';
 import { freshDatabase, holdRecords, upsertHeld } from './bulkLimit';

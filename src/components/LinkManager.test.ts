@@ -1,5 +1,5 @@
 import { LINK_MANAGER_UI } from '../constants/texts';
-import type { ClientActivityRecord, ContactRecord } from '../model/schema/types';
+import type { ClientActivityRecord, ContactRecord } from '../store/schema/types';
 import { alertScreen } from '../platform/alert/testing';
 import { reported } from '../platform/errorReporting/testing';
 import { phoneLinks } from '../platform/linking/testing';

@@ -1,7 +1,7 @@
 import { DATA_TYPE } from '../constants/Constants';
 import { LINK_MANAGER_UI } from '../constants/texts';
 import { logError, logEvent } from '../core/logging';
-import type { ContactRecord } from '../model/schema/types';
+import type { ContactRecord } from '../store/schema/types';
 import { alertDisplay } from '../platform/alert';
 import { isOpenable, links } from '../platform/linking';
 import { mailComposer, type MailComposerStatus } from '../platform/mailComposer';

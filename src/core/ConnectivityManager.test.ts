@@ -2,7 +2,7 @@ import { lifecycle } from '../platform/appLifecycle/testing';
 import { network } from '../platform/reachability/testing';
 import { ModelManager } from '../sync/ModelManager';
 import { ConnectivityManagerImpl } from './ConnectivityManager';
-import { queueReachableSync } from './startServices';
+import { queueReachableSync } from '../app/startServices';
 import { store } from './store';
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));

@@ -12,7 +12,7 @@ import {
   removeFromSecureStore,
   setUserKey,
 } from './SecureStore';
-import { UserManager, type CurrentUser } from './UserManager';
+import { UserManager, type CurrentUser } from '../session/UserManager';
 
 const USER: CurrentUser = { Type: 'CURRENT_USER', Id: '005Dv0000001AdaIAE', Instance_URL: 'https://x.example', Sandbox: false };
 const USER_KEY = `${USER.Id}2`;

@@ -1,7 +1,7 @@
 import { reported } from '../platform/errorReporting/testing';
 import { logBreadCrumb, logError, logEvent, setLoggingUser } from './logging';
 import { ConnectionActions, UserActions, store } from './store';
-import { UserManager, type CurrentUser } from './UserManager';
+import { UserManager, type CurrentUser } from '../session/UserManager';
 
 const user = (over: Partial<CurrentUser> = {}): CurrentUser => ({
   Type: 'CURRENT_USER',

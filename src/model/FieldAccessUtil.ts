@@ -3,7 +3,7 @@
  * builders and the sync ask before they show or send a field.
  */
 import type { LayoutPicklistOption } from './layoutTypes';
-import type { ListedTag, TagFieldValue, TagWorkingMembers } from './schema/tagList';
+import type { ListedTag, TagFieldValue, TagWorkingMembers } from '../store/schema/tagList';
 import { getFieldsFLS } from './fieldAccess/fieldAccess';
 
 export { getFieldsFLS, hasReadAccess, hasWriteAccess } from './fieldAccess/fieldAccess';

@@ -5,10 +5,10 @@
  */
 import { DATA_TYPE, INTERACTION_METHOD_NONE } from '../constants/Constants';
 import { getCurrentUser } from '../core/userManagement/currentUser';
-import type { InteractionMethodRecord, InteractionTypeRecord, ValidInteractionRecord } from './schema/types';
+import type { InteractionMethodRecord, InteractionTypeRecord, ValidInteractionRecord } from '../store/schema/types';
 import type { Results, StoredRecord } from '../platform/objectStore/types';
-import { getUser } from '../sync/lookups';
-import { getInteractionMethod, getInteractionMethods, getInteractionTypes, getValidInteractions } from '../sync/queries/referenceQueries';
+import { getUser } from '../store/lookups';
+import { getInteractionMethod, getInteractionMethods, getInteractionTypes, getValidInteractions } from '../store/queries/referenceQueries';
 import { convertObjectsToMap } from './recordHelpers/displayTexts';
 import { isRoadshowMeetingName } from './recordHelpers/interactionTypeKinds';
 import { sortAlphabetically, sortByOrder } from './interactionsManager/displayOrder';

@@ -1,7 +1,7 @@
 import type { Database } from '../platform/objectStore/types';
 import { openFreshUserDatabase, withTemporaryDatabaseFolder } from '../testing/databases';
 import { INTERACTION, addDefinitions, addFieldAccess, addTagMaps, addTags, type DefinitionValues } from '../testing/tagRecords';
-import type { ListedTag } from './schema/tagList';
+import type { ListedTag } from '../store/schema/tagList';
 import {
   addTagsToList,
   changePrimaryTag,

@@ -7,10 +7,10 @@
 import { INTERACTION_OBJECT, TAG_SEARCH_FIELD } from '../constants/Constants';
 import { getNamespaced } from '../constants/Namespace';
 import { PROJECT_FIELDS } from '../constants/FieldNames';
-import type { ObjectTagFieldRecord, TagRecord } from './schema/types';
-import type { ListedTag } from './schema/tagList';
+import type { ObjectTagFieldRecord, TagRecord } from '../store/schema/types';
+import type { ListedTag } from '../store/schema/tagList';
 import type { StoredRecord } from '../platform/objectStore/types';
-import { getObjectTagFields, getTag, getTagMaps } from '../sync/queries/tagQueries';
+import { getObjectTagFields, getTag, getTagMaps } from '../store/queries/tagQueries';
 import { getFieldsFLS } from './fieldAccess/fieldAccess';
 
 type Definition = StoredRecord<ObjectTagFieldRecord>;

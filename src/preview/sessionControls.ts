@@ -1,5 +1,5 @@
 import { navigationRef } from '../core/navigation/navigationRef';
-import { UserManager } from '../core/UserManager';
+import { UserManager } from '../session/UserManager';
 import { registerPreviewControls } from '../platform/previewControls';
 
 /**

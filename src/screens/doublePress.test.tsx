@@ -9,7 +9,7 @@ import type { TestInstance } from 'test-renderer';
 import { LinkManager } from '../components/LinkManager';
 import { navigate } from '../core/navigation/navigationRef';
 import { ConnectionActions, store } from '../core/store';
-import type { ClientActivityRecord, ContactRecord } from '../model/schema/types';
+import type { ClientActivityRecord, ContactRecord } from '../store/schema/types';
 import { alertScreen } from '../platform/alert/testing';
 import { lifecycle } from '../platform/appLifecycle/testing';
 import { phoneLinks } from '../platform/linking/testing';

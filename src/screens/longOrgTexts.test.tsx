@@ -12,7 +12,7 @@ import { renderReminderStack } from '../testing/reminderScreens';
 import { renderInteractionsStack } from '../testing/interactionScreens';
 import { ACCOUNT_IDS, CONTACT_IDS } from '../../devorg/sample/clients';
 import { sampleId } from '../../devorg/sample/profile';
-import { renderContactsTab, unmountContactsTab } from './contacts/contactScreensTesting';
+import { renderContactsTab, unmountContactsTab } from '../testing/contactScreens';
 import { ReminderNavigator } from './reminders/ReminderNavigator';
 
 const devorg = setUpDevorg();

@@ -7,7 +7,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SIRI_ACTION_TYPE } from '../constants/Constants';
 import { navigationRef } from '../core/navigation/navigationRef';
-import type { ClientActivityRecord, ContactRecord, ReminderRecord } from '../model/schema/types';
+import type { ClientActivityRecord, ContactRecord, ReminderRecord } from '../store/schema/types';
 import { alertScreen } from '../platform/alert/testing';
 import { siriService } from '../platform/siri/testing';
 import {

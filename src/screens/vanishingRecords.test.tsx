@@ -7,7 +7,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { INDIVIDUAL_ACCOUNT } from '../constants/Constants';
 import { store, UserActions } from '../core/store';
-import type { AccountRecord, ClientActivityRecord, ContactRecord, ReminderRecord } from '../model/schema/types';
+import type { AccountRecord, ClientActivityRecord, ContactRecord, ReminderRecord } from '../store/schema/types';
 import { alertScreen } from '../platform/alert/testing';
 import { reported } from '../platform/errorReporting/testing';
 import { lifecycle } from '../platform/appLifecycle/testing';
@@ -24,9 +24,9 @@ import { ACCOUNT_IDS, CONTACT_IDS } from '../../devorg/sample/clients';
 import { INTERACTION_IDS } from '../../devorg/sample/interactions';
 import { sampleId } from '../../devorg/sample/profile';
 import { TEMPLATE_IDS } from '../../devorg/sample/mail';
-import { renderContactsTab, shownRoute, unmountContactsTab } from './contacts/contactScreensTesting';
+import { renderContactsTab, shownRoute, unmountContactsTab } from '../testing/contactScreens';
 import { ReminderNavigator } from './reminders/ReminderNavigator';
-import { addRecipients, pickTemplate, pressPrimary, renderComposer } from './mail/keltoScreens';
+import { addRecipients, pickTemplate, pressPrimary, renderComposer } from '../testing/keltoScreens';
 
 const devorg = setUpDevorg();
 withTemporaryDatabaseFolder();

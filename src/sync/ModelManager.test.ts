@@ -1,6 +1,6 @@
 import { ModelManager } from './ModelManager';
-import { syncState } from './syncState';
-import { openUserRealm } from './userRealm';
+import { syncState } from '../store/syncState';
+import { openUserRealm } from '../store/userRealm';
 
 describe('ModelManager', () => {
   it('reads and sets the one user database handle that the modules below it share', () => {

@@ -3,8 +3,9 @@ import {
   getSyncEvent,
   getUserWarnings,
   removeSyncEventNextLink,
-} from './bookkeeping';
-import { closeRealm, createDefaults, openRealm, wipeUserData } from './lifecycle';
+} from '../store/bookkeeping';
+import { closeRealm, createDefaults, openRealm as openStoreRealm, wipeUserData } from '../store/lifecycle';
+import { applyPendingCoveredContactsChange } from './scope/coveredContacts';
 import {
   getAccount,
   getAddress,
@@ -24,7 +25,7 @@ import {
   getRole,
   getSendAsUser,
   getUser,
-} from './lookups';
+} from '../store/lookups';
 import { fullSync, type FullSyncInstance } from './operations/fullSync';
 import { inboundKinds } from './operations/inboundKinds';
 import { lifecycleAfterSending } from './operations/lifecycleAfterSending';
@@ -41,11 +42,11 @@ import { cleanupObjsInSync } from './outbound/cleanup';
 import { sendContacts } from './outbound/contacts';
 import { sendClientActivityDrafts } from './outbound/drafts';
 import { sendReminders } from './outbound/reminders';
-import { getCallerIdContacts } from './queries/callerIdQueries';
-import { getNotificationClientActivities, getNotificationReminders } from './queries/notificationQueries';
+import { getCallerIdContacts } from '../store/queries/callerIdQueries';
+import { getNotificationClientActivities, getNotificationReminders } from '../store/queries/notificationQueries';
 import { getFailedSyncObjects, getNewOrUpdatedObjects } from './syncStateLists';
-import { withSyncStateProperties } from './syncState';
-import { realmSafeWrite, withRealmProperty } from './userRealm';
+import { withSyncStateProperties } from '../store/syncState';
+import { realmSafeWrite, withRealmProperty } from '../store/userRealm';
 
 /**
  * The single owner of the signed-in user's database and of sync. Operations are added by
@@ -66,7 +67,8 @@ export const ModelManager = withSyncStateProperties(withRealmProperty({
   ...recordSearches,
   ...fullSync((): FullSyncInstance => ModelManager),
 
-  openRealm,
+  // A covered-contacts change that arrived while no database was open applies once one is.
+  openRealm: (): Promise<void> => openStoreRealm(applyPendingCoveredContactsChange),
   closeRealm,
   wipeUserData,
   createDefaults,

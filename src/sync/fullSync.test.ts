@@ -4,10 +4,10 @@
  * the 10-second recheck wherever it is armed.
  */
 import { OBJECT_TYPES } from '../constants/Constants';
-import { CallerIdUtil } from '../core/CallerIdUtil';
+import { CallerIdUtil } from '../model/callerId/CallerIdUtil';
 import { APP_STATE_UI } from '../constants/texts';
 import { store } from '../core/store';
-import { UserManager } from '../core/UserManager';
+import { UserManager } from '../session/UserManager';
 import { alertScreen } from '../platform/alert/testing';
 import { lifecycle } from '../platform/appLifecycle/testing';
 import { reported } from '../platform/errorReporting/testing';
@@ -26,7 +26,7 @@ import { sampleId } from '../../devorg/sample/profile';
 import { SAMPLE_USER_IDS } from '../../devorg/sample/users';
 import { INITIAL_SYNC_KINDS } from './initialSync';
 import { ModelManager } from './ModelManager';
-import { syncState } from './syncState';
+import { syncState } from '../store/syncState';
 
 const devorg = setUpDevorg();
 withTemporaryDatabaseFolder();

@@ -12,7 +12,7 @@
  */
 import { OBJECT_TYPES } from '../constants/Constants';
 import { APP_STATE_UI } from '../constants/texts';
-import { CallerIdUtil } from '../core/CallerIdUtil';
+import { CallerIdUtil } from '../model/callerId/CallerIdUtil';
 import { logBreadCrumb, logError, logEvent } from '../core/logging';
 import { session } from '../core/session';
 import { RequestActions, store, SyncActions } from '../core/store';
@@ -22,12 +22,12 @@ import { getCustomSettings } from '../core/userManagement/serverSettings';
 import { alertDisplay } from '../platform/alert';
 import type { StoredRecord } from '../platform/objectStore/types';
 import { appLifecycle } from '../platform/appLifecycle';
-import { getSyncEvent } from './bookkeeping';
+import { getSyncEvent } from '../store/bookkeeping';
 import { FULL_SYNC_STEPS, heldTagFieldIds, type FullSyncInstance, type Pass } from './fullSyncSteps';
 import { ignoreFailure, ignoringFailure } from './inbound/failure';
 import { abandonSyncRun, endSyncRun, lowerSyncingUnlessRunsRemain, runOfThisSessionIsLive, startSyncRun, type SyncRun } from './syncRuns';
-import { syncState } from './syncState';
-import { openUserRealm } from './userRealm';
+import { syncState } from '../store/syncState';
+import { openUserRealm } from '../store/userRealm';
 
 /** How long a call that found a pass running waits before it asks the watchdog. */
 export const RECHECK_DELAY_MS = 10000;

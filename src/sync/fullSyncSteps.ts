@@ -6,12 +6,12 @@
  * changes that step of the pass.
  */
 import { ROLE_NONE } from '../constants/Constants';
-import { CallerIdUtil } from '../core/CallerIdUtil';
+import { CallerIdUtil } from '../model/callerId/CallerIdUtil';
 import { session } from '../core/session';
 import { getCurrentUser } from '../core/userManagement/currentUser';
 import type { CustomSettingRecord } from '../core/userManagement/records';
 import type { StoredRecord } from '../platform/objectStore/types';
-import { syncState } from './syncState';
+import { syncState } from '../store/syncState';
 
 type CoverageKind = 'Contact_Coverage__c' | 'Account_Coverage__c' | 'Tag_Coverage__c';
 

@@ -6,8 +6,8 @@ import { OBJECT_TYPES } from '../constants/Constants';
 import { getCurrentUser } from '../core/userManagement/currentUser';
 import { getCustomSettings } from '../core/userManagement/serverSettings';
 import { getUserMetadata } from '../core/userManagement/syncMetadata';
-import { getSyncEvent } from './bookkeeping';
-import { openUserRealm } from './userRealm';
+import { getSyncEvent } from '../store/bookkeeping';
+import { openUserRealm } from '../store/userRealm';
 
 /** When a kind counts: always, with tracked mail on, with the notification recipients capability, or with a signed-in user. */
 type Counts = 'always' | 'mail' | 'notificationGroups' | 'signedInUser';

@@ -2,7 +2,7 @@
 import { OBJECT_TYPES } from '../constants/Constants';
 import { MODAL_UI } from '../constants/texts';
 import { store } from '../core/store';
-import { UserManager } from '../core/UserManager';
+import { UserManager } from '../session/UserManager';
 import { alertScreen } from '../platform/alert/testing';
 import { lifecycle } from '../platform/appLifecycle/testing';
 import type { Database } from '../platform/objectStore/types';

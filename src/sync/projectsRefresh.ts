@@ -9,11 +9,11 @@ import { MODAL_UI } from '../constants/texts';
 import { logError, logEvent } from '../core/logging';
 import { store, SyncActions } from '../core/store';
 import { alertDisplay } from '../platform/alert';
-import { getSyncEvent } from './bookkeeping';
+import { getSyncEvent } from '../store/bookkeeping';
 import type { FullSyncInstance } from './fullSyncSteps';
 import { failWithNoValue, ignoringFailure } from './inbound/failure';
 import { abandonSyncRun, endSyncRun, lowerSyncingUnlessRunsRemain, startSyncRun } from './syncRuns';
-import { openUserRealm, realmSafeWrite } from './userRealm';
+import { openUserRealm, realmSafeWrite } from '../store/userRealm';
 import { evaluateAllProjectsNextTime } from './scope/projectTagChanges';
 
 function warnSlowRefresh(): void {

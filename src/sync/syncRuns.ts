@@ -9,7 +9,7 @@ import { logEvent } from '../core/logging';
 import { store, SyncActions } from '../core/store';
 import type { Database } from '../platform/objectStore/types';
 import { startRun } from './inbound/runGuard';
-import { syncState } from './syncState';
+import { syncState } from '../store/syncState';
 
 export interface SyncRun {
   /** The user database the run started with. */

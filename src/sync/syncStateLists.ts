@@ -1,6 +1,6 @@
 import { OBJECT_TYPES } from '../constants/Constants';
 import type { Results } from '../platform/objectStore/types';
-import { openUserRealm } from './userRealm';
+import { openUserRealm } from '../store/userRealm';
 
 /*
  * The records of one kind that failed to send, and those that wait to be sent. An empty

@@ -24,7 +24,7 @@ import { siriService } from '../platform/siri/testing';
 // tests that need those start them. Loaded once the test file is, so that the file's own
 // jest.mock calls apply to the services too.
 beforeAll(() => {
-  (require('../core/startServices') as typeof import('../core/startServices')).wireServices();
+  (require('../app/startServices') as typeof import('../app/startServices')).wireServices();
 });
 
 beforeEach(() => {

@@ -6,7 +6,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 import { navigate, navigationRef } from '../core/navigation/navigationRef';
-import { UserManager } from '../core/UserManager';
+import { UserManager } from '../session/UserManager';
 import { alertScreen } from '../platform/alert/testing';
 import { lifecycle } from '../platform/appLifecycle/testing';
 import type { Database } from '../platform/objectStore/types';

@@ -6,7 +6,7 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { UserManager } from '../core/UserManager';
+import { UserManager } from '../session/UserManager';
 import type { CurrentUser } from '../core/userManagement/records';
 import { databaseFolder } from '../platform/files/testing';
 import type { Database } from '../platform/objectStore/types';

@@ -6,7 +6,7 @@
 import { resetBuildConfigForTests, setBuildConfigForTests } from '../constants/buildConfig';
 import { ConnectivityManager } from '../core/ConnectivityManager';
 import type { RequestError } from '../core/rest';
-import { UserManager, type CurrentUser } from '../core/UserManager';
+import { UserManager, type CurrentUser } from '../session/UserManager';
 import { startDevorg, type Devorg, type FixtureUser, type IssuedTokens, type SampleProfile } from '../../devorg/server';
 import { storeDevorgSession } from './devorgSession';
 

@@ -6,9 +6,9 @@
 import * as nodeHttp from 'node:http';
 import { SECURE_STORE_TYPES } from '../constants/Constants';
 import { userIdFromIdentityUrl } from '../core/rest';
-import { UserManager } from '../core/UserManager';
-import { CallerIdUtil } from '../core/CallerIdUtil';
-import { NotificationManager } from '../core/NotificationManager';
+import { UserManager } from '../session/UserManager';
+import { CallerIdUtil } from '../model/callerId/CallerIdUtil';
+import { NotificationManager } from '../model/notifications/NotificationManager';
 import { secureEntries } from '../platform/secureStore/testing';
 import { ModelManager } from '../sync/ModelManager';
 import type { Devorg, FixtureUser } from '../../devorg/server';

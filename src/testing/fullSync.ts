@@ -4,12 +4,12 @@
  * end, and what the device holds of each kind beside what the org holds for the user.
  */
 import { RequestActions, store, SyncActions, UserActions } from '../core/store';
-import { UserManager } from '../core/UserManager';
+import { UserManager } from '../session/UserManager';
 import type { Database } from '../platform/objectStore/types';
 import { lifecycle } from '../platform/appLifecycle/testing';
 import { reported } from '../platform/errorReporting/testing';
 import { ModelManager } from '../sync/ModelManager';
-import { INITIAL_SYNC_STATE, syncState } from '../sync/syncState';
+import { INITIAL_SYNC_STATE, syncState } from '../store/syncState';
 import type { Devorg } from '../../devorg/server';
 import { redirectValues, type RedirectValues } from './devorgSession';
 

@@ -9,8 +9,8 @@ import { NavigationContainer, createNavigationContainerRef, type ParamListBase }
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { ConnectionActions, NotificationActions, SiriActions, store, UserActions } from '../core/store';
-import { UserManager } from '../core/UserManager';
-import type { ClientActivityRecord } from '../model/schema/types';
+import { UserManager } from '../session/UserManager';
+import type { ClientActivityRecord } from '../store/schema/types';
 import type { Database, StoredRecord } from '../platform/objectStore/types';
 import { InteractionsStackNavigator } from '../screens/interactions/list/InteractionsStackNavigator';
 import type { Devorg } from '../../devorg/server';

@@ -5,8 +5,8 @@
  * stored as the saves leave them.
  */
 import { newLocalId } from '../constants/LocalId';
-import { UserManager } from '../core/UserManager';
-import type { ClientActivityRecord } from '../model/schema/types';
+import { UserManager } from '../session/UserManager';
+import type { ClientActivityRecord } from '../store/schema/types';
 import type { Database, StoredRecord } from '../platform/objectStore/types';
 import { ModelManager } from '../sync/ModelManager';
 import { CONTACT_IDS as SAMPLE_CONTACT_IDS } from '../../devorg/sample/clients';

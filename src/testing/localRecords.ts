@@ -1,6 +1,6 @@
 /* Records created on the device and not yet sent, as the saves store them, for the tests of their sends. */
 import { newLocalId } from '../constants/LocalId';
-import type { AccountRecord, ClientActivityRecord, ContactRecord, ReminderRecord } from '../model/schema/types';
+import type { AccountRecord, ClientActivityRecord, ContactRecord, ReminderRecord } from '../store/schema/types';
 import type { Database, StoredRecord } from '../platform/objectStore/types';
 
 type Values<T> = Partial<Record<keyof T, unknown>>;

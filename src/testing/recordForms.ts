@@ -4,7 +4,7 @@
  * field access to contacts, accounts and tasks, the built-in records and the user), and
  * records of the org's store to point at.
  */
-import type { AccountRecord, ContactRecord } from '../model/schema/types';
+import type { AccountRecord, ContactRecord } from '../store/schema/types';
 import type { Database, StoredRecord } from '../platform/objectStore/types';
 import { ModelManager } from '../sync/ModelManager';
 import type { Devorg, FixtureUser } from '../../devorg/server';

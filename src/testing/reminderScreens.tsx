@@ -9,7 +9,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { newLocalId } from '../constants/LocalId';
 import { ConnectionActions, NotificationActions, SiriActions, store, UserActions } from '../core/store';
-import type { ReminderRecord } from '../model/schema/types';
+import type { ReminderRecord } from '../store/schema/types';
 import type { Database } from '../platform/objectStore/types';
 import type { Devorg } from '../../devorg/server';
 import { openRecordsDatabase } from './recordForms';

@@ -1,10 +1,10 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { AppContainer } from '../core/navigation/AppContainer';
+import { AppContainer } from '../app/AppContainer';
 import { navigationRef } from '../core/navigation/navigationRef';
 import { UserActions, store } from '../core/store';
-import type { CurrentUser } from '../core/UserManager';
+import type { CurrentUser } from '../session/UserManager';
 
 export const storedUser: CurrentUser = {
   Type: 'CURRENT_USER',

@@ -4,7 +4,7 @@
  */
 import type { Devorg, RecordedRequest } from '../../devorg/server';
 import type { CustomSettingRecord } from '../core/userManagement/records';
-import { UserManager } from '../core/UserManager';
+import { UserManager } from '../session/UserManager';
 import type { Database } from '../platform/objectStore/types';
 import { ModelManager } from '../sync/ModelManager';
 import { signInToDevorg, type SignedIn } from './devorg';

@@ -1,5 +1,5 @@
 /** @jest-environment ./src/testing/timeZoneEnvironment.ts */
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import { signInTestUser, withTemporaryDatabaseFolder } from '../../testing/databases';
 import { titleValueText, type ValueTextInput } from './titleValueText';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 import { setPlatform } from '../../platform/platformFacts/testing';
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import type { Database } from '../../platform/objectStore/types';
 import { ModelManager } from '../../sync/ModelManager';
 import { markedDisabled } from '../../testing/accessibility';

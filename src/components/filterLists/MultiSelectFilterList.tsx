@@ -7,7 +7,7 @@ import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Keyboard, Pressable, SectionList, Text, TextInput, View } from 'react-native';
 import { SELECT_LIST_TYPE } from '../../constants/Constants';
 import { COMPONENT_UI, FILTER_LIST_UI } from '../../constants/texts';
-import type { ListedTag } from '../../model/schema/tagList';
+import type { ListedTag } from '../../store/schema/tagList';
 import type { StoredRecord } from '../../platform/objectStore';
 import { platformFacts } from '../../platform/platformFacts';
 import { Colors } from '../../theme/colors';

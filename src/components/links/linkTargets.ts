@@ -1,4 +1,4 @@
-import type { AddressRecord } from '../../model/schema/types';
+import type { AddressRecord } from '../../store/schema/types';
 import { schemeOf } from '../../platform/linking';
 
 /**

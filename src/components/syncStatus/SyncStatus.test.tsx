@@ -1,9 +1,9 @@
 import React, { useEffect, useReducer } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { OBJECT_TYPES } from '../../constants/Constants';
-import type { ContactRecord } from '../../model/schema/types';
-import { NotificationManager } from '../../core/NotificationManager';
-import { UserManager } from '../../core/UserManager';
+import type { ContactRecord } from '../../store/schema/types';
+import { NotificationManager } from '../../model/notifications/NotificationManager';
+import { UserManager } from '../../session/UserManager';
 import { reported } from '../../platform/errorReporting/testing';
 import { notificationCenter } from '../../platform/notifications/testing';
 import { permissionService } from '../../platform/permissions/testing';

@@ -6,9 +6,9 @@
 import { CONTACT_CARD_UI, LOG_EDIT_CLIENT_ACTIVITY_UI, REMINDERS_UI } from '../../constants/texts';
 import { NAVIGATION_VIEW } from '../../constants/Constants';
 import { logEvent } from '../../core/logging';
-import { NotificationManager } from '../../core/NotificationManager';
+import { NotificationManager } from '../../model/notifications/NotificationManager';
 import { ModelManager } from '../../sync/ModelManager';
-import { homeTabRoute, type RootDestination } from '../navigation/launchRoutes';
+import { homeTabRoute, type RootDestination } from '../../core/navigation/launchRoutes';
 import type { SyncFlags } from './syncStatusRules';
 
 /** The part of a host screen's navigation handle the sheet uses. */

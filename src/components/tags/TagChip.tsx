@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
-import type { ListedTag } from '../../model/schema/tagList';
+import type { ListedTag } from '../../store/schema/tagList';
 import { Colors } from '../../theme/colors';
 import { styles } from '../../theme/styles';
 import { Icon } from '../icons/Icon';

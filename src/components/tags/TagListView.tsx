@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, View } from 'react-native';
-import type { ListedTag } from '../../model/schema/tagList';
+import type { ListedTag } from '../../store/schema/tagList';
 import { styles } from '../../theme/styles';
 import { TagChip } from './TagChip';
 import { visibleTags } from './visibleTags';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { LOG_EDIT_CLIENT_ACTIVITY_UI } from '../../constants/texts';
-import type { ListedTag } from '../../model/schema/tagList';
+import type { ListedTag } from '../../store/schema/tagList';
 import { Colors } from '../../theme/colors';
 import { styles } from '../../theme/styles';
 import { Icon } from '../icons/Icon';

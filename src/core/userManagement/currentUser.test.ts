@@ -1,7 +1,7 @@
 import { reported } from '../../platform/errorReporting/testing';
 import { signInTestUser, TEST_USER, withTemporaryDatabaseFolder, openFreshUserDatabase } from '../../testing/databases';
 import { UserActions, store } from '../store';
-import { UserManager } from '../UserManager';
+import { UserManager } from '../../session/UserManager';
 
 withTemporaryDatabaseFolder();
 

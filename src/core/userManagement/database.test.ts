@@ -7,7 +7,7 @@ import { reported } from '../../platform/errorReporting/testing';
 import { openDatabase } from '../../platform/objectStore';
 import { secureEntries } from '../../platform/secureStore/testing';
 import { signInTestUser, withTemporaryDatabaseFolder } from '../../testing/databases';
-import { UserManager } from '../UserManager';
+import { UserManager } from '../../session/UserManager';
 import { USER_MANAGEMENT_SCHEMA } from './schema';
 
 const folder = withTemporaryDatabaseFolder();

@@ -2,7 +2,7 @@ import { reported } from '../../platform/errorReporting/testing';
 import { keyValueEntries } from '../../platform/keyValueStore/testing';
 import { signInTestUser, TEST_USER, withTemporaryDatabaseFolder } from '../../testing/databases';
 import { UserActions, store } from '../store';
-import { UserManager } from '../UserManager';
+import { UserManager } from '../../session/UserManager';
 
 withTemporaryDatabaseFolder();
 

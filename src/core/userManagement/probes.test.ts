@@ -3,7 +3,7 @@ import { ModelManager } from '../../sync/ModelManager';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';
 import { setUpDevorg } from '../../testing/devorg';
 import { storeDevorgSession } from '../../testing/devorgSession';
-import { UserManager } from '../UserManager';
+import { UserManager } from '../../session/UserManager';
 
 const devorg = setUpDevorg();
 withTemporaryDatabaseFolder();

@@ -1,4 +1,4 @@
-import { schemaProblems } from '../../model/schema/schemaProblems';
+import { schemaProblems } from '../../store/schema/schemaProblems';
 import { USER_MANAGEMENT_SCHEMA, USER_MANAGEMENT_SCHEMA_VERSION } from './schema';
 
 describe('user-management database schema', () => {

@@ -1,7 +1,7 @@
 import { reported } from '../../platform/errorReporting/testing';
 import { signInTestUser, TEST_USER, withTemporaryDatabaseFolder } from '../../testing/databases';
-import { NotificationManager } from '../NotificationManager';
-import { UserManager } from '../UserManager';
+import { NotificationManager } from '../../model/notifications/NotificationManager';
+import { UserManager } from '../../session/UserManager';
 
 withTemporaryDatabaseFolder();
 

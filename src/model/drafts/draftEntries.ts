@@ -11,10 +11,10 @@ import {
   type Mutable,
 } from '../../constants/DraftTemplates';
 import { TAG_SEARCH_FIELD } from '../../constants/Constants';
-import { getTag } from '../../sync/queries/tagQueries';
+import { getTag } from '../../store/queries/tagQueries';
 import { lastNamedRole } from '../interactionHelpers/participantRoles';
 import type { LayoutFieldDescriptor } from '../layoutTypes';
-import type { ListedTag } from '../schema/tagList';
+import type { ListedTag } from '../../store/schema/tagList';
 
 /** A contact of the form's external participants. */
 export interface DraftContact {

@@ -6,7 +6,7 @@ import { ModelManager } from '../../sync/ModelManager';
 import { openFreshUserDatabase, withTemporaryDatabaseFolder } from '../../testing/databases';
 import { addDefinitions, addTags } from '../../testing/tagRecords';
 import type { LayoutFieldDescriptor } from '../layoutTypes';
-import type { ListedTag } from '../schema/tagList';
+import type { ListedTag } from '../../store/schema/tagList';
 import { constructDraftInteractionJsonWithLayouts, constructDraftTitle, type DraftFormEntry } from './draftInteractionJson';
 
 declare const setProcessTimeZone: (zone: string) => void;

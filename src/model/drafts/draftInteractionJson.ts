@@ -17,10 +17,10 @@ import { getNamespaced } from '../../constants/Namespace';
 import { CLIENT_ACTIVITY_UTIL_UI } from '../../constants/texts';
 import { formatDate, isValidDate } from '../../core/dates';
 import { logError, logEvent } from '../../core/logging';
-import { getInteractionMethod, getInteractionTypes } from '../../sync/queries/referenceQueries';
+import { getInteractionMethod, getInteractionTypes } from '../../store/queries/referenceQueries';
 import type { LayoutFieldDescriptor } from '../layoutTypes';
 import { strToDate, toDateOnlyText } from '../recordHelpers/serverValues';
-import type { ListedTag } from '../schema/tagList';
+import type { ListedTag } from '../../store/schema/tagList';
 import { getProjectCategory } from '../TagUtil';
 import {
   contactEntry,

@@ -1,7 +1,7 @@
 /** @jest-environment ./src/testing/timeZoneEnvironment.ts */
 import { openFreshUserDatabase, withTemporaryDatabaseFolder } from '../../testing/databases';
 import { INTERACTION, addDefinitions, addFieldAccess } from '../../testing/tagRecords';
-import type { ListedTag } from '../schema/tagList';
+import type { ListedTag } from '../../store/schema/tagList';
 import { constructDraft } from '../ClientActivityUtil';
 
 declare const setProcessTimeZone: (zone: string) => void;

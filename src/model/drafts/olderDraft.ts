@@ -6,11 +6,11 @@
 import { EMPTY_DURATION, INTERACTION_METHOD_NONE, INTERACTION_OBJECT, ROLE_NONE } from '../../constants/Constants';
 import { copyTemplate, DRAFT_TEMPLATE, type JsonValue } from '../../constants/DraftTemplates';
 import { isValidDate } from '../../core/dates';
-import { getObjectTagFields } from '../../sync/queries/tagQueries';
+import { getObjectTagFields } from '../../store/queries/tagQueries';
 import { hasWriteAccess } from '../fieldAccess/fieldAccess';
 import { getDuration } from '../recordHelpers/durations';
 import { toDateOnlyText } from '../recordHelpers/serverValues';
-import type { ListedTag } from '../schema/tagList';
+import type { ListedTag } from '../../store/schema/tagList';
 import type { DraftContact, DraftParticipantRole, DraftUser } from './draftEntries';
 
 /** The durations the older form offers; any other is its empty choice. */

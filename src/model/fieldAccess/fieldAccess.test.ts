@@ -1,7 +1,7 @@
-import type { ClientActivityRecord } from '../schema/types';
+import type { ClientActivityRecord } from '../../store/schema/types';
 import { openFreshUserDatabase, withTemporaryDatabaseFolder } from '../../testing/databases';
 import { INTERACTION, addDefinitions, addFieldAccess, addTags } from '../../testing/tagRecords';
-import { constructInitialTagFields, constructTagCodeFieldsFromTags, constructTagCodesFromTagCodeFields } from '../../sync/queries/tagCodeFields';
+import { constructInitialTagFields, constructTagCodeFieldsFromTags, constructTagCodesFromTagCodeFields } from '../../store/queries/tagCodeFields';
 import { constructTagArr, getFieldsFLS, getIdsFromObjects, getPickListValues, hasReadAccess, hasWriteAccess } from '../FieldAccessUtil';
 
 withTemporaryDatabaseFolder();

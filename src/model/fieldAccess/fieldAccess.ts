@@ -4,7 +4,7 @@
  * without a record, and every field while no database is open, is neither readable nor
  * writable.
  */
-import { getFieldLevelSecurity } from '../../sync/queries/referenceQueries';
+import { getFieldLevelSecurity } from '../../store/queries/referenceQueries';
 
 export interface FieldAccess {
   hasReadAccess: boolean;

@@ -1,8 +1,8 @@
 /* The interaction form checked against its layout, and a layout key read back into its type and method. */
 import { LAYOUT_SPECIAL_SECTIONS } from '../../constants/Constants';
-import type { InteractionMethodRecord, InteractionTypeRecord } from '../schema/types';
+import type { InteractionMethodRecord, InteractionTypeRecord } from '../../store/schema/types';
 import type { StoredRecord } from '../../platform/objectStore/types';
-import { getInteractionMethod, getInteractionTypes } from '../../sync/queries/referenceQueries';
+import { getInteractionMethod, getInteractionTypes } from '../../store/queries/referenceQueries';
 import { validateValue, type FormValues } from '../fieldAccess/fieldValidation';
 import type { LayoutFieldDescriptor, LayoutKey } from '../layoutTypes';
 import { ALL } from '../layouts/storedLayouts';

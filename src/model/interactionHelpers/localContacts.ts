@@ -3,9 +3,9 @@
  * helpers find their server ids, so that what is sent or saved names the server's records.
  */
 import { isLocalId } from '../../constants/LocalId';
-import type { ContactRecord } from '../schema/types';
+import type { ContactRecord } from '../../store/schema/types';
 import type { StoredRecord } from '../../platform/objectStore/types';
-import { getContact, getIdMapByLocalId } from '../../sync/lookups';
+import { getContact, getIdMapByLocalId } from '../../store/lookups';
 import type { ParticipantRoleEntry } from './participantRoles';
 
 type Contact = StoredRecord<ContactRecord>;

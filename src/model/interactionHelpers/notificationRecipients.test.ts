@@ -6,7 +6,7 @@ import { storeDevorgSession } from '../../testing/devorgSession';
 import { SAMPLE_USER_IDS } from '../../../devorg/sample/users';
 import { METHOD_IDS, TYPE_IDS } from '../../../devorg/sample/vocabulary';
 import { platformError } from '../../../devorg/replies';
-import type { ListedTag } from '../schema/tagList';
+import type { ListedTag } from '../../store/schema/tagList';
 import { getNotificiationsRecipients } from './notificationRecipients';
 
 withTemporaryDatabaseFolder();

@@ -3,10 +3,10 @@ import { API, NOTIFICATION_API } from '../../constants/ApiEndpoints';
 import { logEvent } from '../../core/logging';
 import { isRequestError, postRequest } from '../../core/rest';
 import { recordsOf } from '../../core/rest/replyRecords';
-import { getInteractionMethod, getInteractionTypes } from '../../sync/queries/referenceQueries';
+import { getInteractionMethod, getInteractionTypes } from '../../store/queries/referenceQueries';
 import { constructActivityType } from '../recordHelpers/displayTexts';
 import { groupTagsByCategory } from '../recordHelpers/tagCodes';
-import type { ListedTag } from '../schema/tagList';
+import type { ListedTag } from '../../store/schema/tagList';
 import { checkForLocalObjects, mapContactsForLocalContacts } from './localContacts';
 
 /** The failure when a participant is a contact the server has not created yet. */

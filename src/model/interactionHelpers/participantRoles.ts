@@ -4,7 +4,7 @@
  * of each participant with its role.
  */
 import { ROLE_NONE } from '../../constants/Constants';
-import { getRole } from '../../sync/lookups';
+import { getRole } from '../../store/lookups';
 
 export interface ParticipantRole {
   Name: string;

@@ -1,6 +1,6 @@
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import type { Database } from '../../platform/objectStore/types';
-import type { ContactRecord } from '../schema/types';
+import type { ContactRecord } from '../../store/schema/types';
 import { ModelManager } from '../../sync/ModelManager';
 import { TEST_USER, openFreshUserDatabase, withTemporaryDatabaseFolder } from '../../testing/databases';
 import { checkExternalParticipantsBeenCreated, checkForLocalObjects, mapContactsForLocalContacts } from './localContacts';

@@ -1,6 +1,6 @@
 /* The long summary of an interaction being saved, for lists and cards that show one line of it. */
-import { getRoadshow } from '../../sync/lookups';
-import type { TagFieldValue } from '../schema/tagList';
+import { getRoadshow } from '../../store/lookups';
+import type { TagFieldValue } from '../../store/schema/tagList';
 
 const DESCRIPTION_SUMMARY_LENGTH = 32000;
 

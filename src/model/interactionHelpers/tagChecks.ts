@@ -2,10 +2,10 @@
 import { MAX_TAG_CODES_LENGTH } from '../../constants/Constants';
 import { PROJECT_FIELDS } from '../../constants/FieldNames';
 import { getNamespaced } from '../../constants/Namespace';
-import { constructTagCodeFieldsFromTags, constructTagCodesFromTagCodeFields } from '../../sync/queries/tagCodeFields';
-import { getObjectTagFields } from '../../sync/queries/tagQueries';
+import { constructTagCodeFieldsFromTags, constructTagCodesFromTagCodeFields } from '../../store/queries/tagCodeFields';
+import { getObjectTagFields } from '../../store/queries/tagQueries';
 import { hasWriteAccess } from '../fieldAccess/fieldAccess';
-import type { ListedTag } from '../schema/tagList';
+import type { ListedTag } from '../../store/schema/tagList';
 
 const PROJECT_CODES_FIELD = getNamespaced(PROJECT_FIELDS.PROJECT_CODES).toLowerCase();
 

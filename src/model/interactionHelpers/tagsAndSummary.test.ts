@@ -1,7 +1,7 @@
 import type { Database } from '../../platform/objectStore/types';
 import { openFreshUserDatabase, withTemporaryDatabaseFolder } from '../../testing/databases';
 import { INTERACTION, addDefinitions, addFieldAccess, addTags } from '../../testing/tagRecords';
-import type { ListedTag } from '../schema/tagList';
+import type { ListedTag } from '../../store/schema/tagList';
 import { populateSummary, type SummarySource } from './summary';
 import { checkCanTagObject, orderTagsByPrimary, validateRequiredTagCategories, validateTagCodes } from './tagChecks';
 

@@ -1,12 +1,12 @@
 /** @jest-environment ./src/testing/timeZoneEnvironment.ts */
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import { reported } from '../../platform/errorReporting/testing';
 import type { Database, StoredRecord } from '../../platform/objectStore/types';
 import { ModelManager } from '../../sync/ModelManager';
 import { openFreshUserDatabase, withTemporaryDatabaseFolder } from '../../testing/databases';
 import { addDefinitions, addFieldAccess, addTags } from '../../testing/tagRecords';
 import { ALL, MEETING_VIDEO_LAYOUT, METHODS, TYPES, addVocabulary, storeLayouts } from '../layouts/testLayouts';
-import type { ClientActivityRecord } from '../schema/types';
+import type { ClientActivityRecord } from '../../store/schema/types';
 import { getParamsFromCA, getParamsFromCAWithLayouts } from './interactionBody';
 import { getParamsFromRoadshowCA } from './roadshowSlotBody';
 

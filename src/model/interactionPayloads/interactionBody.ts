@@ -14,7 +14,7 @@ import { addRolesToParticipants, type ParticipantRoleEntry } from '../interactio
 import type { LayoutFieldDescriptor } from '../layoutTypes';
 import { encodeDateFieldText, isDateFieldType, toDateOnlyText } from '../recordHelpers/serverValues';
 import { constructTagCodesFromTags } from '../recordHelpers/tagCodes';
-import type { TagFieldValue } from '../schema/tagList';
+import type { TagFieldValue } from '../../store/schema/tagList';
 import { idsOf, joinedIds, put, toIsoDateTime, type Body } from './encodings';
 
 /** What the builders read of a stored interaction. */

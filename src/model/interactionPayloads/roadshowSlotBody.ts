@@ -6,10 +6,10 @@
 import { INTERACTION_OBJECT, SLOT_OBJECT } from '../../constants/Constants';
 import { ROADSHOW_SLOT_FIELDS } from '../../constants/FieldNames';
 import { getNamespaced } from '../../constants/Namespace';
-import { getObjectTagFields } from '../../sync/queries/tagQueries';
+import { getObjectTagFields } from '../../store/queries/tagQueries';
 import { getFieldsFLS, type FieldAccessMap } from '../fieldAccess/fieldAccess';
 import { constructTagCodesFromTags } from '../recordHelpers/tagCodes';
-import type { TagFieldValue } from '../schema/tagList';
+import type { TagFieldValue } from '../../store/schema/tagList';
 import { dateToRoadshowDate, joinedIds, put, type Body } from './encodings';
 import type { InteractionForBody } from './interactionBody';
 

@@ -1,7 +1,7 @@
 import type { Database } from '../../platform/objectStore/types';
 import { openFreshUserDatabase, withTemporaryDatabaseFolder } from '../../testing/databases';
 import { addFieldAccess } from '../../testing/tagRecords';
-import type { MailJobConstructRecord } from '../schema/types';
+import type { MailJobConstructRecord } from '../../store/schema/types';
 import {
   constructKeltoInteractionJSON,
   constructKeltoNotificationJSON,

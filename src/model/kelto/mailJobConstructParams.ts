@@ -9,7 +9,7 @@ import { getNamespaced } from '../../constants/Namespace';
 import { toIsoOrNull } from '../../core/dates';
 import { getFieldsFLS } from '../fieldAccess/fieldAccess';
 import { constructTagArr } from '../FieldAccessUtil';
-import type { ListedTag } from '../schema/tagList';
+import type { ListedTag } from '../../store/schema/tagList';
 
 type TagFieldOfConstruct = { Field_Name__c: string; Tags: Iterable<ListedTag>; Primary_Tag?: ListedTag | null };
 

@@ -3,7 +3,7 @@
  * from its type and method links, and the order in which keys stand in for one another.
  */
 import { logEvent } from '../../core/logging';
-import { getLogInteractionLayouts } from '../../sync/queries/referenceQueries';
+import { getLogInteractionLayouts } from '../../store/queries/referenceQueries';
 import type { LayoutJson, LayoutKey } from '../layoutTypes';
 import { LayoutNotReadable, readLayoutJson } from './readLayoutJson';
 

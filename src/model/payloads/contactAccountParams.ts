@@ -7,7 +7,7 @@ import { FIELD_SET, INDIVIDUAL_ACCOUNT, OBJECT_TYPES } from '../../constants/Con
 import { CONTACT_FIELDS } from '../../constants/FieldNames';
 import { getFieldsFLS } from '../fieldAccess/fieldAccess';
 import { constructTagCodesFromTags } from '../recordHelpers/tagCodes';
-import type { TagFieldValue } from '../schema/tagList';
+import type { TagFieldValue } from '../../store/schema/tagList';
 import { putFieldSetFields, writableFieldSetNames, type RequestBody, type StoredFieldValue } from './fieldSetValues';
 
 export interface ContactForBody {

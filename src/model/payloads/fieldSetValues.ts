@@ -5,7 +5,7 @@
  */
 import { DATA_TYPE } from '../../constants/Constants';
 import { typesKeptAsText } from '../recordHelpers/fieldValueTypes';
-import { getFieldSet } from '../../sync/lookups';
+import { getFieldSet } from '../../store/lookups';
 import { getFieldsFLS } from '../fieldAccess/fieldAccess';
 import { encodeDateFieldText, isDateFieldType } from '../recordHelpers/serverValues';
 

@@ -4,7 +4,7 @@ import type { Database } from '../../platform/objectStore/types';
 import { openFreshUserDatabase, withTemporaryDatabaseFolder } from '../../testing/databases';
 import { addFieldAccess } from '../../testing/tagRecords';
 import { strToDate } from '../recordHelpers/serverValues';
-import type { AccountRecord, ContactRecord, ReminderRecord } from '../schema/types';
+import type { AccountRecord, ContactRecord, ReminderRecord } from '../../store/schema/types';
 import { getParamsFromAccount, getParamsFromContact, type ContactForBody } from './contactAccountParams';
 import { getParamsFromReminder } from './reminderParams';
 

@@ -1,4 +1,4 @@
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import { signInTestUser, withTemporaryDatabaseFolder } from '../../testing/databases';
 import type { FieldAccessMap } from '../FieldAccessUtil';
 import { constructUserDateTimeFormat, getDateStr, getRoadshowDates, momentDateToString, momentTimeToString, prettifyDateStr } from './dateTexts';

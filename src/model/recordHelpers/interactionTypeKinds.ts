@@ -1,7 +1,7 @@
 /* Which kind of interaction a type makes, inactive types included. */
 import { ROADSHOW } from '../../constants/Constants';
-import type { InteractionTypeRecord } from '../schema/types';
-import { getInteractionTypes } from '../../sync/queries/referenceQueries';
+import type { InteractionTypeRecord } from '../../store/schema/types';
+import { getInteractionTypes } from '../../store/queries/referenceQueries';
 
 type TypeId = string | null | undefined;
 

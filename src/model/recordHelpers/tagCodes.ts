@@ -1,6 +1,6 @@
 /* A record's tags as their categories group them, and one tag field's tag-code text. */
-import type { ListedTag, TagFieldValue } from '../schema/tagList';
-import { encodeTagCodeString } from '../../sync/queries/tagCodeFields';
+import type { ListedTag, TagFieldValue } from '../../store/schema/tagList';
+import { encodeTagCodeString } from '../../store/queries/tagCodeFields';
 
 /** The tags by category, categories in order of first occurrence, tags in list order. */
 export function groupTagsByCategory<T extends ListedTag>(tags: Iterable<T> | null | undefined): Map<string, T[]> {

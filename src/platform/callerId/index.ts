@@ -1,5 +1,5 @@
 import { NativeModules, TurboModuleRegistry } from 'react-native';
-import { logError, logEvent } from '../../core/logging';
+import { callerIdReporter } from './reporter';
 import type { CallerIdDirectory, CallerIdNativeModule } from './types';
 
 export type { CallerIdDirectory, CallerIdNativeModule, NumberMap } from './types';
@@ -21,13 +21,15 @@ function findNativeModule(): Partial<CallerIdNativeModule> | null {
  * once per missing module or operation.
  */
 export function createCallerIdDirectory(lookup: () => Partial<CallerIdNativeModule> | null = findNativeModule): CallerIdDirectory {
+  const logEvent = (message: string) => callerIdReporter().event(message);
+  const logError = (error: unknown) => callerIdReporter().error(error);
   let nativeModule: Partial<CallerIdNativeModule> | null | undefined;
   const reported = new Set<string>();
 
   const reportOnce = (key: string, message: string) => {
     if (reported.has(key)) return;
     reported.add(key);
-    logEvent(message, 'info');
+    logEvent(message);
   };
 
   const method = (name: MethodName): ((...args: unknown[]) => unknown) | undefined => {

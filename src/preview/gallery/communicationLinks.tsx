@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { openCall, openMapsForAddress, openSMS } from '../../components/LinkManager';
-import type { AddressRecord, ContactRecord } from '../../model/schema/types';
+import type { AddressRecord, ContactRecord } from '../../store/schema/types';
 import type { StoredRecord } from '../../platform/objectStore/types';
 import { ModelManager } from '../../sync/ModelManager';
 import type { GallerySection } from './types';

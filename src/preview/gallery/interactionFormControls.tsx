@@ -1,7 +1,7 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import { CORVANTELLECORE__CLIENT_ACTIVITY_FIELDS } from '../../constants/FieldNames';
-import type { ListedTag } from '../../model/schema/tagList';
+import type { ListedTag } from '../../store/schema/tagList';
 import { emptyCoverageNotificationValue, type CoverageNotificationValue } from '../../screens/interactions/coverageNotificationValue';
 import { CustomNotifications } from '../../screens/interactions/CustomNotifications';
 import { DateTimeSelector } from '../../screens/interactions/DateTimeSelector';

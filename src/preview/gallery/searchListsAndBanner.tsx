@@ -6,7 +6,7 @@ import { isShowable } from '../../components/syncStatus/syncStatusActions';
 import { OBJECT_TYPES, SINGLE_SELECT_LIST_TYPE } from '../../constants/Constants';
 import { newLocalId } from '../../constants/LocalId';
 import { REMINDERS_UI } from '../../constants/texts';
-import type { ReminderRecord } from '../../model/schema/types';
+import type { ReminderRecord } from '../../store/schema/types';
 import type { StoredRecord } from '../../platform/objectStore/types';
 import { ModelManager } from '../../sync/ModelManager';
 import type { GallerySection } from './types';

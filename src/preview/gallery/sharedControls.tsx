@@ -17,7 +17,7 @@ import { ParticipantRow } from '../../components/rows/ParticipantRow';
 import { TagListView } from '../../components/tags/TagListView';
 import { TagSelectView } from '../../components/tags/TagSelectView';
 import { SELECT_LIST_TYPE } from '../../constants/Constants';
-import type { ListedTag } from '../../model/schema/tagList';
+import type { ListedTag } from '../../store/schema/tagList';
 import { Colors } from '../../theme/colors';
 import type { GallerySection } from './types';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text, View } from 'react-native';
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import { ModelManager } from '../../sync/ModelManager';
 import type { GallerySection } from './types';
 

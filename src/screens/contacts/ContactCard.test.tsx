@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { FieldAccessMap } from '../../model/fieldAccess/fieldAccess';
-import type { ContactRecord } from '../../model/schema/types';
+import type { ContactRecord } from '../../store/schema/types';
 import { reported } from '../../platform/errorReporting/testing';
 import { phoneLinks } from '../../platform/linking/testing';
 import type { Database, StoredRecord } from '../../platform/objectStore/types';
@@ -11,7 +11,7 @@ import { localContact } from '../../testing/localRecords';
 import { FIELD_SET_IDS, openRecordsDatabase, serverAccount, serverContact, storeFieldSet } from '../../testing/recordForms';
 import { addFieldAccess } from '../../testing/tagRecords';
 import { contactFieldGroups, getContactDisplayFields } from './contactCardFields';
-import { renderContactsTab, shownRoute, storePermissions, unmountContactsTab, type Permissions } from './contactScreensTesting';
+import { renderContactsTab, shownRoute, storePermissions, unmountContactsTab, type Permissions } from '../../testing/contactScreens';
 
 const NS = 'CorvantelleCore__';
 

@@ -9,7 +9,7 @@ import { setUpDevorg } from '../../testing/devorg';
 import { withSignedOutApp } from '../../testing/fullSync';
 import { localContact } from '../../testing/localRecords';
 import { openRecordsDatabase, serverAccount, serverContact } from '../../testing/recordForms';
-import { frameNavigation, renderContactsTab, shownRoute, storeManyContacts, storePermissions, unmountContactsTab, type Permissions } from './contactScreensTesting';
+import { frameNavigation, renderContactsTab, shownRoute, storeManyContacts, storePermissions, unmountContactsTab, type Permissions } from '../../testing/contactScreens';
 
 withTemporaryDatabaseFolder();
 const devorg = setUpDevorg();

@@ -19,7 +19,7 @@ import { FilterItems } from '../../components/rows/FilterItems';
 import { SELECT_LIST_TYPE, SINGLE_SELECT_LIST_TYPE } from '../../constants/Constants';
 import { CONTACT_UI } from '../../constants/texts';
 import { logEvent } from '../../core/logging';
-import type { ContactRecord } from '../../model/schema/types';
+import type { ContactRecord } from '../../store/schema/types';
 import type { StoredRecord } from '../../platform/objectStore/types';
 import { platformFacts } from '../../platform/platformFacts';
 import { Colors } from '../../theme/colors';

@@ -9,7 +9,7 @@ import { withSignedOutApp } from '../../testing/fullSync';
 import { watchToasts } from '../../testing/outbound';
 import { FIELD_SET_IDS, openRecordsDatabase, storeFieldSet } from '../../testing/recordForms';
 import { addFieldAccess, addTagMaps } from '../../testing/tagRecords';
-import { frameNavigation, renderContactsTab, runDeferred, shownRoute, storePermissions, unmountContactsTab, type Permissions } from './contactScreensTesting';
+import { frameNavigation, renderContactsTab, runDeferred, shownRoute, storePermissions, unmountContactsTab, type Permissions } from '../../testing/contactScreens';
 
 withTemporaryDatabaseFolder();
 const devorg = setUpDevorg();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ContactRecord } from '../../model/schema/types';
+import type { ContactRecord } from '../../store/schema/types';
 import { alertScreen } from '../../platform/alert/testing';
 import type { Database } from '../../platform/objectStore/types';
 import { ModelManager } from '../../sync/ModelManager';
@@ -12,7 +12,7 @@ import { watchToasts } from '../../testing/outbound';
 import { FIELD_SET_IDS, openRecordsDatabase, serverAccount, serverContact, storeFieldSet } from '../../testing/recordForms';
 import { markedDisabled } from '../../testing/accessibility';
 import { addFieldAccess } from '../../testing/tagRecords';
-import { renderContactsTab, runDeferred, shownRoute, storePermissions, unmountContactsTab } from './contactScreensTesting';
+import { renderContactsTab, runDeferred, shownRoute, storePermissions, unmountContactsTab } from '../../testing/contactScreens';
 
 withTemporaryDatabaseFolder();
 const devorg = setUpDevorg();

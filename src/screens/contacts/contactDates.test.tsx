@@ -2,7 +2,7 @@
  * @jest-environment ./src/testing/timeZoneEnvironment.ts
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ContactRecord } from '../../model/schema/types';
+import type { ContactRecord } from '../../store/schema/types';
 import type { Database } from '../../platform/objectStore/types';
 import { ModelManager } from '../../sync/ModelManager';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';
@@ -10,7 +10,7 @@ import { setUpDevorg } from '../../testing/devorg';
 import { withSignedOutApp } from '../../testing/fullSync';
 import { FIELD_SET_IDS, openRecordsDatabase, serverContact, storeFieldSet } from '../../testing/recordForms';
 import { addFieldAccess } from '../../testing/tagRecords';
-import { renderContactsTab, runDeferred, storePermissions, unmountContactsTab } from './contactScreensTesting';
+import { renderContactsTab, runDeferred, storePermissions, unmountContactsTab } from '../../testing/contactScreens';
 
 declare const setProcessTimeZone: (zone: string) => void;
 

@@ -6,7 +6,7 @@ import { FIELD_SET, INDIVIDUAL_ACCOUNT, INTERACTION_OBJECT, OBJECT_TYPES } from 
 import { CONTACT_FIELDS, CORVANTELLECORE__CLIENT_ACTIVITY_FIELDS } from '../../constants/FieldNames';
 import { newLocalId } from '../../constants/LocalId';
 import { getFieldsFLS, type FieldAccessMap } from '../../model/fieldAccess/fieldAccess';
-import type { AccountRecord, ContactRecord, FieldSetRecord, IdMapRecord } from '../../model/schema/types';
+import type { AccountRecord, ContactRecord, FieldSetRecord, IdMapRecord } from '../../store/schema/types';
 import type { StoredRecord } from '../../platform/objectStore/types';
 import { ModelManager } from '../../sync/ModelManager';
 import { detachedList } from '../shared/detachedRecords';

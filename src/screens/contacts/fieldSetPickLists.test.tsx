@@ -3,7 +3,7 @@
  * a stored value the field set does not list never shown as another value.
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ContactRecord } from '../../model/schema/types';
+import type { ContactRecord } from '../../store/schema/types';
 import type { Database } from '../../platform/objectStore/types';
 import { resetPlatform, setPlatform } from '../../platform/platformFacts/testing';
 import { ModelManager } from '../../sync/ModelManager';
@@ -12,7 +12,7 @@ import { setUpDevorg } from '../../testing/devorg';
 import { withSignedOutApp } from '../../testing/fullSync';
 import { FIELD_SET_IDS, openRecordsDatabase, serverContact } from '../../testing/recordForms';
 import { addFieldAccess } from '../../testing/tagRecords';
-import { renderContactsTab, runDeferred, storePermissions, unmountContactsTab } from './contactScreensTesting';
+import { renderContactsTab, runDeferred, storePermissions, unmountContactsTab } from '../../testing/contactScreens';
 
 withTemporaryDatabaseFolder();
 const devorg = setUpDevorg();

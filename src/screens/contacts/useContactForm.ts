@@ -9,7 +9,7 @@ import { CONTACT_FIELDS } from '../../constants/FieldNames';
 import { UI_FIELD } from '../../constants/Constants';
 import { CREATE_EDIT_CONTACT_UI } from '../../constants/texts';
 import { logEvent } from '../../core/logging';
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import { alertDisplay } from '../../platform/alert';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { ModelManager } from '../../sync/ModelManager';

@@ -6,8 +6,8 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { OBJECT_TYPES } from '../../constants/Constants';
-import { UserManager } from '../../core/UserManager';
-import type { ContactRecord, UserWarningRecord } from '../../model/schema/types';
+import { UserManager } from '../../session/UserManager';
+import type { ContactRecord, UserWarningRecord } from '../../store/schema/types';
 import type { Results, StoredRecord } from '../../platform/objectStore/types';
 import { ModelManager } from '../../sync/ModelManager';
 import { CONTACTS_INFO_MODAL, isSearchOnly, nextIconHint, showsFilterList, type ContactsInfoModalType } from './contactsListRules';

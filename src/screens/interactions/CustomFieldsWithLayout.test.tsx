@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Provider } from 'react-redux';
 import { DATA_TYPE } from '../../constants/Constants';
 import { store } from '../../core/store';
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import type { ParsedLayout } from '../../model/layoutTypes';
 import { lifecycle } from '../../platform/appLifecycle/testing';
 import type { Database } from '../../platform/objectStore/types';
@@ -11,7 +11,7 @@ import { setPlatform } from '../../platform/platformFacts/testing';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';
 import { CustomFieldsWithLayout, type CustomFieldsWithLayoutProps } from './CustomFieldsWithLayout';
 import type { FieldValueUpdate } from './fieldValueUpdate';
-import { ADDRESS_ID, NS, field, layoutOf, openFormDevice, options } from './formFixtures';
+import { ADDRESS_ID, NS, field, layoutOf, openFormDevice, options } from '../../testing/interactionFormFixtures';
 import { constructFieldNameToValue, type FieldNameToValue } from './valueMap';
 import { applyValueUpdates, deleteAll, deleteValues } from './valueUpdates';
 

@@ -11,9 +11,9 @@ import {
 } from '../../constants/Constants';
 import { CORVANTELLECORE__CLIENT_ACTIVITY_FIELDS as CA } from '../../constants/FieldNames';
 import { COMPONENT_UI, CUSTOM_FIELDS_WITH_LAYOUT_UI } from '../../constants/texts';
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import type { LayoutFieldDescriptor, LayoutSection } from '../../model/layoutTypes';
-import type { ListedTag } from '../../model/schema/tagList';
+import type { ListedTag } from '../../store/schema/tagList';
 import { platformFacts } from '../../platform/platformFacts';
 import { styles } from '../../theme/styles';
 import { AndroidPicker } from '../../components/controls/AndroidPicker';

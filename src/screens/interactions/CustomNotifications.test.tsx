@@ -2,7 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { ConnectionActions, store } from '../../core/store';
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';
 import { setUpDevorg } from '../../testing/devorg';
 import { CONTACT_IDS, TYPE_IDS, openInteractionDevice } from '../../testing/interactions';

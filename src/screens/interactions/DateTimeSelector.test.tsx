@@ -1,6 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import type { Database } from '../../platform/objectStore/types';
 import { setPlatform } from '../../platform/platformFacts/testing';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';
@@ -9,7 +9,7 @@ import { addFieldAccess } from '../../testing/tagRecords';
 import { END_FIELD, START_FIELD } from './dateCoupling';
 import { DateTimeSelector } from './DateTimeSelector';
 import type { FieldValueUpdate } from './fieldValueUpdate';
-import { T, openVocabulary } from './testVocabulary';
+import { T, openVocabulary } from '../../testing/interactionVocabulary';
 
 withTemporaryDatabaseFolder();
 

@@ -8,7 +8,7 @@ import { DATA_TYPE, PICKLIST_NONE } from '../../constants/Constants';
 import { CORVANTELLECORE__CLIENT_ACTIVITY_FIELDS as CA } from '../../constants/FieldNames';
 import { getMultiPickListTitle } from '../../model/ClientActivityUtil';
 import type { LayoutFieldDescriptor } from '../../model/layoutTypes';
-import type { ListedTag } from '../../model/schema/tagList';
+import type { ListedTag } from '../../store/schema/tagList';
 import { platformFacts } from '../../platform/platformFacts';
 import { Colors } from '../../theme/colors';
 import { styles } from '../../theme/styles';

@@ -4,7 +4,7 @@ import { FormScrollArea } from '../../components/controls/FormScrollArea';
 import { Icon } from '../../components/icons/Icon';
 import { LOG_ACTIVITY_MODE } from '../../constants/Constants';
 import { CLIENT_ACTIVITY_UI, LOG_EDIT_CLIENT_ACTIVITY_UI } from '../../constants/texts';
-import { BusySpinner } from '../../core/screens/shared/BusySpinner';
+import { BusySpinner } from '../../components/BusySpinner';
 import { Colors } from '../../theme/colors';
 import { styles } from '../../theme/styles';
 import { CustomFieldsWithLayout } from './CustomFieldsWithLayout';

@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 import { SIRI_ACTION_TYPE } from '../../constants/Constants';
 import { LOG_ACTION_OPTNS } from '../../constants/siriShortcuts';
 import { UserActions, store } from '../../core/store';
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import { alertScreen } from '../../platform/alert/testing';
 import { lifecycle } from '../../platform/appLifecycle/testing';
 import type { Database } from '../../platform/objectStore/types';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { LOG_ACTIVITY_MODE } from '../../constants/Constants';
-import type { PromptFormProps } from '../../components/navigation/PartialInteractionPrompt';
+import type { PromptFormProps } from './formProps';
 import { FormButtons } from './formButtons';
 import { FormHeader } from './formHeader';
 import type { LogActivityWithLayoutsProps } from './formProps';

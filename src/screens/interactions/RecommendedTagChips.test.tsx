@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ListedTag } from '../../model/schema/tagList';
+import type { ListedTag } from '../../store/schema/tagList';
 import { RecommendedTagChips } from './RecommendedTagChips';
 
 const tag = (Id: string, Value__c: string, Category__c: string): ListedTag => ({ Id, Value__c, Category__c, Code__c: Id });

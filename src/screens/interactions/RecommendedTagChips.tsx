@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Icon } from '../../components/icons/Icon';
 import { COMPONENT_UI } from '../../constants/texts';
-import type { ListedTag } from '../../model/schema/tagList';
+import type { ListedTag } from '../../store/schema/tagList';
 import { Colors } from '../../theme/colors';
 import { styles } from '../../theme/styles';
 

@@ -1,4 +1,4 @@
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import { ModelManager } from '../../sync/ModelManager';
 import type { Database } from '../../platform/objectStore/types';
 import { TEST_USER, openFreshUserDatabase, withTemporaryDatabaseFolder } from '../../testing/databases';

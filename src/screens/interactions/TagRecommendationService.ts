@@ -7,9 +7,9 @@
 import { INTERACTION_OBJECT } from '../../constants/Constants';
 import { CORVANTELLECORE__CLIENT_ACTIVITY_FIELDS } from '../../constants/FieldNames';
 import { getCustomSettings } from '../../core/userManagement/serverSettings';
-import type { ObjectTagFieldRecord, TagRecord } from '../../model/schema/types';
-import type { ListedTag } from '../../model/schema/tagList';
-import { getObjectTagFields, getTags } from '../../sync/queries/tagQueries';
+import type { ObjectTagFieldRecord, TagRecord } from '../../store/schema/types';
+import type { ListedTag } from '../../store/schema/tagList';
+import { getObjectTagFields, getTags } from '../../store/queries/tagQueries';
 
 /** A detached copy of a stored tag. */
 export type TagCopy = TagRecord;

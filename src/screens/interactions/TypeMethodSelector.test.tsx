@@ -5,7 +5,7 @@ import { withTemporaryDatabaseFolder } from '../../testing/databases';
 import { INTERACTION_OBJECT } from '../../testing/interactions';
 import { addFieldAccess } from '../../testing/tagRecords';
 import type { FieldValueUpdate } from './fieldValueUpdate';
-import { M, T, openVocabulary } from './testVocabulary';
+import { M, T, openVocabulary } from '../../testing/interactionVocabulary';
 import { TypeMethodSelector, type TypeMethodSelectorProps } from './TypeMethodSelector';
 import { METHOD_FIELD, TYPE_FIELD } from './typeMethodRules';
 

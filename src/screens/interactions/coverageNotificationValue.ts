@@ -5,7 +5,7 @@
  */
 import { CORVANTELLECORE__CLIENT_ACTIVITY_FIELDS } from '../../constants/FieldNames';
 import { COMPONENT_UI } from '../../constants/texts';
-import type { UserGroupRecord, UserRecord } from '../../model/schema/types';
+import type { UserGroupRecord, UserRecord } from '../../store/schema/types';
 
 export const COVERAGE_NOTIFICATION_FIELD = CORVANTELLECORE__CLIENT_ACTIVITY_FIELDS.COVERAGE_NOTIFICATION;
 

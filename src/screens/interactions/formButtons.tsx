@@ -5,7 +5,7 @@ import { Icon } from '../../components/icons/Icon';
 import type { IconName } from '../../components/icons/iconNames';
 import { LOG_ACTIVITY_MODE } from '../../constants/Constants';
 import { LOG_EDIT_CLIENT_ACTIVITY_UI as UI } from '../../constants/texts';
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { Colors } from '../../theme/colors';
 import { styles } from '../../theme/styles';

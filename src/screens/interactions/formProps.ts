@@ -1,4 +1,5 @@
 import type { LogActivityMode } from '../../constants/Constants';
+import type { RootNavigator } from '../../core/navigation/launchRoutes';
 
 /** The root stack's handle, or a screen's: what the form navigates with. */
 export interface FormNavigation {
@@ -36,4 +37,13 @@ export interface LogActivityWithLayoutsProps {
   handleDiscardInteraction?: () => void;
   /** Closes the partial-interaction prompt after a save. */
   hideModal?: () => void;
+}
+
+/** What the prompt hands the interaction form it holds. */
+export interface PromptFormProps {
+  navigation: RootNavigator;
+  /** A plain copy of the partial interaction: linked records as objects, dates as ISO text. */
+  interaction: Record<string, unknown>;
+  handleDiscardInteraction: () => void;
+  hideModal: () => void;
 }

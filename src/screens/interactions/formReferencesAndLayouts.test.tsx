@@ -17,7 +17,7 @@ import { METHOD_IDS, NS, TYPE_IDS, openInteractionDevice, storeInteraction, with
 import { settle } from '../../testing/renderRoot';
 import { setFieldAccess } from '../../../devorg/security';
 import { layoutField } from '../../../devorg/sample/layouts';
-import { jsonCopyOf } from '../../components/navigation/usePartialInteractionPrompt';
+import { jsonCopyOf } from '../shared/detachedRecords';
 import { LogActivityWithLayouts } from './LogActivityWithLayouts';
 import type { InteractionForm } from './useInteractionForm';
 

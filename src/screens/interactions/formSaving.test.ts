@@ -9,7 +9,7 @@ import { vibrations } from '../../platform/vibration/testing';
 import { ModelManager } from '../../sync/ModelManager';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';
 import { storeInteraction } from '../../testing/interactions';
-import { CONTACTS, NS, field, layoutOf, openFormDevice } from './formFixtures';
+import { CONTACTS, NS, field, layoutOf, openFormDevice } from '../../testing/interactionFormFixtures';
 import { handleLogDraftActivity, handleLogUpdateActivity, handleSaveInteraction, type SaveState } from './formSaving';
 import type { FieldNameToValue, FieldValueEntry } from './valueMap';
 

@@ -3,7 +3,7 @@ import type { LogActivityMode } from '../../constants/Constants';
 import type { Database } from '../../platform/objectStore/types';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';
 import { addDefinitions } from '../../testing/tagRecords';
-import { NS, TAG_FIELDS, field, layoutOf, openFormDevice } from './formFixtures';
+import { NS, TAG_FIELDS, field, layoutOf, openFormDevice } from '../../testing/interactionFormFixtures';
 import { checkDisplayProjectWarning, checkInteractionValid, saveQuestions, type FormSettings } from './formValidation';
 import type { FieldNameToValue, FieldValueEntry } from './valueMap';
 

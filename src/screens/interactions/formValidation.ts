@@ -20,7 +20,7 @@ import { validateCustomFieldsWithLayout } from '../../model/interactionHelpers/l
 import { validateRequiredTagCategories } from '../../model/interactionHelpers/tagChecks';
 import type { LayoutFieldDescriptor } from '../../model/layoutTypes';
 import { checkForRoadshowMeeting } from '../../model/recordHelpers/interactionTypeKinds';
-import type { ListedTag } from '../../model/schema/tagList';
+import type { ListedTag } from '../../store/schema/tagList';
 import { checkContainsTagForCategory, getProjectCategory } from '../../model/TagUtil';
 import { ModelManager } from '../../sync/ModelManager';
 import { valueOf, type FieldNameToValue, type FieldValueEntry } from './valueMap';

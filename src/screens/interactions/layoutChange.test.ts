@@ -1,7 +1,7 @@
 import { CORVANTELLECORE__CLIENT_ACTIVITY_FIELDS as CA } from '../../constants/FieldNames';
 import type { LogActivityMode } from '../../constants/Constants';
 import { alertScreen } from '../../platform/alert/testing';
-import { NS, field, layoutOf } from './formFixtures';
+import { NS, field, layoutOf } from '../../testing/interactionFormFixtures';
 import { handleLayoutChange, lostDataQuestionDue, restoredPair } from './layoutChange';
 import type { FieldNameToValue, FieldValueEntry } from './valueMap';
 

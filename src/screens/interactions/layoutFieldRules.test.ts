@@ -4,7 +4,7 @@ import { ModelManager } from '../../sync/ModelManager';
 import { TEST_USER, withTemporaryDatabaseFolder } from '../../testing/databases';
 import type { CoverageNotificationValue } from './coverageNotificationValue';
 import { detached, detachedList } from '../shared/detachedRecords';
-import { NS, field, openFormDevice, options } from './formFixtures';
+import { NS, field, openFormDevice, options } from '../../testing/interactionFormFixtures';
 import {
   androidPicklistItems,
   clearsOnTap,

@@ -18,7 +18,7 @@ import type { IconName } from '../../components/icons/iconNames';
 import { getPickListValues } from '../../model/FieldAccessUtil';
 import { encryptField } from '../../model/interactionHelpers/fieldMasks';
 import type { LayoutFieldDescriptor, LayoutPicklistOption } from '../../model/layoutTypes';
-import type { FieldRecord, FieldSetRecord } from '../../model/schema/types';
+import type { FieldRecord, FieldSetRecord } from '../../store/schema/types';
 import { ModelManager } from '../../sync/ModelManager';
 import { isLocalReference, NAME_LOOKUP_FIELD } from './valueMap';
 

@@ -1,7 +1,7 @@
 /* The properties the interaction form hands its field renderer, which passes them on to the editors. */
 import type { RoleRecordLike } from '../../components/rows/ParticipantRow';
 import type { LayoutFieldDescriptor, LayoutSection } from '../../model/layoutTypes';
-import type { ListedTag } from '../../model/schema/tagList';
+import type { ListedTag } from '../../store/schema/tagList';
 import type { FieldValueUpdate } from './fieldValueUpdate';
 import type { FieldNameToValue } from './valueMap';
 

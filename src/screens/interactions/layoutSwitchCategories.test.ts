@@ -1,6 +1,6 @@
 import { withTemporaryDatabaseFolder } from '../../testing/databases';
 import { addDefinitions, addFieldAccess } from '../../testing/tagRecords';
-import { NS, field, layoutOf, openFormDevice } from './formFixtures';
+import { NS, field, layoutOf, openFormDevice } from '../../testing/interactionFormFixtures';
 import { createFormState, layoutSwitchState } from './formState';
 
 withTemporaryDatabaseFolder();

@@ -5,7 +5,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { LinkManager } from '../../components/LinkManager';
 import { ConnectionActions, UserActions, store } from '../../core/store';
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import { alertScreen } from '../../platform/alert/testing';
 import { lifecycle } from '../../platform/appLifecycle/testing';
 import type { Database } from '../../platform/objectStore/types';
@@ -18,7 +18,7 @@ import { CONTACT_IDS, METHOD_IDS, NS, TYPE_IDS, openInteractionDevice, orgIntera
 import { watchToasts } from '../../testing/outbound';
 import { grantContactPermissions } from '../../testing/interactionScreens';
 import { cleanUpRoot, currentRoute, renderRoot, settle } from '../../testing/renderRoot';
-import { homeTabRoute } from '../../components/navigation/launchRoutes';
+import { homeTabRoute } from '../../core/navigation/launchRoutes';
 import { navigate } from '../../core/navigation/navigationRef';
 
 const devorg = setUpDevorg();

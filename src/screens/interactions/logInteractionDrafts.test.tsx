@@ -9,7 +9,7 @@ import { DOUBLE_TAP_MS } from '../../components/controls/usePressGuard';
 import { SIRI_ACTION_TYPE } from '../../constants/Constants';
 import { ConnectionActions, UserActions, store } from '../../core/store';
 import { navigationRef } from '../../core/navigation/navigationRef';
-import type { ClientActivityRecord } from '../../model/schema/types';
+import type { ClientActivityRecord } from '../../store/schema/types';
 import { alertScreen } from '../../platform/alert/testing';
 import { lifecycle } from '../../platform/appLifecycle/testing';
 import type { Database } from '../../platform/objectStore/types';

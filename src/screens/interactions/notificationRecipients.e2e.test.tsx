@@ -5,7 +5,7 @@
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ConnectionActions, UserActions, store } from '../../core/store';
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import { alertScreen } from '../../platform/alert/testing';
 import { lifecycle } from '../../platform/appLifecycle/testing';
 import { ModelManager } from '../../sync/ModelManager';

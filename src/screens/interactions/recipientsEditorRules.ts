@@ -5,7 +5,7 @@
  * through the store as it comes in.
  */
 import { CUSTOM_FIELDS_WITH_LAYOUT_UI } from '../../constants/texts';
-import type { UserGroupRecord, UserRecord } from '../../model/schema/types';
+import type { UserGroupRecord, UserRecord } from '../../store/schema/types';
 import type { StoredRecord } from '../../platform/objectStore';
 import { isUserRecipient, type CoverageNotificationValue, type RecipientGroup, type RecipientUser } from './coverageNotificationValue';
 import { detached } from '../shared/detachedRecords';

@@ -1,10 +1,10 @@
 import { DATA_TYPE } from '../../constants/Constants';
-import { UserManager } from '../../core/UserManager';
-import type { ListedTag } from '../../model/schema/tagList';
+import { UserManager } from '../../session/UserManager';
+import type { ListedTag } from '../../store/schema/tagList';
 import type { Database } from '../../platform/objectStore/types';
 import { reported } from '../../platform/errorReporting/testing';
 import { TEST_USER, withTemporaryDatabaseFolder } from '../../testing/databases';
-import { ADDRESS_ID, CONTACTS, NS, ROADSHOW_ID, TAG_FIELDS, field, layoutOf, openFormDevice, options } from './formFixtures';
+import { ADDRESS_ID, CONTACTS, NS, ROADSHOW_ID, TAG_FIELDS, field, layoutOf, openFormDevice, options } from '../../testing/interactionFormFixtures';
 import { constructFieldNameToValueWithInteraction, getCustomFieldValue, type FormInteraction, type ReferenceToLoad } from './storedValues';
 
 withTemporaryDatabaseFolder();

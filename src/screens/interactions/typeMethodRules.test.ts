@@ -1,5 +1,5 @@
 import { withTemporaryDatabaseFolder } from '../../testing/databases';
-import { M, T, openVocabulary, setUserDefaultType } from './testVocabulary';
+import { M, T, openVocabulary, setUserDefaultType } from '../../testing/interactionVocabulary';
 import {
   METHOD_FIELD,
   TYPE_FIELD,

@@ -8,8 +8,8 @@ import { CLIENT_ACTIVITY_FIELDS } from '../../constants/FieldNames';
 import { getNamespaced } from '../../constants/Namespace';
 import { getCurrentUser } from '../../core/userManagement/currentUser';
 import { InteractionsManager } from '../../model/InteractionsManager';
-import { getUser } from '../../sync/lookups';
-import { getInteractionMethod, getInteractionTypes } from '../../sync/queries/referenceQueries';
+import { getUser } from '../../store/lookups';
+import { getInteractionMethod, getInteractionTypes } from '../../store/queries/referenceQueries';
 import type { FieldValueUpdate } from './fieldValueUpdate';
 
 export const TYPE_FIELD = getNamespaced(CLIENT_ACTIVITY_FIELDS.INTERACTION_TYPE);

@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { setPlatform } from '../../platform/platformFacts/testing';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';
 import type { FieldValueUpdate } from './fieldValueUpdate';
-import { T, openVocabulary } from './testVocabulary';
+import { T, openVocabulary } from '../../testing/interactionVocabulary';
 import { END_FIELD, START_FIELD, useDateTimeSelector } from './useDateTimeSelector';
 
 withTemporaryDatabaseFolder();

@@ -10,10 +10,10 @@ import { CUSTOM_FIELDS_WITH_LAYOUT_UI, LOG_EDIT_CLIENT_ACTIVITY_UI } from '../..
 import { fillText } from '../../constants/texts/fillText';
 import { logEvent } from '../../core/logging';
 import { ToastManager } from '../../core/ToastManager';
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import { getLayoutForTypeAndMethod } from '../../model/InteractionLayouts';
 import type { ParsedLayout } from '../../model/layoutTypes';
-import type { ListedTag } from '../../model/schema/tagList';
+import type { ListedTag } from '../../store/schema/tagList';
 import { alertDisplay, type AlertButton } from '../../platform/alert';
 import { vibrator } from '../../platform/vibration';
 import { ModelManager } from '../../sync/ModelManager';

@@ -8,11 +8,11 @@ import { LOG_ACTIVITY_MODE, type LogActivityMode } from '../../constants/Constan
 import { LOG_EDIT_CLIENT_ACTIVITY_UI as UI } from '../../constants/texts';
 import { logEvent } from '../../core/logging';
 import type { IconName } from '../../components/icons/iconNames';
-import type { ClientActivityRecord } from '../../model/schema/types';
+import type { ClientActivityRecord } from '../../store/schema/types';
 import { alertDisplay } from '../../platform/alert';
 import type { StoredRecord } from '../../platform/objectStore/types';
 import { ModelManager } from '../../sync/ModelManager';
-import { jsonCopyOf } from '../../components/navigation/usePartialInteractionPrompt';
+import { jsonCopyOf } from '../shared/detachedRecords';
 import { listenToCollections } from './collectionListeners';
 import { backTo, type FormNavigation } from './formProps';
 

@@ -7,8 +7,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { logEvent } from '../../core/logging';
 import { getNotificiationsRecipients, LOCAL_CONTACTS } from '../../model/interactionHelpers/notificationRecipients';
-import type { ListedTag } from '../../model/schema/tagList';
-import { getUsers } from '../../sync/queries/userQueries';
+import type { ListedTag } from '../../store/schema/tagList';
+import { getUsers } from '../../store/queries/userQueries';
 import {
   COVERAGE_NOTIFICATION_FIELD,
   recipientsRequestAllowed,

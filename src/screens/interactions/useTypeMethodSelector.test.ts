@@ -5,7 +5,7 @@ import { withTemporaryDatabaseFolder } from '../../testing/databases';
 import { INTERACTION_OBJECT } from '../../testing/interactions';
 import { addFieldAccess } from '../../testing/tagRecords';
 import type { FieldValueUpdate } from './fieldValueUpdate';
-import { M, T, openVocabulary, setUserDefaultType } from './testVocabulary';
+import { M, T, openVocabulary, setUserDefaultType } from '../../testing/interactionVocabulary';
 import { METHOD_FIELD, TYPE_FIELD } from './typeMethodRules';
 import { useTypeMethodSelector } from './useTypeMethodSelector';
 

@@ -1,8 +1,8 @@
 import { DATA_TYPE } from '../../constants/Constants';
 import type { LayoutFieldDescriptor } from '../../model/layoutTypes';
-import type { ListedTag } from '../../model/schema/tagList';
+import type { ListedTag } from '../../store/schema/tagList';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';
-import { NS, field, layoutOf, openFormDevice, options } from './formFixtures';
+import { NS, field, layoutOf, openFormDevice, options } from '../../testing/interactionFormFixtures';
 import {
   checkUpdated,
   constructFieldNameToValue,

@@ -13,10 +13,10 @@ import {
   TAGGING_SECTION_TYPE,
 } from '../../constants/Constants';
 import { CORVANTELLECORE__CLIENT_ACTIVITY_FIELDS as CA } from '../../constants/FieldNames';
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import type { ParticipantRoleEntry } from '../../model/ClientActivityUtil';
 import type { LayoutFieldDescriptor, ParsedLayout } from '../../model/layoutTypes';
-import type { ListedTag } from '../../model/schema/tagList';
+import type { ListedTag } from '../../store/schema/tagList';
 import { getDefaultTags } from '../../model/TagUtil';
 import { ModelManager } from '../../sync/ModelManager';
 import { emptyCoverageNotificationValue } from './coverageNotificationValue';

@@ -1,10 +1,10 @@
 import { DATA_TYPE } from '../../constants/Constants';
-import type { ListedTag } from '../../model/schema/tagList';
+import type { ListedTag } from '../../store/schema/tagList';
 import type { Database } from '../../platform/objectStore/types';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';
 import { checkSetNewDate } from './dateCoupling';
 import type { FieldValueUpdate } from './fieldValueUpdate';
-import { CONTACTS, NS, field, layoutOf, openFormDevice, options } from './formFixtures';
+import { CONTACTS, NS, field, layoutOf, openFormDevice, options } from '../../testing/interactionFormFixtures';
 import { constructFieldNameToValue, type FieldNameToValue } from './valueMap';
 import {
   addTag,

@@ -9,7 +9,7 @@ import { getNamespaced } from '../../constants/Namespace';
 import { CORVANTELLECORE__CLIENT_ACTIVITY_FIELDS as CA } from '../../constants/FieldNames';
 import { addRemoveExtPartRole, getDuration, updateExtParticipantRoles, validateTagCodes } from '../../model/ClientActivityUtil';
 import type { ParticipantRole, ParticipantRoleEntry } from '../../model/interactionHelpers/participantRoles';
-import type { ListedTag } from '../../model/schema/tagList';
+import type { ListedTag } from '../../store/schema/tagList';
 import { changePrimaryTag, deleteTagMapsForTag, getMappedTagsForTag, getProjectCategory } from '../../model/TagUtil';
 import type { CoverageNotificationValue } from './coverageNotificationValue';
 import type { FieldValueUpdate } from './fieldValueUpdate';

@@ -8,7 +8,7 @@ import { RESEARCH_SELECTION_UI } from '../../constants/texts';
 import { publishedSubtitle } from '../../components/filterLists/rowTexts';
 import { MultiPickListRow } from '../../components/pickList/MultiPickListRow';
 import { alertDisplay } from '../../platform/alert';
-import type { ResearchCollection } from '../../sync/queries/researchQueries';
+import type { ResearchCollection } from '../../store/queries/researchQueries';
 import { ModelManager } from '../../sync/ModelManager';
 import { Colors } from '../../theme/colors';
 import { styles } from '../../theme/styles';

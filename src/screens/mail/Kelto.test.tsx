@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '../../core/navigation/navigationRef';
 import { store, UserActions } from '../../core/store';
 import { ToastManager } from '../../core/ToastManager';
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import { alertScreen } from '../../platform/alert/testing';
 import { lifecycle } from '../../platform/appLifecycle/testing';
 import { phoneLinks } from '../../platform/linking/testing';
@@ -29,7 +29,7 @@ import {
   shownRoute,
   untilOrgConstructs,
   withSyncedMailUser,
-} from './keltoScreens';
+} from '../../testing/keltoScreens';
 
 const user = withSyncedMailUser();
 const devorg = user.devorg;

@@ -13,7 +13,7 @@ import { GuardedPressable } from '../../components/controls/GuardedPressable';
 import { Header } from '../../components/Header';
 import { Icon } from '../../components/icons/Icon';
 import { TagSelectView } from '../../components/tags/TagSelectView';
-import { SETTINGS_ROUTE } from '../../components/navigation/frameRoutes';
+import { SETTINGS_ROUTE } from '../../core/navigation/frameRoutes';
 import { Colors } from '../../theme/colors';
 import { styles } from '../../theme/styles';
 import { TypeMethodSelector } from '../interactions/TypeMethodSelector';

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { WebDocumentRecord } from '../../model/schema/types';
+import type { WebDocumentRecord } from '../../store/schema/types';
 import type { StoredRecord } from '../../platform/objectStore/types';
 import type { CollectionChecklist } from './researchSelectionRules';
 

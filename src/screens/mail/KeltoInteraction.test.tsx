@@ -6,7 +6,7 @@ import { mailScreen } from '../../platform/mailComposer/testing';
 import { resetPlatform, setPlatform } from '../../platform/platformFacts/testing';
 import { ModelManager } from '../../sync/ModelManager';
 import { KELTO_CONFIG_ID } from '../../../devorg/sample/mail';
-import { addRecipients, isChecked, keltoNavigation, NS, press, pressPrimary, renderComposer, setSettings, shownRoute, withSyncedMailUser } from './keltoScreens';
+import { addRecipients, isChecked, keltoNavigation, NS, press, pressPrimary, renderComposer, setSettings, shownRoute, withSyncedMailUser } from '../../testing/keltoScreens';
 
 const user = withSyncedMailUser();
 

@@ -7,7 +7,7 @@ import { GuardedPressable } from '../../components/controls/GuardedPressable';
 import { CustomModal } from '../../components/CustomModal';
 import { MultiSelectFilterList } from '../../components/filterLists/MultiSelectFilterList';
 import { SingleSelectFilterList } from '../../components/filterLists/SingleSelectFilterList';
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import { platformFacts } from '../../platform/platformFacts';
 import { ModelManager } from '../../sync/ModelManager';
 import { Colors } from '../../theme/colors';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { alertScreen } from '../../platform/alert/testing';
 import { ModelManager } from '../../sync/ModelManager';
 import { RESEARCH_IDS } from '../../../devorg/sample/research';
-import { addRecipients, keltoNavigation, lastAlert, press, pressButton, renderComposer, setSettings, shownRoute, withSyncedMailUser } from './keltoScreens';
+import { addRecipients, keltoNavigation, lastAlert, press, pressButton, renderComposer, setSettings, shownRoute, withSyncedMailUser } from '../../testing/keltoScreens';
 
 withSyncedMailUser();
 

@@ -2,7 +2,7 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fillText, KELTO_UI } from '../../constants/texts';
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import { alertDisplay } from '../../platform/alert';
 import { ModelManager } from '../../sync/ModelManager';
 import { CollectionResearchSelection } from './CollectionResearchSelection';

@@ -4,7 +4,7 @@ import { mailScreen } from '../../platform/mailComposer/testing';
 import { CONTACT_IDS } from '../../../devorg/sample/clients';
 import { tagId } from '../../../devorg/sample/tagging';
 import { platformError } from '../../../devorg/server';
-import { addRecipients, lastAlert, pickTemplate, press, pressPrimary, renderComposer, setSettings, withSyncedMailUser } from './keltoScreens';
+import { addRecipients, lastAlert, pickTemplate, press, pressPrimary, renderComposer, setSettings, withSyncedMailUser } from '../../testing/keltoScreens';
 
 const user = withSyncedMailUser();
 const devorg = user.devorg;

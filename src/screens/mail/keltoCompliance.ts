@@ -4,7 +4,7 @@
  * replaces a newer outcome.
  */
 import { fillText, KELTO_UI } from '../../constants/texts';
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import { performMifidCheck } from '../../model/KeltoUtil';
 import { ModelManager } from '../../sync/ModelManager';
 import { constructMifidError, getMifidLabel, mifidResultFailed, MIFID_CHECK_STATUS } from './keltoRules';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import type { CustomSettingRecord } from '../../core/userManagement/records';
 import { getFieldsFLS } from '../../model/FieldAccessUtil';
 import { alertScreen } from '../../platform/alert/testing';
@@ -18,7 +18,7 @@ import {
   renderComposer,
   setSettings,
   withSyncedMailUser,
-} from './keltoScreens';
+} from '../../testing/keltoScreens';
 
 const user = withSyncedMailUser();
 

@@ -5,13 +5,13 @@
 import { OBJECT_TYPES } from '../../constants/Constants';
 import { newLocalId } from '../../constants/LocalId';
 import { getNamespaced } from '../../constants/Namespace';
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import { getCAPrivateDefault, getCoverageNotificationDefault } from '../../core/userManagement/serverSettings';
 import { getCurrentUser } from '../../core/userManagement/currentUser';
 import { getFieldsFLS } from '../../model/FieldAccessUtil';
 import { checkCanTagObject } from '../../model/interactionHelpers/tagChecks';
 import { getDefaultTags } from '../../model/TagUtil';
-import type { UserRecord } from '../../model/schema/types';
+import type { UserRecord } from '../../store/schema/types';
 import { platformFacts } from '../../platform/platformFacts';
 import { ModelManager } from '../../sync/ModelManager';
 import type { KeltoInteractionDetails } from './keltoInteractionRules';

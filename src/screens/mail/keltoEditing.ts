@@ -5,11 +5,11 @@
  */
 import { UI_FIELD } from '../../constants/Constants';
 import { fillText, KELTO_UI } from '../../constants/texts';
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import { sectionEntryKind } from '../../components/filterLists/rowTexts';
 import { validateTagCodes } from '../../model/interactionHelpers/tagChecks';
 import { addTagsToList, changePrimaryTag, checkContainsTagForCategory, deleteTagMapsForTag, getMappedTagsForTag, getProjectCategory } from '../../model/TagUtil';
-import type { ContactListRecord, ContactRecord, MailTemplateRecord, UserRecord, WebDocumentRecord } from '../../model/schema/types';
+import type { ContactListRecord, ContactRecord, MailTemplateRecord, UserRecord, WebDocumentRecord } from '../../store/schema/types';
 import type { StoredRecord } from '../../platform/objectStore/types';
 import { platformFacts } from '../../platform/platformFacts';
 import { vibrator } from '../../platform/vibration';

@@ -9,7 +9,7 @@ import { KELTO_UI } from '../../constants/texts';
 import { LinkManager } from '../../components/LinkManager';
 import { logError, logEvent } from '../../core/logging';
 import { ToastManager } from '../../core/ToastManager';
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import { checkContainsTagForCategory, getProjectCategory } from '../../model/TagUtil';
 import { alertDisplay, type AlertButton } from '../../platform/alert';
 import { platformFacts } from '../../platform/platformFacts';

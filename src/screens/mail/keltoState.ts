@@ -5,8 +5,8 @@
  */
 import type { UiField } from '../../constants/Constants';
 import type { FieldAccess } from '../../model/FieldAccessUtil';
-import type { ListedTag } from '../../model/schema/tagList';
-import type { ContactListRecord, ContactRecord, MailTemplateRecord, UserRecord, WebDocumentRecord } from '../../model/schema/types';
+import type { ListedTag } from '../../store/schema/tagList';
+import type { ContactListRecord, ContactRecord, MailTemplateRecord, UserRecord, WebDocumentRecord } from '../../store/schema/types';
 import type { KeltoMailState } from '../../sync/saves/mailJobConstruct';
 import type { KeltoInteractionDetails } from './keltoInteractionRules';
 import type { KeltoAlertKind, KeltoComposeMode, MailRecipients, MifidCheckStatus } from './keltoRules';

@@ -6,7 +6,7 @@ import { RESEARCH_IDS } from '../../../devorg/sample/research';
 import { TEMPLATE_IDS } from '../../../devorg/sample/mail';
 import { tagId } from '../../../devorg/sample/tagging';
 import { addDefinitions, addFieldAccess } from '../../testing/tagRecords';
-import { checkbox, isChecked, keltoNavigation, lastAlert, NS, pickTemplate, press, pressButton, renderComposer, setSettings, withSyncedMailUser } from './keltoScreens';
+import { checkbox, isChecked, keltoNavigation, lastAlert, NS, pickTemplate, press, pressButton, renderComposer, setSettings, withSyncedMailUser } from '../../testing/keltoScreens';
 
 const user = withSyncedMailUser();
 

@@ -5,7 +5,7 @@
  * focus or a clear never applies them again.
  */
 import { useEffect, useReducer, useState } from 'react';
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { ModelManager } from '../../sync/ModelManager';
 import { listenToCollections } from '../interactions/collectionListeners';

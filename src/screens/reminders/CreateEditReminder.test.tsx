@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { ConnectivityManager } from '../../core/ConnectivityManager';
 import { NotificationActions, store } from '../../core/store';
-import type { ReminderRecord } from '../../model/schema/types';
+import type { ReminderRecord } from '../../store/schema/types';
 import { formatDate } from '../../core/dates';
 import { alertScreen } from '../../platform/alert/testing';
 import { lifecycle } from '../../platform/appLifecycle/testing';

@@ -10,7 +10,7 @@ import { Icon } from '../../components/icons/Icon';
 import { ListSeperator } from '../../components/pickList/ListSeperator';
 import { ErrorMessage } from '../../components/rows/ErrorMessage';
 import { FilterItems } from '../../components/rows/FilterItems';
-import { BusySpinner } from '../../core/screens/shared/BusySpinner';
+import { BusySpinner } from '../../components/BusySpinner';
 import { logEvent } from '../../core/logging';
 import type { RootState } from '../../core/store';
 import { platformFacts } from '../../platform/platformFacts';

@@ -5,10 +5,10 @@
 import { LOCAL, OBJECT_TYPES } from '../../constants/Constants';
 import { REMINDERS_UI } from '../../constants/texts';
 import { logEvent } from '../../core/logging';
-import { NotificationManager } from '../../core/NotificationManager';
+import { NotificationManager } from '../../model/notifications/NotificationManager';
 import { ToastManager } from '../../core/ToastManager';
-import { UserManager } from '../../core/UserManager';
-import type { ReminderRecord } from '../../model/schema/types';
+import { UserManager } from '../../session/UserManager';
+import type { ReminderRecord } from '../../store/schema/types';
 import { alertDisplay } from '../../platform/alert';
 import { vibrator } from '../../platform/vibration';
 import { ModelManager } from '../../sync/ModelManager';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { SIRI_ACTION_TYPE } from '../../constants/Constants';
 import { ConnectivityManager } from '../../core/ConnectivityManager';
-import { NotificationManager } from '../../core/NotificationManager';
-import { UserManager } from '../../core/UserManager';
+import { NotificationManager } from '../../model/notifications/NotificationManager';
+import { UserManager } from '../../session/UserManager';
 import { ConnectionActions, NotificationActions, SiriActions, store, SyncActions } from '../../core/store';
-import type { ReminderRecord } from '../../model/schema/types';
+import type { ReminderRecord } from '../../store/schema/types';
 import { alertScreen } from '../../platform/alert/testing';
 import { lifecycle } from '../../platform/appLifecycle/testing';
 import { reported } from '../../platform/errorReporting/testing';

@@ -4,7 +4,7 @@
  * ModelManager's.
  */
 import { OBJECT_TYPES } from '../../constants/Constants';
-import type { ReminderRecord } from '../../model/schema/types';
+import type { ReminderRecord } from '../../store/schema/types';
 import type { Results, StoredRecord } from '../../platform/objectStore/types';
 import { ModelManager } from '../../sync/ModelManager';
 import { queryTerms, sectionReminders, type ReminderSection } from './reminderSections';

@@ -15,7 +15,7 @@ import { logEvent } from '../../core/logging';
 import { NotificationActions, type RootState } from '../../core/store';
 import { getCurrentUser } from '../../core/userManagement/currentUser';
 import { getFieldsFLS } from '../../model/FieldAccessUtil';
-import type { ReminderRecord } from '../../model/schema/types';
+import type { ReminderRecord } from '../../store/schema/types';
 import { alertDisplay } from '../../platform/alert';
 import { appLifecycle } from '../../platform/appLifecycle';
 import type { StoredRecord } from '../../platform/objectStore/types';

@@ -10,7 +10,7 @@ import { SIRI_ACTION_TYPE } from '../../constants/Constants';
 import { REMINDERS_UI } from '../../constants/texts';
 import { animSpring } from '../../components/LayoutAnimationPresets';
 import { SiriActions, type RootState } from '../../core/store';
-import type { UserWarningRecord } from '../../model/schema/types';
+import type { UserWarningRecord } from '../../store/schema/types';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { ModelManager } from '../../sync/ModelManager';
 import { completeFromList, confirmDeleteFromList, refreshReminders, takeInfoNotice, type ListedReminder, type ReminderInfoModalType } from './reminderActions';

@@ -5,7 +5,7 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SETTINGS_UI } from '../../constants/texts';
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import { alertScreen, type ShownAlert } from '../../platform/alert/testing';
 import { lifecycle } from '../../platform/appLifecycle/testing';
 import { reported } from '../../platform/errorReporting/testing';

@@ -5,7 +5,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SETTINGS_UI } from '../../constants/texts';
 import { store, SyncActions } from '../../core/store';
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import { lifecycle } from '../../platform/appLifecycle/testing';
 import { callerDirectory } from '../../platform/callerId/testing';
 import { reported } from '../../platform/errorReporting/testing';

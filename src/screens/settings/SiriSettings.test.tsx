@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { COMPOSE_KELTO_OPTNS, CALL_ACTION_OPTNS, LOG_ACTION_OPTNS } from '../../constants/siriShortcuts';
 import { PERMISSIONS_REQUIRED_UI, SETTINGS_UI } from '../../constants/texts';
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import { alertScreen } from '../../platform/alert/testing';
 import { reported } from '../../platform/errorReporting/testing';
 import { permissionService, type PermissionStatus } from '../../platform/permissions/testing';

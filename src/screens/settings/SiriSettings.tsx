@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { SETTINGS_UI } from '../../constants/texts';
 import { Header } from '../../components/Header';
 import { logEvent } from '../../core/logging';
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import { siriShortcuts } from '../../platform/siri';
 import { Colors } from '../../theme/colors';
 import { siriRows, type SiriRow } from './siriRows';

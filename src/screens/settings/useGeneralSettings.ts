@@ -4,10 +4,10 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SETTINGS_UI } from '../../constants/texts';
-import { CallerIdUtil } from '../../core/CallerIdUtil';
+import { CallerIdUtil } from '../../model/callerId/CallerIdUtil';
 import { logEvent } from '../../core/logging';
 import { ToastManager } from '../../core/ToastManager';
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { ModelManager } from '../../sync/ModelManager';
 import { listenToCollections } from '../interactions/collectionListeners';

@@ -1,7 +1,7 @@
 /* The notification settings screen's state: the settings on show, the open time editor, and the checks on mount and on return to the app. */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SETTINGS_UI } from '../../constants/texts';
-import { NotificationManager } from '../../core/NotificationManager';
+import { NotificationManager } from '../../model/notifications/NotificationManager';
 import { appLifecycle } from '../../platform/appLifecycle';
 import {
   defaultSettings,

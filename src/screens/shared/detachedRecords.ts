@@ -4,7 +4,7 @@
  * deletes or re-points a stored record while the screen is open then leaves what the screen
  * shows readable. What the screen then does with a record it first looks up again.
  */
-import type { TagWorkingMembers } from '../../model/schema/tagList';
+import type { TagWorkingMembers } from '../../store/schema/tagList';
 import type { StoredRecord } from '../../platform/objectStore';
 
 type MaybeStored = { toJSON?: () => Record<string, unknown> } & object;
@@ -41,4 +41,9 @@ export function detachedList<T extends object>(records: Iterable<T> | null | und
 export function stillReadable(record: object | null | undefined): boolean {
   const stored = record as { isValid?: () => boolean } | null | undefined;
   return !!stored && (typeof stored.isValid !== 'function' || stored.isValid());
+}
+
+/** The record written to JSON text and read back: links become plain objects, dates ISO text. */
+export function jsonCopyOf(record: object): Record<string, unknown> {
+  return JSON.parse(JSON.stringify(record)) as Record<string, unknown>;
 }

@@ -1,4 +1,4 @@
-import type { AccountRecord, AddressRecord, RoadshowRecord } from '../../model/schema/types';
+import type { AccountRecord, AddressRecord, RoadshowRecord } from '../../store/schema/types';
 import { reported } from '../../platform/errorReporting/testing';
 import type { Database } from '../../platform/objectStore/types';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';

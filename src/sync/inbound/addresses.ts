@@ -2,8 +2,8 @@
 import { API, INTERACTION_API } from '../../constants/ApiEndpoints';
 import { OBJECT_TYPES } from '../../constants/Constants';
 import { getNamespaced } from '../../constants/Namespace';
-import type { AddressRecord } from '../../model/schema/types';
-import { getAccount } from '../lookups';
+import type { AddressRecord } from '../../store/schema/types';
+import { getAccount } from '../../store/lookups';
 import { runPages, type PagedKind, type SyncOutcome } from './pager';
 import { asRecord } from './replies';
 import { idOf, textValue } from './serverRecord';

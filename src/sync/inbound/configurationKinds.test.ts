@@ -1,5 +1,5 @@
-import { UserManager } from '../../core/UserManager';
-import type { FieldSetRecord, LogInteractionLayoutRecord } from '../../model/schema/types';
+import { UserManager } from '../../session/UserManager';
+import type { FieldSetRecord, LogInteractionLayoutRecord } from '../../store/schema/types';
 import { reported } from '../../platform/errorReporting/testing';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';
 import { setUpDevorg } from '../../testing/devorg';

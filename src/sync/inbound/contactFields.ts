@@ -8,9 +8,9 @@ import { getNamespaced } from '../../constants/Namespace';
 import { logEvent } from '../../core/logging';
 import { parseBool } from '../../core/parseBool';
 import { getFieldsFLS } from '../../model/fieldAccess/fieldAccess';
-import type { FieldRecord } from '../../model/schema/types';
+import type { FieldRecord } from '../../store/schema/types';
 import type { CreateValues } from '../../platform/objectStore/types';
-import { getFieldLevelSecurity, getFieldsForFieldSets } from '../queries/referenceQueries';
+import { getFieldLevelSecurity, getFieldsForFieldSets } from '../../store/queries/referenceQueries';
 import { textValue } from './serverRecord';
 
 export const CONTACT_ROLE = getNamespaced('Default_Interaction_Role__c');

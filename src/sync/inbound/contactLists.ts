@@ -4,7 +4,7 @@ import { OBJECT_TYPES } from '../../constants/Constants';
 import { CONTACT_LIST_FIELDS } from '../../constants/FieldNames';
 import { getNamespaced } from '../../constants/Namespace';
 import { parseBool } from '../../core/parseBool';
-import type { ContactListRecord } from '../../model/schema/types';
+import type { ContactListRecord } from '../../store/schema/types';
 import type { CreateValues } from '../../platform/objectStore/types';
 import { runPages, type PagedKind, type SyncOutcome } from './pager';
 import { readableOnly } from './readableFields';

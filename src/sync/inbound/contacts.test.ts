@@ -1,5 +1,5 @@
 import { updateCallerIdSettings } from '../../core/userManagement/deviceSettings';
-import type { ContactListRecord, ContactRecord } from '../../model/schema/types';
+import type { ContactListRecord, ContactRecord } from '../../store/schema/types';
 import { callerDirectory, callerId } from '../../platform/callerId/testing';
 import { reported } from '../../platform/errorReporting/testing';
 import type { Database } from '../../platform/objectStore/types';
@@ -9,7 +9,7 @@ import { bodiesOf, signInWithDatabase } from '../../testing/syncSession';
 import { ACCOUNT_IDS, CONTACT_IDS } from '../../../devorg/sample/clients';
 import { CONTACT_LIST_IDS } from '../../../devorg/sample/research';
 import { ModelManager } from '../ModelManager';
-import { syncState } from '../syncState';
+import { syncState } from '../../store/syncState';
 import { storedFieldValue } from './contactFields';
 
 const devorg = setUpDevorg();

@@ -7,17 +7,17 @@
  */
 import { API, INTERACTION_API } from '../../constants/ApiEndpoints';
 import { DATA_TYPE, OBJECT_TYPES } from '../../constants/Constants';
-import { CallerIdUtil, type CallerIdContact } from '../../core/CallerIdUtil';
+import { CallerIdUtil, type CallerIdContact } from '../../model/callerId/CallerIdUtil';
 import { dayjs } from '../../core/dates';
 import { logBreadCrumb, logEvent } from '../../core/logging';
 import { parseBool } from '../../core/parseBool';
 import { hasKey } from '../../core/userManagement/serverValues';
-import type { AccountRecord, ContactRecord, RoleRecord } from '../../model/schema/types';
+import type { AccountRecord, ContactRecord, RoleRecord } from '../../store/schema/types';
 import type { CreateValues, StoredRecord } from '../../platform/objectStore/types';
-import { getAccount, getAllRoles, remembered } from '../lookups';
+import { getAccount, getAllRoles, remembered } from '../../store/lookups';
 import { sendContacts } from '../outbound/contacts';
 import { contactPhoneNumbers } from '../recordLifecycle/setDeletedForIds';
-import { syncState } from '../syncState';
+import { syncState } from '../../store/syncState';
 import {
   CONTACT_ROLE,
   EXCLUDE_FROM_KELTO,

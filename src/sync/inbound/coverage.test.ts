@@ -1,4 +1,4 @@
-import type { AccountRecord, ContactRecord, CoverageRecord, TagRecord } from '../../model/schema/types';
+import type { AccountRecord, ContactRecord, CoverageRecord, TagRecord } from '../../store/schema/types';
 import { reported } from '../../platform/errorReporting/testing';
 import type { Database } from '../../platform/objectStore/types';
 import { openFreshUserDatabase, withTemporaryDatabaseFolder } from '../../testing/databases';

@@ -6,9 +6,9 @@ import { API, CONFIGURATION_API } from '../../constants/ApiEndpoints';
 import { OBJECT_TYPES } from '../../constants/Constants';
 import { getNamespaced } from '../../constants/Namespace';
 import { parseBool } from '../../core/parseBool';
-import type { FieldLevelSecurityRecord, FieldRecord } from '../../model/schema/types';
+import type { FieldLevelSecurityRecord, FieldRecord } from '../../store/schema/types';
 import type { CreateValues } from '../../platform/objectStore/types';
-import { recordSyncEvent } from '../bookkeeping';
+import { recordSyncEvent } from '../../store/bookkeeping';
 import { isJsonObject, recordObject, singleReplyFrame } from './replies';
 import { fetchOnce, startSingleRun, storeReply, type SingleRequestKind } from './singleRequest';
 

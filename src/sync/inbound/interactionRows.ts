@@ -9,12 +9,12 @@ import { CORVANTELLECORE__CLIENT_ACTIVITY_FIELDS as CA } from '../../constants/F
 import { getAllFieldNamesForLayout, getLayoutFields } from '../../model/InteractionLayouts';
 import type { LayoutFieldDescriptor, LayoutKey } from '../../model/layoutTypes';
 import { parseBool, processDesc, strToDate } from '../../model/recordHelpers/serverValues';
-import type { AddressRecord, ClientActivityRecord, InteractionMethodRecord, InteractionTypeRecord } from '../../model/schema/types';
+import type { AddressRecord, ClientActivityRecord, InteractionMethodRecord, InteractionTypeRecord } from '../../store/schema/types';
 import type { Database, StoredRecord } from '../../platform/objectStore/types';
-import { getAddress, remembered } from '../lookups';
-import { tagCodeFieldValues, type TagByCode } from '../queries/tagCodeFields';
-import { getTag } from '../queries/tagQueries';
-import { getInteractionMethod, getInteractionTypes } from '../queries/referenceQueries';
+import { getAddress, remembered } from '../../store/lookups';
+import { tagCodeFieldValues, type TagByCode } from '../../store/queries/tagCodeFields';
+import { getTag } from '../../store/queries/tagQueries';
+import { getInteractionMethod, getInteractionTypes } from '../../store/queries/referenceQueries';
 import { getParticipantsFromIds, rememberingLookups, type ParticipantLookups } from '../scope/participants';
 import { noteInteractionWritten } from '../scope/projectTagChanges';
 import { asRecord } from './replies';

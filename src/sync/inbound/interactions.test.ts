@@ -1,6 +1,6 @@
-import { NotificationManager } from '../../core/NotificationManager';
-import { UserManager } from '../../core/UserManager';
-import type { ClientActivityRecord } from '../../model/schema/types';
+import { NotificationManager } from '../../model/notifications/NotificationManager';
+import { UserManager } from '../../session/UserManager';
+import type { ClientActivityRecord } from '../../store/schema/types';
 import { reported } from '../../platform/errorReporting/testing';
 import type { Database } from '../../platform/objectStore/types';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';

@@ -11,7 +11,7 @@ import { CORVANTELLECORE__CLIENT_ACTIVITY_FIELDS as CA } from '../../constants/F
 import { getNamespaced } from '../../constants/Namespace';
 import { dayjs } from '../../core/dates';
 import { logError, logEvent } from '../../core/logging';
-import { NotificationManager } from '../../core/NotificationManager';
+import { NotificationManager } from '../../model/notifications/NotificationManager';
 import { isRequestError } from '../../core/rest';
 import { getCurrentUser } from '../../core/userManagement/currentUser';
 import { getAllFieldsFromAllLayouts } from '../../model/InteractionLayouts';
@@ -19,7 +19,7 @@ import { sendClientActivityDrafts } from '../outbound/drafts';
 import { sendClientActivities } from '../outbound/interactions';
 import { UnansweredPosts } from '../outbound/sender';
 import { deleteExcludedInteractions } from '../scope/excludedInteractions';
-import { openUserRealm } from '../userRealm';
+import { openUserRealm } from '../../store/userRealm';
 import { errorMessage, failWithNoValue } from './failure';
 import { interactionPage, storeInteraction, type InteractionPage } from './interactionRows';
 import { growAfterGoodPage, interactionPageSize, isLimitError, shrinkAfterLimit, startPageTry } from './interactionPageSize';

@@ -1,6 +1,6 @@
 import { API, INTERACTION_API } from '../../constants/ApiEndpoints';
 import { endSession } from '../../core/session';
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import { reported } from '../../platform/errorReporting/testing';
 import { ObjectStoreError, type Database } from '../../platform/objectStore';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';

@@ -8,7 +8,7 @@ import { OBJECT_TYPES } from '../../constants/Constants';
 import { logBreadCrumb, logEvent } from '../../core/logging';
 import { getProjectTagCodes } from './projects';
 import { getProjectCategory } from '../../model/TagUtil';
-import type { TagRecord } from '../../model/schema/types';
+import type { TagRecord } from '../../store/schema/types';
 import { removeLostProjects } from '../scope/lostProjects';
 import { noteTagWrite } from '../scope/projectTagChanges';
 import { failWithNoValue } from './failure';

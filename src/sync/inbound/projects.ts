@@ -4,7 +4,7 @@ import { PROJECT_FIELDS } from '../../constants/FieldNames';
 import { getNamespaced } from '../../constants/Namespace';
 import { logBreadCrumb, logEvent } from '../../core/logging';
 import { getProjectCategory } from '../../model/TagUtil';
-import { openUserRealm } from '../userRealm';
+import { openUserRealm } from '../../store/userRealm';
 import { failWithNoValue } from './failure';
 import { runPages, type PagedKind } from './pager';
 import { isJsonObject } from './replies';

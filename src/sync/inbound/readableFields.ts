@@ -6,7 +6,7 @@
 import { removeNamespace } from '../../constants/Namespace';
 import { hasKey } from '../../core/userManagement/serverValues';
 import { getFieldsFLS } from '../../model/fieldAccess/fieldAccess';
-import { getObjectTagFields } from '../queries/tagQueries';
+import { getObjectTagFields } from '../../store/queries/tagQueries';
 import type { ServerRecord } from './serverRecord';
 
 export interface ReadableFields {

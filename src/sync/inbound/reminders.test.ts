@@ -1,6 +1,6 @@
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import type { CustomSettingRecord } from '../../core/userManagement/records';
-import type { ReminderRecord } from '../../model/schema/types';
+import type { ReminderRecord } from '../../store/schema/types';
 import { reported } from '../../platform/errorReporting/testing';
 import { notifications } from '../../platform/notifications/testing';
 import type { Database } from '../../platform/objectStore/types';

@@ -3,7 +3,7 @@ import { API, INTERACTION_API } from '../../constants/ApiEndpoints';
 import { OBJECT_TYPES } from '../../constants/Constants';
 import { getNamespaced } from '../../constants/Namespace';
 import { parseBool } from '../../core/parseBool';
-import type { RoadshowRecord } from '../../model/schema/types';
+import type { RoadshowRecord } from '../../store/schema/types';
 import { runPages, type PagedKind, type SyncOutcome } from './pager';
 import { asRecord } from './replies';
 import { dateOf, idOf, textValue } from './serverRecord';

@@ -6,7 +6,7 @@
 import { logEvent } from '../../core/logging';
 import { currentSessionTicket, sessionEnded, type SessionTicket } from '../../core/session';
 import type { Database } from '../../platform/objectStore/types';
-import { openUserRealm } from '../userRealm';
+import { openUserRealm } from '../../store/userRealm';
 
 export interface RunGuard {
   /** The user database the run started with. */

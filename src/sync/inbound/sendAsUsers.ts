@@ -4,9 +4,9 @@
  */
 import { API, KELTO_API } from '../../constants/ApiEndpoints';
 import { OBJECT_TYPES } from '../../constants/Constants';
-import type { SendAsUserRecord } from '../../model/schema/types';
-import { getSendAsUsersIds } from '../queries/mailQueries';
-import { openUserRealm } from '../userRealm';
+import type { SendAsUserRecord } from '../../store/schema/types';
+import { getSendAsUsersIds } from '../../store/queries/mailQueries';
+import { openUserRealm } from '../../store/userRealm';
 import { failWithNoValue } from './failure';
 import type { SyncOutcome } from './pager';
 import { syncWholeList } from './wholeList';

@@ -5,7 +5,7 @@
  */
 import { logError, logEvent } from '../../core/logging';
 import { requestEndpoint, type InboundEndpoint } from './endpointCall';
-import { realmSafeWrite } from '../userRealm';
+import { realmSafeWrite } from '../../store/userRealm';
 import { describeRequestFailure, failWithNoValue } from './failure';
 import { startRun, type RunGuard } from './runGuard';
 

@@ -1,10 +1,10 @@
-import type { ObjectTagFieldRecord, TagRecord } from '../../model/schema/types';
+import type { ObjectTagFieldRecord, TagRecord } from '../../store/schema/types';
 import { reported } from '../../platform/errorReporting/testing';
 import type { Database } from '../../platform/objectStore';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';
 import { setUpDevorg } from '../../testing/devorg';
 import { bodiesOf, setSyncBatchSize, signInWithDatabase, storeSyncEvent } from '../../testing/syncSession';
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import { platformError } from '../../../devorg/server';
 import { ModelManager } from '../ModelManager';
 

@@ -17,10 +17,10 @@ import type {
   InteractionTypeRecord,
   RoleRecord,
   ValidInteractionRecord,
-} from '../../model/schema/types';
+} from '../../store/schema/types';
 import type { CreateValues, Database } from '../../platform/objectStore/types';
-import { checkSyncNeeded, recordSyncEvent } from '../bookkeeping';
-import { getValidInteractions } from '../queries/referenceQueries';
+import { checkSyncNeeded, recordSyncEvent } from '../../store/bookkeeping';
+import { getValidInteractions } from '../../store/queries/referenceQueries';
 import { asRecord, isJsonObject, recordsOf } from './replies';
 import type { ServerRecord } from './serverRecord';
 import { fetchOnce, startSingleRun, storeReply, type SingleRequestKind } from './singleRequest';

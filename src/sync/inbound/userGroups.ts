@@ -1,8 +1,8 @@
 /* The public groups that an interaction can notify: those whose developer name starts with "notify_". */
 import { API, USER_API } from '../../constants/ApiEndpoints';
 import { OBJECT_TYPES } from '../../constants/Constants';
-import type { UserGroupRecord } from '../../model/schema/types';
-import { checkSyncNeeded, recordSyncEvent } from '../bookkeeping';
+import type { UserGroupRecord } from '../../store/schema/types';
+import { checkSyncNeeded, recordSyncEvent } from '../../store/bookkeeping';
 import { isJsonObject, recordsOf, singleReplyFrame } from './replies';
 import { fetchOnce, startSingleRun, storeReply, type SingleRequestKind } from './singleRequest';
 

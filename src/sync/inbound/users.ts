@@ -6,11 +6,11 @@ import { logEvent } from '../../core/logging';
 import { parseBool } from '../../core/parseBool';
 import { getCurrentUser } from '../../core/userManagement/currentUser';
 import { hasKey } from '../../core/userManagement/serverValues';
-import { setUserLocaleEmail } from '../../core/userManagement/userLocale';
-import type { UserRecord } from '../../model/schema/types';
+import { setUserLocaleEmail } from '../userLocale';
+import type { UserRecord } from '../../store/schema/types';
 import type { CreateValues } from '../../platform/objectStore/types';
-import { getUser } from '../lookups';
-import { getInteractionTypes } from '../queries/referenceQueries';
+import { getUser } from '../../store/lookups';
+import { getInteractionTypes } from '../../store/queries/referenceQueries';
 import { runPages, type PagedKind, type SyncOutcome } from './pager';
 import { asRecord } from './replies';
 

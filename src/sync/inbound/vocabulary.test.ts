@@ -1,5 +1,5 @@
-import { UserManager } from '../../core/UserManager';
-import type { InteractionMethodRecord, InteractionTypeRecord, UserRecord, ValidInteractionRecord } from '../../model/schema/types';
+import { UserManager } from '../../session/UserManager';
+import type { InteractionMethodRecord, InteractionTypeRecord, UserRecord, ValidInteractionRecord } from '../../store/schema/types';
 import { reported } from '../../platform/errorReporting/testing';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';
 import { setUpDevorg } from '../../testing/devorg';

@@ -2,7 +2,7 @@
  * The inbound kinds built so far and the page bookkeeping they share, under the names
  * callers use on the singleton.
  */
-import { checkSyncNeeded, recordSyncEvent } from '../bookkeeping';
+import { checkSyncNeeded, recordSyncEvent } from '../../store/bookkeeping';
 import { syncFieldLevelSecurity } from '../inbound/fieldLevelSecurity';
 import { syncFieldSets } from '../inbound/fieldSets';
 import { syncLogInteractionLayouts } from '../inbound/layouts';

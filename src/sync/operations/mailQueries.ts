@@ -10,8 +10,8 @@ import {
   getResearchCollectionTagCategoryName,
   getSendAsUsers,
   getSendAsUsersIds,
-} from '../queries/mailQueries';
-import { getResearch, getResearchByIds, getResearchCollection, getResearchCollections } from '../queries/researchQueries';
+} from '../../store/queries/mailQueries';
+import { getResearch, getResearchByIds, getResearchCollection, getResearchCollections } from '../../store/queries/researchQueries';
 
 export const mailQueries = {
   getKeltoTypeMethodDefaults,

@@ -11,7 +11,7 @@ import {
   getInteractionTypes,
   getLogInteractionLayouts,
   getValidInteractions,
-} from '../queries/referenceQueries';
+} from '../../store/queries/referenceQueries';
 import {
   checkTagFieldsUpdated,
   constructInitialTagFields,
@@ -19,7 +19,7 @@ import {
   constructTagCodeFieldsFromTags,
   constructTagCodesFromTagCodeFields,
   getTagsByCodes,
-} from '../queries/tagCodeFields';
+} from '../../store/queries/tagCodeFields';
 import {
   getAllTags,
   getObjectTagFieldCategories,
@@ -27,7 +27,7 @@ import {
   getTag,
   getTagMaps,
   getTags,
-} from '../queries/tagQueries';
+} from '../../store/queries/tagQueries';
 
 export const recordRulesQueries = {
   getInteractionMethods,

@@ -1,5 +1,5 @@
 /* The searches and fixed lists of contacts, accounts, people and records, under the names callers use on the singleton. */
-import { getAccounts, getAddressesByFilter, getAddressesForParticipants } from '../queries/accountQueries';
+import { getAccounts, getAddressesByFilter, getAddressesForParticipants } from '../../store/queries/accountQueries';
 import {
   getContactCount,
   getContactIdsCreatedLocally,
@@ -7,10 +7,10 @@ import {
   getContactsByAccountId,
   getContactsByIds,
   getContactsVoiceSearchCall,
-} from '../queries/contactQueries';
-import { getPartialClientActivities, getPartialClientActivityToDisplay, getUsersInteractions } from '../queries/interactionListQueries';
-import { getContactLists, getRemindersByAccountId, getRoadshows } from '../queries/recordListQueries';
-import { getUserGroups, getUsers } from '../queries/userQueries';
+} from '../../store/queries/contactQueries';
+import { getPartialClientActivities, getPartialClientActivityToDisplay, getUsersInteractions } from '../../store/queries/interactionListQueries';
+import { getContactLists, getRemindersByAccountId, getRoadshows } from '../../store/queries/recordListQueries';
+import { getUserGroups, getUsers } from '../../store/queries/userQueries';
 
 export const recordSearches = {
   getContacts,

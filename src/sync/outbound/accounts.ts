@@ -13,7 +13,7 @@ import { SYNC_ERRORS } from '../../constants/Constants';
 import { TOAST_UI } from '../../constants/texts';
 import { logError, logEvent } from '../../core/logging';
 import { getParamsFromAccount } from '../../model/payloads/contactAccountParams';
-import type { AccountRecord } from '../../model/schema/types';
+import type { AccountRecord } from '../../store/schema/types';
 import { handleCreateAccountFailed, theOnlyServerAccountNamed } from '../recordLifecycle/accountFailure';
 import { updateInteractionsRemindersWithNewAccount } from '../recordLifecycle/repointing';
 import { duplicateRefusalIsFinal, forgetDuplicateRefusal } from './accountDuplicates';

@@ -1,5 +1,5 @@
 import { logError, logEvent } from '../../core/logging';
-import { openUserRealm, realmSafeWrite } from '../userRealm';
+import { openUserRealm, realmSafeWrite } from '../../store/userRealm';
 import { OUTBOUND_TYPES, outstandingRequest } from './inFlight';
 import type { OutboundRecord } from './sendKind';
 

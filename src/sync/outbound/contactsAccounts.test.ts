@@ -1,4 +1,4 @@
-import type { AccountRecord, ContactRecord, IdMapRecord } from '../../model/schema/types';
+import type { AccountRecord, ContactRecord, IdMapRecord } from '../../store/schema/types';
 import { reported } from '../../platform/errorReporting/testing';
 import type { Database } from '../../platform/objectStore/types';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';

@@ -6,8 +6,8 @@
 import { API, INTERACTION_API } from '../../constants/ApiEndpoints';
 import { TOAST_UI } from '../../constants/texts';
 import { logError, logEvent } from '../../core/logging';
-import type { ClientActivityDraftRecord } from '../../model/schema/types';
-import { realmSafeWrite } from '../userRealm';
+import type { ClientActivityDraftRecord } from '../../store/schema/types';
+import { realmSafeWrite } from '../../store/userRealm';
 import { runSend, type UnansweredPosts } from './sender';
 import type { SendKind } from './sendKind';
 

@@ -5,8 +5,8 @@
  * `Sync_In_Progress` flag outlives the app, this does not, so a flag that no live request
  * holds is a leftover that the end-of-pass clean-up may clear.
  */
-import { getIdMapByLocalId } from '../lookups';
-import { openUserRealm } from '../userRealm';
+import { getIdMapByLocalId } from '../../store/lookups';
+import { openUserRealm } from '../../store/userRealm';
 import type { Database } from '../../platform/objectStore/types';
 
 /** The record types that are sent to the server. */

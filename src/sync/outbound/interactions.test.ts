@@ -1,6 +1,6 @@
 import { newLocalId } from '../../constants/LocalId';
-import { UserManager } from '../../core/UserManager';
-import type { ClientActivityRecord } from '../../model/schema/types';
+import { UserManager } from '../../session/UserManager';
+import type { ClientActivityRecord } from '../../store/schema/types';
 import { reported } from '../../platform/errorReporting/testing';
 import type { Database, StoredRecord } from '../../platform/objectStore/types';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';

@@ -11,7 +11,7 @@ import { TOAST_UI } from '../../constants/texts';
 import { getCurrentUser } from '../../core/userManagement/currentUser';
 import { checkForRoadshowMeeting, getParamsFromCAWithLayouts, getParamsFromRoadshowCA } from '../../model/ClientActivityUtil';
 import type { InteractionForBody } from '../../model/interactionPayloads/interactionBody';
-import type { ClientActivityRecord } from '../../model/schema/types';
+import type { ClientActivityRecord } from '../../store/schema/types';
 import type { StoredRecord } from '../../platform/objectStore/types';
 import { runSend, type UnansweredPosts } from './sender';
 import type { OutboundRequest, SendKind } from './sendKind';

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { newLocalId } from '../../constants/LocalId';
-import type { MailJobConstructRecord } from '../../model/schema/types';
+import type { MailJobConstructRecord } from '../../store/schema/types';
 import { reported } from '../../platform/errorReporting/testing';
 import type { Database, StoredRecord } from '../../platform/objectStore/types';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';

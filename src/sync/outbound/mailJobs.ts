@@ -15,7 +15,7 @@ import type { ToastMessage } from '../../core/ToastManager';
 import { ToastManager } from '../../core/ToastManager';
 import { getIdsFromObjects } from '../../model/FieldAccessUtil';
 import { getParamsFromMailJobConstruct } from '../../model/KeltoUtil';
-import type { MailJobConstructRecord } from '../../model/schema/types';
+import type { MailJobConstructRecord } from '../../store/schema/types';
 import type { Database } from '../../platform/objectStore/types';
 import { platformFacts } from '../../platform/platformFacts';
 import { setDeletedForIds } from '../recordLifecycle/setDeletedForIds';

@@ -1,4 +1,4 @@
-import type { ClientActivityRecord } from '../../model/schema/types';
+import type { ClientActivityRecord } from '../../store/schema/types';
 import type { Database, StoredRecord } from '../../platform/objectStore/types';
 import { openFreshUserDatabase, withTemporaryDatabaseFolder } from '../../testing/databases';
 import { fingerprintOf, storedValuesOf } from './recordValues';

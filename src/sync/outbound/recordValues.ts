@@ -4,7 +4,7 @@
  * Linked records are taken as they are (the copy links the same ones, the fingerprint
  * counts only their keys); owned records are copied and fingerprinted property by property.
  */
-import { USER_SCHEMA } from '../../model/schema';
+import { USER_SCHEMA } from '../../store/schema';
 import type { ObjectSchema, PropertySchema, StoredRecord } from '../../platform/objectStore/types';
 
 type Shape =

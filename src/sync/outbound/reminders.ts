@@ -9,7 +9,7 @@ import { NAVIGATION_VIEW, OBJECT_TYPES, SYNC_ERRORS } from '../../constants/Cons
 import { isLocalId } from '../../constants/LocalId';
 import { TOAST_UI } from '../../constants/texts';
 import { getParamsFromReminder } from '../../model/payloads/reminderParams';
-import type { ReminderRecord } from '../../model/schema/types';
+import type { ReminderRecord } from '../../store/schema/types';
 import { deleteRemoteObjects } from '../recordLifecycle/remoteDeletion';
 import { runSend, type UnansweredPosts } from './sender';
 import type { SendKind } from './sendKind';

@@ -5,7 +5,7 @@
  */
 import { currentSessionTicket, sessionEnded, type SessionTicket } from '../../core/session';
 import type { Database } from '../../platform/objectStore/types';
-import { openUserRealm } from '../userRealm';
+import { openUserRealm } from '../../store/userRealm';
 
 export interface SendScope {
   readonly realm: Database;

@@ -21,7 +21,7 @@ import { logError, logEvent } from '../../core/logging';
 import { isRequestError, postRequest, requestError, type RequestError } from '../../core/rest';
 import { ToastManager } from '../../core/ToastManager';
 import type { StoredRecord } from '../../platform/objectStore/types';
-import { realmSafeWrite } from '../userRealm';
+import { realmSafeWrite } from '../../store/userRealm';
 import { SHARED_MARKING, isPassingOutage, markByStatus } from './failureMarking';
 import {
   holdRequest,

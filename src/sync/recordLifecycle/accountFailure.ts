@@ -11,11 +11,11 @@ import { TOAST_UI, fillText } from '../../constants/texts';
 import { logError, logEvent } from '../../core/logging';
 import { ToastManager, type ToastMessage } from '../../core/ToastManager';
 import { getValidationReason } from '../../model/recordHelpers/validationReason';
-import type { AccountRecord, ContactRecord } from '../../model/schema/types';
+import type { AccountRecord, ContactRecord } from '../../store/schema/types';
 import type { Database, StoredRecord } from '../../platform/objectStore/types';
-import { getAccount } from '../lookups';
+import { getAccount } from '../../store/lookups';
 import { toastRoute } from '../outbound/toastRoutes';
-import { openUserRealm, realmSafeWrite } from '../userRealm';
+import { openUserRealm, realmSafeWrite } from '../../store/userRealm';
 import { repointRemindersOfAccount } from './repointing';
 
 type AfterCommit = (effect: () => void) => void;

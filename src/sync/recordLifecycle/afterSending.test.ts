@@ -1,5 +1,5 @@
 import { endSession } from '../../core/session';
-import type { ClientActivityRecord, ReminderRecord } from '../../model/schema/types';
+import type { ClientActivityRecord, ReminderRecord } from '../../store/schema/types';
 import { getValidationReason } from '../../model/recordHelpers/validationReason';
 import { reported } from '../../platform/errorReporting/testing';
 import type { Database } from '../../platform/objectStore/types';

@@ -4,8 +4,8 @@
  * means anything to the device.
  */
 import { OBJECT_TYPES } from '../../constants/Constants';
-import type { ClientActivityRecord, SyncEventRecord } from '../../model/schema/types';
-import { openUserRealm, realmSafeWrite } from '../userRealm';
+import type { ClientActivityRecord, SyncEventRecord } from '../../store/schema/types';
+import { openUserRealm, realmSafeWrite } from '../../store/userRealm';
 
 /** How far before the interaction's server time the cursor is put, so that the interaction itself comes again. */
 const REWIND_MS = 10;

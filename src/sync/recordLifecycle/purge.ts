@@ -5,8 +5,8 @@
  */
 import { dayjs } from '../../core/dates';
 import { logError, logEvent } from '../../core/logging';
-import { UNSENT_INTERACTION } from '../queries/unsentQueries';
-import { openUserRealm, realmSafeWrite } from '../userRealm';
+import { UNSENT_INTERACTION } from '../../store/queries/unsentQueries';
+import { openUserRealm, realmSafeWrite } from '../../store/userRealm';
 
 const RETENTION_MONTHS = 6;
 

@@ -10,10 +10,10 @@ import { API, INTERACTION_API } from '../../constants/ApiEndpoints';
 import { OBJECT_TYPES } from '../../constants/Constants';
 import { logError, logEvent } from '../../core/logging';
 import { isRequestError, postRequest } from '../../core/rest';
-import type { ReminderRecord } from '../../model/schema/types';
+import type { ReminderRecord } from '../../store/schema/types';
 import type { Database } from '../../platform/objectStore/types';
 import { openSendScope, scopeIsCurrent } from '../outbound/sendScope';
-import { realmSafeWrite } from '../userRealm';
+import { realmSafeWrite } from '../../store/userRealm';
 import { removeDeletedRealmRecords } from './purge';
 
 function markDeleted(realm: Database, ids: Iterable<string>): void {

@@ -11,10 +11,10 @@ import type {
   ContactRecord,
   ExternalParticipantRoleRecord,
   ReminderRecord,
-} from '../../model/schema/types';
+} from '../../store/schema/types';
 import type { StoredRecord } from '../../platform/objectStore/types';
-import { getContactsByAccountId } from '../queries/contactQueries';
-import { openUserRealm, realmSafeWrite } from '../userRealm';
+import { getContactsByAccountId } from '../../store/queries/contactQueries';
+import { openUserRealm, realmSafeWrite } from '../../store/userRealm';
 
 type Stored<T> = StoredRecord<T>;
 

@@ -4,7 +4,7 @@
  */
 import { OBJECT_TYPES } from '../../constants/Constants';
 import { logError, logEvent } from '../../core/logging';
-import { removeSyncEventNextLink } from '../bookkeeping';
+import { removeSyncEventNextLink } from '../../store/bookkeeping';
 import { ignoringFailure } from '../inbound/failure';
 import { syncClientActivities } from '../inbound/interactions';
 import { getMissingContacts } from '../inbound/missingContacts';
@@ -12,7 +12,7 @@ import { syncReminders } from '../inbound/reminders';
 import { sendContacts } from '../outbound/contacts';
 import { sendClientActivities } from '../outbound/interactions';
 import { sendReminders } from '../outbound/reminders';
-import { openUserRealm, realmSafeWrite } from '../userRealm';
+import { openUserRealm, realmSafeWrite } from '../../store/userRealm';
 import { decrementObjectNextLink } from './interactionCursor';
 
 interface ResubmittedRecord {

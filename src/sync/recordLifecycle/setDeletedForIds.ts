@@ -4,14 +4,14 @@
  * once the write has committed, so a rolled-back write leaves the directory as it was.
  */
 import { DATA_TYPE, OBJECT_TYPES } from '../../constants/Constants';
-import { CallerIdUtil } from '../../core/CallerIdUtil';
+import { CallerIdUtil } from '../../model/callerId/CallerIdUtil';
 import { logError, logEvent } from '../../core/logging';
 import type { NumberMap } from '../../platform/callerId';
-import type { ContactRecord } from '../../model/schema/types';
+import type { ContactRecord } from '../../store/schema/types';
 import type { StoredRecord } from '../../platform/objectStore/types';
-import { getClientActivity, getContact, getMailJobConstruct, getMailTemplate, getReminder, getSendAsUser } from '../lookups';
-import { getObjectTagFields } from '../queries/tagQueries';
-import { openUserRealm, realmSafeWrite } from '../userRealm';
+import { getClientActivity, getContact, getMailJobConstruct, getMailTemplate, getReminder, getSendAsUser } from '../../store/lookups';
+import { getObjectTagFields } from '../../store/queries/tagQueries';
+import { openUserRealm, realmSafeWrite } from '../../store/userRealm';
 
 type Markable = StoredRecord<{ IsDeleted?: boolean; Is_Deleted?: boolean }>;
 

@@ -7,15 +7,15 @@
  */
 import { DATA_TYPE, FIELD_SET } from '../../constants/Constants';
 import { TOAST_UI } from '../../constants/texts';
-import { CallerIdUtil } from '../../core/CallerIdUtil';
+import { CallerIdUtil } from '../../model/callerId/CallerIdUtil';
 import { logError, logEvent } from '../../core/logging';
 import { ToastManager } from '../../core/ToastManager';
 import { processContactName } from '../../model/recordHelpers/displayTexts';
-import type { AccountRecord, ContactRecord } from '../../model/schema/types';
+import type { AccountRecord, ContactRecord } from '../../store/schema/types';
 import type { StoredRecord } from '../../platform/objectStore/types';
-import { getAccount, getFieldSet } from '../lookups';
+import { getAccount, getFieldSet } from '../../store/lookups';
 import { sendContacts } from '../outbound/contacts';
-import { openUserRealm, realmSafeWrite } from '../userRealm';
+import { openUserRealm, realmSafeWrite } from '../../store/userRealm';
 import { createdServerId, currentRecord } from './createdCopies';
 import { fieldsFromFieldSets, type FieldSetFormValues } from './fieldSetFields';
 

@@ -5,7 +5,7 @@
 import { isLocalId } from '../../constants/LocalId';
 import type { Database, StoredRecord } from '../../platform/objectStore/types';
 import { OUTBOUND_TYPES, serverIdOf, type OutboundType } from '../outbound/inFlight';
-import { openUserRealm } from '../userRealm';
+import { openUserRealm } from '../../store/userRealm';
 
 /** The server Id of the record created under the local `id`, when its create has succeeded. */
 export function createdServerId(type: OutboundType, id: string | null | undefined): string | undefined {

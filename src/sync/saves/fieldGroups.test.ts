@@ -1,4 +1,4 @@
-import type { FieldSetRecord } from '../../model/schema/types';
+import type { FieldSetRecord } from '../../store/schema/types';
 import { openFreshUserDatabase, withTemporaryDatabaseFolder } from '../../testing/databases';
 import { addFieldToGroup, constructFieldGroups } from './fieldGroups';
 

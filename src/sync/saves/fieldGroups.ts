@@ -5,9 +5,9 @@
 import { DATA_TYPE } from '../../constants/Constants';
 import { toIsoOrNull } from '../../core/dates';
 import { getFieldsFLS } from '../../model/FieldAccessUtil';
-import type { FieldGroupRecord, FieldRecord } from '../../model/schema/types';
+import type { FieldGroupRecord, FieldRecord } from '../../store/schema/types';
 import type { StoredRecord } from '../../platform/objectStore/types';
-import { openUserRealm } from '../userRealm';
+import { openUserRealm } from '../../store/userRealm';
 
 interface FieldSetField {
   Name?: string | null;

@@ -3,7 +3,7 @@
  * the server's field sets, in their order, each value taken from the form (or from where
  * the caller says) and stored as text by its group's type.
  */
-import type { FieldSetRecord } from '../../model/schema/types';
+import type { FieldSetRecord } from '../../store/schema/types';
 import { fieldSetValueText } from './fieldSetValueText';
 
 /** A form's values: field name to its entry `{value}`, besides the form's own keys. */

@@ -6,9 +6,9 @@ import { uniqueEpochMs } from '../../constants/LocalId';
 import { TOAST_UI } from '../../constants/texts';
 import { logError, logEvent } from '../../core/logging';
 import { ToastManager } from '../../core/ToastManager';
-import type { ClientActivityDraftRecord } from '../../model/schema/types';
+import type { ClientActivityDraftRecord } from '../../store/schema/types';
 import { sendClientActivityDrafts } from '../outbound/drafts';
-import { openUserRealm, realmSafeWrite } from '../userRealm';
+import { openUserRealm, realmSafeWrite } from '../../store/userRealm';
 
 const DRAFT_TYPE = 'ClientActivity';
 /** How long the saved-locally toast of a partial interaction waits before it shows. */

@@ -9,9 +9,9 @@ import { isValidDate } from '../../core/dates';
 import { parseBool } from '../../core/parseBool';
 import type { LayoutFieldDescriptor } from '../../model/layoutTypes';
 import { getDuration } from '../../model/recordHelpers/durations';
-import type { FieldRecord } from '../../model/schema/types';
-import { getAddress } from '../lookups';
-import { getInteractionMethod, getInteractionTypes } from '../queries/referenceQueries';
+import type { FieldRecord } from '../../store/schema/types';
+import { getAddress } from '../../store/lookups';
+import { getInteractionMethod, getInteractionTypes } from '../../store/queries/referenceQueries';
 
 /** One entry of the form's value map. */
 export interface FieldValueEntry {

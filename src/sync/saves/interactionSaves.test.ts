@@ -1,8 +1,8 @@
 import { DATA_TYPE, type DataType } from '../../constants/Constants';
-import { NotificationManager } from '../../core/NotificationManager';
+import { NotificationManager } from '../../model/notifications/NotificationManager';
 import { ToastManager } from '../../core/ToastManager';
-import { UserManager } from '../../core/UserManager';
-import type { ClientActivityRecord, ClientActivityDraftRecord, ContactRecord } from '../../model/schema/types';
+import { UserManager } from '../../session/UserManager';
+import type { ClientActivityRecord, ClientActivityDraftRecord, ContactRecord } from '../../store/schema/types';
 import { reported } from '../../platform/errorReporting/testing';
 import type { Database, StoredRecord } from '../../platform/objectStore/types';
 import { openFreshUserDatabase, TEST_USER, withTemporaryDatabaseFolder } from '../../testing/databases';

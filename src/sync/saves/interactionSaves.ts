@@ -22,7 +22,7 @@ import { newLocalId } from '../../constants/LocalId';
 import { getNamespaced, removeNamespace } from '../../constants/Namespace';
 import { TOAST_UI } from '../../constants/texts';
 import { logError, logEvent } from '../../core/logging';
-import { NotificationManager } from '../../core/NotificationManager';
+import { NotificationManager } from '../../model/notifications/NotificationManager';
 import { ToastManager } from '../../core/ToastManager';
 import { getCurrentUser } from '../../core/userManagement/currentUser';
 import { getCustomSettings } from '../../core/userManagement/serverSettings';
@@ -34,15 +34,15 @@ import { InteractionsManager } from '../../model/InteractionsManager';
 import type { LayoutFieldDescriptor } from '../../model/layoutTypes';
 import { constructActivityType } from '../../model/recordHelpers/displayTexts';
 import { checkForRoadshowMeeting } from '../../model/recordHelpers/interactionTypeKinds';
-import type { ListedTag } from '../../model/schema/tagList';
-import type { ClientActivityRecord, ContactRecord } from '../../model/schema/types';
+import type { ListedTag } from '../../store/schema/tagList';
+import type { ClientActivityRecord, ContactRecord } from '../../store/schema/types';
 import type { StoredRecord } from '../../platform/objectStore/types';
 import { failWithNoValue } from '../inbound/failure';
 import { syncClientActivities } from '../inbound/interactions';
-import { getClientActivity, getContact, getKeltoConfig, getRole, getUser } from '../lookups';
+import { getClientActivity, getContact, getKeltoConfig, getRole, getUser } from '../../store/lookups';
 import { isRequestOut } from '../outbound/inFlight';
-import { constructInitialTagFields, storedTagCodeFields } from '../queries/tagCodeFields';
-import { openUserRealm, realmSafeWrite } from '../userRealm';
+import { constructInitialTagFields, storedTagCodeFields } from '../../store/queries/tagCodeFields';
+import { openUserRealm, realmSafeWrite } from '../../store/userRealm';
 import {
   getInteractionCustomFieldValue,
   getInteractionLocalFieldValue,

@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { newLocalId } from '../../constants/LocalId';
-import { UserManager } from '../../core/UserManager';
-import type { ListedTag } from '../../model/schema/tagList';
-import type { MailJobConstructRecord, TagRecord, WebDocumentRecord } from '../../model/schema/types';
+import { UserManager } from '../../session/UserManager';
+import type { ListedTag } from '../../store/schema/tagList';
+import type { MailJobConstructRecord, TagRecord, WebDocumentRecord } from '../../store/schema/types';
 import { reported } from '../../platform/errorReporting/testing';
 import type { Database, StoredRecord } from '../../platform/objectStore/types';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';

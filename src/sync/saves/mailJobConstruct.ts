@@ -16,14 +16,14 @@ import {
   type KeltoInteraction,
   type KeltoRecipients,
 } from '../../model/KeltoUtil';
-import type { ListedTag } from '../../model/schema/tagList';
-import type { MailJobConstructRecord, TagRecord, WebDocumentRecord } from '../../model/schema/types';
+import type { ListedTag } from '../../store/schema/tagList';
+import type { MailJobConstructRecord, TagRecord, WebDocumentRecord } from '../../store/schema/types';
 import type { CreateValues, Database, StoredRecord } from '../../platform/objectStore/types';
 import { platformFacts } from '../../platform/platformFacts';
-import { getIdMapByLocalId, getMailJobConstruct } from '../lookups';
+import { getIdMapByLocalId, getMailJobConstruct } from '../../store/lookups';
 import { sendMailJobConstructs } from '../outbound/mailJobs';
-import { constructTagCodeFieldsFromTags } from '../queries/tagCodeFields';
-import { openUserRealm, realmSafeWrite } from '../userRealm';
+import { constructTagCodeFieldsFromTags } from '../../store/queries/tagCodeFields';
+import { openUserRealm, realmSafeWrite } from '../../store/userRealm';
 
 export const AWAITING_EMAIL = 'Awaiting Email';
 

@@ -7,15 +7,15 @@
 import { INDIVIDUAL_ACCOUNT, REMINDER_PRIORITY, REMINDER_STATUS } from '../../constants/Constants';
 import { TOAST_UI } from '../../constants/texts';
 import { logError, logEvent } from '../../core/logging';
-import { NotificationManager } from '../../core/NotificationManager';
+import { NotificationManager } from '../../model/notifications/NotificationManager';
 import { ToastManager } from '../../core/ToastManager';
 import { getCurrentUser } from '../../core/userManagement/currentUser';
-import type { AccountRecord, ContactRecord, ReminderRecord, UserRecord } from '../../model/schema/types';
+import type { AccountRecord, ContactRecord, ReminderRecord, UserRecord } from '../../store/schema/types';
 import type { StoredRecord } from '../../platform/objectStore/types';
-import { getUser } from '../lookups';
+import { getUser } from '../../store/lookups';
 import { isRequestOut } from '../outbound/inFlight';
 import { sendReminders } from '../outbound/reminders';
-import { openUserRealm, realmSafeWrite } from '../userRealm';
+import { openUserRealm, realmSafeWrite } from '../../store/userRealm';
 import { createdServerId, currentRecord } from './createdCopies';
 
 /** What the reminder editor hands over. */

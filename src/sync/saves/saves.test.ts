@@ -1,6 +1,6 @@
 import { newLocalId } from '../../constants/LocalId';
-import { NotificationManager } from '../../core/NotificationManager';
-import type { AccountRecord, ContactRecord, ReminderRecord, TagRecord, UserRecord } from '../../model/schema/types';
+import { NotificationManager } from '../../model/notifications/NotificationManager';
+import type { AccountRecord, ContactRecord, ReminderRecord, TagRecord, UserRecord } from '../../store/schema/types';
 import { callerDirectory } from '../../platform/callerId/testing';
 import { reported } from '../../platform/errorReporting/testing';
 import type { Database } from '../../platform/objectStore/types';

@@ -1,8 +1,8 @@
 /* The one-time hints: a hint once shown is not shown again. */
 import { logError, logEvent } from '../../core/logging';
-import type { UserWarningRecord } from '../../model/schema/types';
-import { USER_WARNINGS_ID } from '../bookkeeping';
-import { openUserRealm, realmSafeWrite } from '../userRealm';
+import type { UserWarningRecord } from '../../store/schema/types';
+import { USER_WARNINGS_ID } from '../../store/bookkeeping';
+import { openUserRealm, realmSafeWrite } from '../../store/userRealm';
 
 export type UserWarningFlag = Exclude<keyof UserWarningRecord, 'Id'>;
 

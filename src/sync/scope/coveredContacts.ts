@@ -11,18 +11,18 @@
  * then is kept for that user and applied once their database opens.
  */
 import { OBJECT_TYPES } from '../../constants/Constants';
-import { CallerIdUtil } from '../../core/CallerIdUtil';
+import { CallerIdUtil } from '../../model/callerId/CallerIdUtil';
 import { logError, logEvent } from '../../core/logging';
 import { getCurrentUser } from '../../core/userManagement/currentUser';
-import type { ClientActivityRecord, ContactRecord, ReminderRecord } from '../../model/schema/types';
+import type { ClientActivityRecord, ContactRecord, ReminderRecord } from '../../store/schema/types';
 import type { Database } from '../../platform/objectStore/types';
-import { getSyncEvent, removeSyncEventNextLink } from '../bookkeeping';
+import { getSyncEvent, removeSyncEventNextLink } from '../../store/bookkeeping';
 import { syncContacts } from '../inbound/contacts';
-import { getContactIdsCreatedLocally } from '../queries/contactQueries';
-import { UNSENT_CONTACT } from '../queries/unsentQueries';
+import { getContactIdsCreatedLocally } from '../../store/queries/contactQueries';
+import { UNSENT_CONTACT } from '../../store/queries/unsentQueries';
 import { removeDeletedRealmRecords } from '../recordLifecycle/purge';
 import { setDeletedForIds } from '../recordLifecycle/setDeletedForIds';
-import { openUserRealm } from '../userRealm';
+import { openUserRealm } from '../../store/userRealm';
 
 const ignore = () => undefined;
 

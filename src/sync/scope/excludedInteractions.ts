@@ -4,10 +4,10 @@
  * server, which decides what becomes of it.
  */
 import { OBJECT_TYPES } from '../../constants/Constants';
-import type { ClientActivityRecord, InteractionMethodRecord, InteractionTypeRecord, ValidInteractionRecord } from '../../model/schema/types';
-import { UNSENT_INTERACTION } from '../queries/unsentQueries';
+import type { ClientActivityRecord, InteractionMethodRecord, InteractionTypeRecord, ValidInteractionRecord } from '../../store/schema/types';
+import { UNSENT_INTERACTION } from '../../store/queries/unsentQueries';
 import { setDeletedForIds } from '../recordLifecycle/setDeletedForIds';
-import { openUserRealm } from '../userRealm';
+import { openUserRealm } from '../../store/userRealm';
 
 // By the stored type and method themselves, so that the index of the pairs finds them without
 // reading every interaction.

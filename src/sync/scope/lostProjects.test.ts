@@ -1,4 +1,4 @@
-import type { TagRecord } from '../../model/schema/types';
+import type { TagRecord } from '../../store/schema/types';
 import type { Database } from '../../platform/objectStore/types';
 import { withTemporaryDatabaseFolder } from '../../testing/databases';
 import { setUpDevorg } from '../../testing/devorg';

@@ -7,10 +7,10 @@
  */
 import { logError, logEvent } from '../../core/logging';
 import { errorMessage } from '../../core/errorMessage';
-import type { ClientActivityRecord, TagRecord } from '../../model/schema/types';
+import type { ClientActivityRecord, TagRecord } from '../../store/schema/types';
 import type { Database, Results, StoredRecord } from '../../platform/objectStore/types';
-import { UNSENT_INTERACTION } from '../queries/unsentQueries';
-import { realmSafeWrite } from '../userRealm';
+import { UNSENT_INTERACTION } from '../../store/queries/unsentQueries';
+import { realmSafeWrite } from '../../store/userRealm';
 import { evaluateAllProjectsNextTime, lastEvaluationFor, rememberEvaluation, takeNotedChanges, type LastEvaluation } from './projectTagChanges';
 
 /** An interaction carrying a tag of the category, in any of its tag fields. */

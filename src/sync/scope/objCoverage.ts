@@ -7,10 +7,10 @@
  */
 import { OBJECT_TYPES } from '../../constants/Constants';
 import { logError, logEvent } from '../../core/logging';
-import type { CoverageRecord } from '../../model/schema/types';
+import type { CoverageRecord } from '../../store/schema/types';
 import type { StoredRecord } from '../../platform/objectStore/types';
-import { removeSyncEventNextLink } from '../bookkeeping';
-import { openUserRealm, realmSafeWrite } from '../userRealm';
+import { removeSyncEventNextLink } from '../../store/bookkeeping';
+import { openUserRealm, realmSafeWrite } from '../../store/userRealm';
 
 export type CoverageKind = typeof OBJECT_TYPES.CONTACT_COVERAGE | typeof OBJECT_TYPES.ACCOUNT_COVERAGE | typeof OBJECT_TYPES.TAG_COVERAGE;
 

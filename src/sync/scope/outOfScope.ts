@@ -2,8 +2,8 @@
  * With covered contacts only, the contacts held here that coverage no longer brings: the
  * full sync names them to the server, which reports on them again.
  */
-import type { ClientActivityRecord, ContactRecord } from '../../model/schema/types';
-import { openUserRealm } from '../userRealm';
+import type { ClientActivityRecord, ContactRecord } from '../../store/schema/types';
+import { openUserRealm } from '../../store/userRealm';
 
 const CANDIDATES = 'Is_Covered == false AND (Account == nil OR Account.Is_Covered == false) AND Is_New == false AND IsDeleted == false';
 const SENT_INTERACTIONS = 'Is_Deleted == false AND Is_New == false AND Is_Partial == false';

@@ -3,10 +3,10 @@
  * participants by user id, its external ones as "<contact id>" or "<contact id>:<role>".
  */
 import { OBJECT_TYPES, ROLE_NONE } from '../../constants/Constants';
-import type { ContactRecord, ExternalParticipantRoleRecord, RoleRecord, UserRecord } from '../../model/schema/types';
+import type { ContactRecord, ExternalParticipantRoleRecord, RoleRecord, UserRecord } from '../../store/schema/types';
 import type { StoredRecord } from '../../platform/objectStore/types';
-import { getAllRoles, getContact, remembered } from '../lookups';
-import { openUserRealm } from '../userRealm';
+import { getAllRoles, getContact, remembered } from '../../store/lookups';
+import { openUserRealm } from '../../store/userRealm';
 
 export type ParticipantRole = Pick<ExternalParticipantRoleRecord, 'External_Participant_Id' | 'Role'>;
 

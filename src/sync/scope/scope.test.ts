@@ -1,6 +1,6 @@
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import type { CustomSettingRecord } from '../../core/userManagement/records';
-import type { ClientActivityRecord, ContactRecord } from '../../model/schema/types';
+import type { ClientActivityRecord, ContactRecord } from '../../store/schema/types';
 import { callerDirectory } from '../../platform/callerId/testing';
 import { reported } from '../../platform/errorReporting/testing';
 import type { Database } from '../../platform/objectStore/types';

@@ -5,7 +5,7 @@
  * state), only what its databases and the phone's secure store hold. It starts as the
  * launch does, which opens the databases and queues a full sync.
  */
-import { performChecks } from '../../core/screens/launch/restoreSignIn';
+import { performChecks } from '../../screens/start/launch/restoreSignIn';
 import { ToastManager } from '../../core/ToastManager';
 import { lifecycle } from '../../platform/appLifecycle/testing';
 import { closeDatabasesForTests } from '../databases';

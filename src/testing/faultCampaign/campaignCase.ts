@@ -5,7 +5,7 @@
  * is held to a bounded number of requests.
  */
 import { store } from '../../core/store';
-import { UserManager } from '../../core/UserManager';
+import { UserManager } from '../../session/UserManager';
 import { lifecycle } from '../../platform/appLifecycle/testing';
 import { withTemporaryDatabaseFolder } from '../databases';
 import { setUpDevorg } from '../devorg';

@@ -13,7 +13,7 @@ import type {
   ContactRecord,
   MailJobConstructRecord,
   ReminderRecord,
-} from '../../model/schema/types';
+} from '../../store/schema/types';
 import type { Database } from '../../platform/objectStore/types';
 import type { Devorg } from '../../../devorg/server';
 import type { UnsentWork } from './unsentWork';

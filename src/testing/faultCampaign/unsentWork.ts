@@ -7,7 +7,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import { newLocalId } from '../../constants/LocalId';
-import type { ClientActivityRecord, ContactRecord, ReminderRecord, TagRecord } from '../../model/schema/types';
+import type { ClientActivityRecord, ContactRecord, ReminderRecord, TagRecord } from '../../store/schema/types';
 import type { Database, StoredRecord } from '../../platform/objectStore/types';
 import { ACCOUNT_IDS, CONTACT_IDS } from '../../../devorg/sample/clients';
 import { INTERACTION_IDS } from '../../../devorg/sample/interactions';

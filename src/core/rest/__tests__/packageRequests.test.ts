@@ -5,7 +5,7 @@ import { secureEntries } from '../../../platform/secureStore/testing';
 import { withTemporaryDatabaseFolder } from '../../../testing/databases';
 import { failureOf, signInToDevorg, setUpDevorg } from '../../../testing/devorg';
 import { RequestActions, store } from '../../store';
-import { UserManager } from '../../UserManager';
+import { UserManager } from '../../../session/UserManager';
 import { getRequest, postRequest } from '..';
 
 const devorg = setUpDevorg();

@@ -6,7 +6,7 @@ import { withTemporaryDatabaseFolder } from '../../../testing/databases';
 import { failureOf, signInToDevorg, setUpDevorg } from '../../../testing/devorg';
 import { ConnectivityManager } from '../../ConnectivityManager';
 import { store } from '../../store';
-import { UserManager } from '../../UserManager';
+import { UserManager } from '../../../session/UserManager';
 import { postRequest, refreshToken } from '..';
 
 const devorg = setUpDevorg();

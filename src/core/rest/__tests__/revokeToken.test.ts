@@ -4,7 +4,7 @@ import { withTemporaryDatabaseFolder } from '../../../testing/databases';
 import { signInToDevorg, setUpDevorg } from '../../../testing/devorg';
 import { ConnectivityManager } from '../../ConnectivityManager';
 import { removeFromSecureStore } from '../../SecureStore';
-import { UserManager } from '../../UserManager';
+import { UserManager } from '../../../session/UserManager';
 import { refreshToken, revokeToken } from '..';
 
 const devorg = setUpDevorg();

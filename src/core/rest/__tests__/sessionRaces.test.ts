@@ -7,7 +7,7 @@ import { spyOnSessionNeighbours, waitUntil } from '../../../testing/devorgSessio
 import { signInWithDatabase } from '../../../testing/syncSession';
 import { ModelManager } from '../../../sync/ModelManager';
 import { UserActions, store } from '../../store';
-import { UserManager } from '../../UserManager';
+import { UserManager } from '../../../session/UserManager';
 import { postRequest, refreshToken } from '..';
 
 const devorg = setUpDevorg();

@@ -2,7 +2,7 @@ import React, { useImperativeHandle, useRef, type Ref } from 'react';
 import { Easing, StyleSheet, View } from 'react-native';
 import { AnimatedCircularProgress } from 'react-native-circular-progress';
 import { Icon } from '../../../components/icons/Icon';
-import { BouncingDots } from '../../../core/screens/shared/BusySpinner';
+import { BouncingDots } from '../../../components/BusySpinner';
 import { Colors } from '../../../theme/colors';
 import { LISTENING_WINDOW_MS } from './voiceSearchReducer';
 

@@ -1,5 +1,5 @@
 import { logError, logEvent } from '../../../core/logging';
-import { UserManager } from '../../../core/UserManager';
+import { UserManager } from '../../../session/UserManager';
 import { speech } from '../../../platform/speech';
 
 export const DEFAULT_VOICE_LOCALE = 'en-US';

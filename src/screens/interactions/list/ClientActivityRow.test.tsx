@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { UserManager } from '../../../core/UserManager';
+import { UserManager } from '../../../session/UserManager';
 import { lifecycle } from '../../../platform/appLifecycle/testing';
 import { reported } from '../../../platform/errorReporting/testing';
 import { ModelManager } from '../../../sync/ModelManager';

@@ -5,9 +5,9 @@ import { INTERACTION_OBJECT, type ScrollType } from '../../../constants/Constant
 import { CLIENT_ACTIVITY_UI } from '../../../constants/texts';
 import { Icon } from '../../../components/icons/Icon';
 import type { RootState } from '../../../core/store';
-import { UserManager } from '../../../core/UserManager';
+import { UserManager } from '../../../session/UserManager';
 import { getFieldsFLS, type FieldAccessMap } from '../../../model/FieldAccessUtil';
-import type { ClientActivityRecord } from '../../../model/schema/types';
+import type { ClientActivityRecord } from '../../../store/schema/types';
 import { platformFacts } from '../../../platform/platformFacts';
 import { ModelManager } from '../../../sync/ModelManager';
 import { Colors } from '../../../theme/colors';

@@ -5,7 +5,7 @@
  */
 import { INTERACTION_TYPES, OBJECT_TYPES, type InteractionScope } from '../../../constants/Constants';
 import { CLIENT_ACTIVITY_UI } from '../../../constants/texts';
-import type { ClientActivityRecord } from '../../../model/schema/types';
+import type { ClientActivityRecord } from '../../../store/schema/types';
 import type { Results, StoredRecord } from '../../../platform/objectStore/types';
 import { ModelManager } from '../../../sync/ModelManager';
 import { allScopeApplies, searchTerms, type InteractionFilters } from './interactionListRules';

@@ -4,7 +4,7 @@
  * passed over so that the next step still runs.
  */
 import { logEvent } from '../../../core/logging';
-import { UserManager } from '../../../core/UserManager';
+import { UserManager } from '../../../session/UserManager';
 import { ModelManager } from '../../../sync/ModelManager';
 
 const STEPS: readonly (() => Promise<unknown>)[] = [

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ConnectionActions, store } from '../../../core/store';
 import { ConnectivityManager } from '../../../core/ConnectivityManager';
-import { UserManager } from '../../../core/UserManager';
+import { UserManager } from '../../../session/UserManager';
 import { phoneLinks } from '../../../platform/linking/testing';
 import { reported } from '../../../platform/errorReporting/testing';
 import { ModelManager } from '../../../sync/ModelManager';

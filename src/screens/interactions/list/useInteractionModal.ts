@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { INTERNAL_PARTICIPANTS, LINK_TYPE, OBJECT_TYPES, type LinkType } from '../../../constants/Constants';
 import { openCall, openEmail, openSMS } from '../../../components/LinkManager';
-import type { UserWarningRecord } from '../../../model/schema/types';
+import type { UserWarningRecord } from '../../../store/schema/types';
 import { ModelManager } from '../../../sync/ModelManager';
 import { watchCollection } from '../../shared/coalescedChanges';
 import { takeSyncIconNotice } from '../../shared/syncIconNotice';
