@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import corvantelle from './eslint/index.js';
+import { FLOORS } from './eslint/floors.js';
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', 'coverage/', 'android/', 'ios/', '*.config.js', 'babel.config.js'] },
@@ -28,7 +29,7 @@ export default tseslint.config(
         {
           allow: [
             { from: 'file', name: 'RequestError', path: 'src/core/rest/RequestError.ts' },
-            { from: 'file', name: 'SignInFailure', path: 'src/core/userManagement/signIn.ts' },
+            { from: 'file', name: 'SignInFailure', path: 'src/session/signIn.ts' },
           ],
         },
       ],
@@ -38,9 +39,15 @@ export default tseslint.config(
     },
   },
   {
+    // The floors of the app's code, lowest first: a module imports only from its own floor or
+    // below. Tests, `src/testing/` and `bench/` may import anything.
+    files: ['index.ts', 'src/**/*.{ts,tsx}'],
+    rules: { 'corvantelle/import-floors': ['error', FLOORS] },
+  },
+  {
     // Config plugins and the project's lint rules are CommonJS modules that Node loads.
     files: ['plugins/**/*.js', 'eslint/**/*.js'],
-    languageOptions: { sourceType: 'commonjs', globals: { require: 'readonly', module: 'writable' } },
+    languageOptions: { sourceType: 'commonjs', globals: { require: 'readonly', module: 'writable', __dirname: 'readonly' } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

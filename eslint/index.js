@@ -8,5 +8,6 @@ module.exports = {
   meta: { name: 'eslint-plugin-corvantelle' },
   rules: {
     'no-stored-record-copy': require('./rules/noStoredRecordCopy'),
+    'import-floors': require('./rules/importFloors'),
   },
 };
