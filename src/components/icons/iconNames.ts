@@ -77,6 +77,10 @@ export const ICON_GLYPHS = {
   search: { solid: fa('search') },
   eraser: { solid: fa('eraser') },
   'chevron-left': { solid: fa('chevron-left') },
+  'check-square': { solid: fa('check-square') },
+  'user-lock': { solid: fa('user-lock') },
+  sync: { solid: fa('sync') },
+  'microsoft-edge': { solid: mci('microsoft-edge') },
 } as const satisfies Record<string, StyledGlyphs>;
 
 export type IconName = keyof typeof ICON_GLYPHS;

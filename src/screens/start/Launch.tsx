@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Icon } from '../../components/icons/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, Text, useWindowDimensions, View } from 'react-native';
@@ -71,7 +71,7 @@ export function Launch({ navigation }: NativeStackScreenProps<RootStackParamList
         </View>
       ) : (
         <>
-          <FontAwesome5 name="exclamation-circle" size={100} color={Colors.greyLight} style={styles.marginAllXL} />
+          <Icon name="exclamation-circle" size={100} color={Colors.greyLight} style={styles.marginAllXL} />
           <Text style={[styles.textSmall, styles.textDarkGrey, styles.textCenter]}>{LAUNCH_UI.UNSECURE_DEVICE}</Text>
           <Pressable
             accessibilityRole="button"

@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Icon } from '../../components/icons/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
@@ -18,7 +18,7 @@ export function NoAccess({ navigation, route }: NativeStackScreenProps<RootStack
     <SafeAreaView style={[styles.flexOne, styles.backgroundGrey]}>
       <View style={[styles.flexThreeQuart, styles.justifyCenter, styles.alignItemsCenter, styles.padAllXL]}>
         <Logo size={{ height: 20 }} />
-        <FontAwesome5 name="user-lock" size={100} color={Colors.grey} style={styles.marginAllXL} />
+        <Icon name="user-lock" size={100} color={Colors.grey} style={styles.marginAllXL} />
         <Text style={[styles.textSmall, styles.textDarkGrey, styles.textCenter]}>{message}</Text>
       </View>
       <View style={[{ flex: 0.25 }, styles.justifyEnd]}>

@@ -1,5 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../../components/icons/Icon';
 import React from 'react';
 import { LayoutAnimation, Pressable, Text, View } from 'react-native';
 import { animSpring } from '../../../components/LayoutAnimationPresets';
@@ -38,7 +37,7 @@ export function LoginPanel(props: Props) {
             style={[styles.flexRow, styles.justifyBetween, styles.alignItemsCenter, styles.padTopBottom]}
           >
             <Text style={[styles.textSmall, styles.textDarkGrey]}>{LOGIN_UI.LOGIN_OPTIONS}</Text>
-            <FontAwesome5 name={optionsExpanded ? 'chevron-down' : 'chevron-up'} size={14} color={Colors.darkGrey} />
+            <Icon name={optionsExpanded ? 'chevron-down' : 'chevron-up'} size={14} color={Colors.darkGrey} />
           </Pressable>
           {optionsExpanded && (
             <Pressable
@@ -47,7 +46,7 @@ export function LoginPanel(props: Props) {
               onPress={props.onEdge}
               style={[styles.flexRow, styles.justifyCenter, styles.alignItemsCenter, styles.backgroundBlue, styles.curvedCorner, styles.padAllMedium, styles.marginBottom]}
             >
-              <MaterialCommunityIcons name="microsoft-edge" size={20} color={Colors.white} style={styles.marginRight} />
+              <Icon name="microsoft-edge" size={20} color={Colors.white} style={styles.marginRight} />
               <Text style={[styles.textSmall, styles.textWhite]}>
                 {edgeAvailable ? LOGIN_UI.LOGIN_VIA_EDGE : LOGIN_UI.INSTALL_MICROSOFT_EDGE}
               </Text>
@@ -63,9 +62,9 @@ export function LoginPanel(props: Props) {
           onPress={props.onSandbox}
           style={[styles.flexRow, styles.alignItemsCenter]}
         >
-          <FontAwesome5
-            name={sandbox ? 'check-square' : 'square'}
-            solid={sandbox}
+          <Icon
+            name={sandbox ? 'check-square' : 'square-o'}
+            iconStyle={sandbox ? 'solid' : 'regular'}
             size={20}
             color={sandbox ? Colors.brandFadedAccent : Colors.grey}
             style={styles.marginRight}
@@ -76,7 +75,7 @@ export function LoginPanel(props: Props) {
           accessibilityRole="button"
           accessibilityLabel={LOGIN_UI.REFRESH}
           onPress={props.onRefresh} style={[styles.flexRow, styles.alignItemsCenter]}>
-          <FontAwesome5 name="sync" size={14} color={Colors.darkGrey} style={styles.marginRight} />
+          <Icon name="sync" size={14} color={Colors.darkGrey} style={styles.marginRight} />
           <Text style={[styles.textSmall, styles.textDarkGrey]}>{LOGIN_UI.REFRESH}</Text>
         </Pressable>
       </View>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../../components/icons/Icon';
 import React from 'react';
 import { Text, View } from 'react-native';
 import { LOGIN_UI } from '../../../constants/texts';
@@ -10,7 +10,7 @@ export function OfflineNotice() {
   return (
     <View style={[styles.flexOne, styles.justifyCenter, styles.alignItemsCenter, styles.padAllXL]}>
       <Logo size={{ height: 20 }} />
-      <MaterialCommunityIcons name="wifi-off" size={50} color={Colors.brandFadedAccent} style={styles.marginAllXL} />
+      <Icon name="wifi-slash" size={50} color={Colors.brandFadedAccent} style={styles.marginAllXL} />
       <Text style={[styles.textSmall, styles.textDarkGrey, styles.textCenter]}>{LOGIN_UI.CHECK_CONNECTION}</Text>
     </View>
   );
