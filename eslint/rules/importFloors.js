@@ -117,10 +117,7 @@ module.exports = {
       ExportNamedDeclaration: (node) => node.source && check(node.source, sourceOf(node)),
       ExportAllDeclaration: (node) => check(node.source, sourceOf(node)),
       ImportExpression: (node) => node.source.type === 'Literal' && check(node.source, node.source.value),
-      TSImportType: (node) => {
-        const arg = node.argument && node.argument.literal;
-        if (arg && arg.type === 'Literal') check(arg, arg.value);
-      },
+      TSImportType: (node) => node.source && node.source.type === 'Literal' && check(node.source, node.source.value),
       CallExpression: (node) => {
         const [arg] = node.arguments;
         if (node.callee.type === 'Identifier' && node.callee.name === 'require' && arg && arg.type === 'Literal') {
