@@ -10,7 +10,7 @@
 import { SAMPLE_FIXTURES } from '../../devorg/server';
 import { layoutField } from '../../devorg/sample/layouts';
 import type { WalkSession } from '../lib/session';
-import { check, type Walk } from '../lib/walk';
+import { check, type Walk, until } from '../lib/walk';
 
 const [ADA] = SAMPLE_FIXTURES.users;
 const NS = 'CorvantelleCore__';
@@ -30,14 +30,6 @@ const formButton = (session: WalkSession, label: string) => session.page.getByTe
 const summary = (session: WalkSession) => session.page.getByRole('button', { name: /^Notification Recipients\b/ }).locator('visible=true').first();
 const promptNotes = (session: WalkSession) =>
   session.page.getByTestId('modal-card').locator('visible=true').first().getByLabel('Notes', { exact: true });
-
-async function until(what: string, condition: () => boolean | Promise<boolean>, session: WalkSession): Promise<void> {
-  const deadline = Date.now() + 20_000;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await session.page.waitForTimeout(200);
-  }
-}
 
 /** The one-time hint on the sync icon, which the first record stored on the phone brings up. */
 async function closeSyncHint(session: WalkSession): Promise<void> {

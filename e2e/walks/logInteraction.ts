@@ -7,7 +7,7 @@
  */
 import { SAMPLE_FIXTURES } from '../../devorg/server';
 import type { WalkSession } from '../lib/session';
-import { check, type Walk } from '../lib/walk';
+import { check, type Walk, until } from '../lib/walk';
 
 const [ADA] = SAMPLE_FIXTURES.users;
 const NS = 'CorvantelleCore__';
@@ -20,14 +20,6 @@ const notes = (session: WalkSession) => session.page.getByLabel('Notes', { exact
 /** The Notes field of the partial-interaction prompt, above the tab's own form. */
 const promptNotes = (session: WalkSession) =>
   session.page.getByTestId('modal-card').locator('visible=true').first().getByLabel('Notes', { exact: true });
-
-async function until(what: string, condition: () => boolean | Promise<boolean>, session: WalkSession): Promise<void> {
-  const deadline = Date.now() + 20_000;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await session.page.waitForTimeout(200);
-  }
-}
 
 const orgInteraction = (session: WalkSession, description: string) =>
   session.org.store.all(INTERACTION as never).filter((row) => row[`${NS}Description__c`] === description);

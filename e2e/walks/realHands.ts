@@ -8,19 +8,11 @@
  */
 import { SAMPLE_FIXTURES } from '../../devorg/server';
 import type { WalkSession } from '../lib/session';
-import { check, type Walk } from '../lib/walk';
+import { check, type Walk, until } from '../lib/walk';
 
 const [ADA] = SAMPLE_FIXTURES.users;
 const NS = 'CorvantelleCore__';
 const DOUBLE_TAPPED = 'Doubletap';
-
-async function until(what: string, condition: () => boolean | Promise<boolean>, session: WalkSession): Promise<void> {
-  const deadline = Date.now() + 20_000;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await session.page.waitForTimeout(200);
-  }
-}
 
 /** The element on show (screens left behind stay on the page, hidden). */
 const shown = (session: WalkSession, text: string | RegExp) => session.page.getByText(text, { exact: typeof text === 'string' }).locator('visible=true').first();

@@ -6,7 +6,7 @@
  */
 import { SAMPLE_FIXTURES } from '../../devorg/server';
 import type { WalkSession } from '../lib/session';
-import { check, type Walk } from '../lib/walk';
+import { check, type Walk, until, swipeRow } from '../lib/walk';
 
 const [ADA] = SAMPLE_FIXTURES.users;
 const SUBJECT = 'Call Dana about the fund';
@@ -14,29 +14,8 @@ const REMINDER_TIME = '2031-01-09T09:30';
 
 const orgTask = (session: WalkSession) => session.org.store.all('Task').find((task) => task.Subject === SUBJECT);
 
-async function until(what: string, condition: () => boolean | Promise<boolean>, session: WalkSession): Promise<void> {
-  const deadline = Date.now() + 15_000;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await session.page.waitForTimeout(200);
-  }
-}
-
 /** Waits for `text` on a screen on show (screens left behind stay on the page, hidden). */
 const seeShown = (session: WalkSession, text: string | RegExp) => session.page.getByText(text).locator('visible=true').first().waitFor();
-
-/** Drags the row holding `subject` sideways by `dx` points, as a finger would. */
-async function swipeRow(session: WalkSession, subject: string, dx: number): Promise<void> {
-  const row = session.page.getByLabel('reminderContainerView').filter({ hasText: subject }).locator('visible=true').first();
-  const box = await row.boundingBox();
-  check(box !== null, `The row of "${subject}" is not on show`);
-  const y = box!.y + box!.height / 2;
-  const x = box!.x + box!.width / 2;
-  await session.page.mouse.move(x, y);
-  await session.page.mouse.down();
-  for (let step = 1; step <= 10; step++) await session.page.mouse.move(x + (dx * step) / 10, y);
-  await session.page.mouse.up();
-}
 
 export const remindersWalk: Walk = {
   name: 'reminders',

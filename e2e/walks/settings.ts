@@ -6,7 +6,7 @@
  */
 import { SAMPLE_FIXTURES } from '../../devorg/server';
 import type { WalkSession } from '../lib/session';
-import { check, type Walk } from '../lib/walk';
+import { check, type Walk, until } from '../lib/walk';
 
 const [ADA] = SAMPLE_FIXTURES.users;
 
@@ -15,14 +15,6 @@ const shown = (session: WalkSession, role: 'button' | 'switch', name: string) =>
   session.page.getByRole(role, { name, exact: true }).locator('visible=true').first();
 const seeShown = (session: WalkSession, text: string | RegExp) => session.page.getByText(text).locator('visible=true').first().waitFor();
 const gone = (session: WalkSession, text: string) => session.page.getByText(text, { exact: true }).locator('visible=true').waitFor({ state: 'detached' });
-
-async function until(what: string, condition: () => boolean | Promise<boolean>, session: WalkSession): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await session.page.waitForTimeout(200);
-  }
-}
 
 async function openSettingsFromTheDrawer(session: WalkSession): Promise<void> {
   await session.page.getByTestId('header-menu').locator('visible=true').first().click();

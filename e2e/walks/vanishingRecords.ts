@@ -7,34 +7,13 @@
 import { SAMPLE_FIXTURES } from '../../devorg/server';
 import { CONTACT_IDS } from '../../devorg/sample/clients';
 import type { WalkSession } from '../lib/session';
-import { check, type Walk } from '../lib/walk';
+import { check, type Walk, until, swipeRow } from '../lib/walk';
 
 const [ADA] = SAMPLE_FIXTURES.users;
 const LONG_LAST_NAME = 'Northington '.repeat(100_000 / 12).trim();
 const EXPENSES = 'Submit roadshow expenses';
 
-async function until(what: string, condition: () => boolean | Promise<boolean>, session: WalkSession, timeoutMs = 15_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await session.page.waitForTimeout(100);
-  }
-}
-
 const shown = (session: WalkSession, text: string | RegExp) => session.page.getByText(text).locator('visible=true').first();
-
-/** Drags the reminder row holding `subject` sideways by `dx` points, as a finger would. */
-async function swipeRow(session: WalkSession, subject: string, dx: number): Promise<void> {
-  const row = session.page.getByLabel('reminderContainerView').filter({ hasText: subject }).locator('visible=true').first();
-  const box = await row.boundingBox();
-  check(box !== null, `The row of "${subject}" is not on show`);
-  const y = box!.y + box!.height / 2;
-  const x = box!.x + box!.width / 2;
-  await session.page.mouse.move(x, y);
-  await session.page.mouse.down();
-  for (let step = 1; step <= 10; step++) await session.page.mouse.move(x + (dx * step) / 10, y);
-  await session.page.mouse.up();
-}
 
 export const vanishingRecordsWalk: Walk = {
   name: 'vanishing-records',
