@@ -33,8 +33,11 @@ function tagsOutsideQuery(codes: ReadonlySet<string>): string {
 }
 
 /** The project tags that the given unsent interactions hold. */
-function heldBy(interactions: Iterable<StoredRecord<ClientActivityRecord>>, category: string): Set<string> {
+function heldBy(interactions: Results<ClientActivityRecord>, category: string): Set<string> {
   const held = new Set<string>();
+  // Asked first whether there are any: a count finds the few unsent through the indexes of
+  // the send flags, where listing them in store order would read every interaction.
+  if (interactions.isEmpty()) return held;
   for (const unsent of interactions) {
     for (const field of unsent.Tag_Fields) {
       for (const tag of field.Tags) if (tag.Category__c === category) held.add(tag.Id);
