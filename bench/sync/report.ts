@@ -9,8 +9,10 @@ export interface SyncBenchmarkFigures {
   readonly incrementalMs: number;
   /** Of the incremental sync, the time at least one request waited on the org. */
   readonly incrementalOrgWaitMs: number;
-  /** The incremental sync after as many changes on an org of fewer interactions. */
-  readonly smallIncremental: { readonly interactions: number; readonly ms: number; readonly orgWaitMs: number };
+  /** Every round's time; `incrementalMs` is their median. */
+  readonly incrementalRounds: readonly number[];
+  /** The incremental sync after as many changes on an org of fewer interactions: the median of its rounds. */
+  readonly smallIncremental: { readonly interactions: number; readonly ms: number; readonly orgWaitMs: number; readonly rounds: readonly number[] };
   readonly changes: Readonly<Record<string, number>>;
   /** Per endpoint (and categories or coverage type): records of the first sync, of the incremental one, and how it pages. */
   readonly transfers: readonly Transfer[];
@@ -39,6 +41,8 @@ export function syncReport(f: SyncBenchmarkFigures): string {
   const incrementalGrowth = f.incrementalMs / f.smallIncremental.ms;
   const largest = Math.max(...f.scaling.map((point) => point.interactions));
   const waiting = (ms: number, waitMs: number) => `${seconds(ms)} (${seconds(waitMs)} waiting on the org)`;
+  const median = (ms: number, waitMs: number, rounds: readonly number[]) =>
+    `${waiting(ms, waitMs)}, the median of ${rounds.map((round) => seconds(round)).join(', ')}`;
   const [small, , large] = [...f.scaling].sort((a, b) => a.interactions - b.interactions);
   const perThousand = (point: (typeof f.scaling)[number]) => (point.interactionsMs / point.interactions) * 1000;
   const growth = perThousand(large) / perThousand(small);
@@ -49,8 +53,8 @@ export function syncReport(f: SyncBenchmarkFigures): string {
     '|---|---:|---:|---:|---|---|',
     `| first full sync of the large profile over HTTP (${f.recordsStored} records stored) | ${seconds(f.firstSyncMs)} | ${seconds(f.bulkMs)} bulk upsert | ${syncRatio.toFixed(2)}x | within 3x of the bulk limit | ${yes(syncRatio <= 3)} |`,
     `| first full sync: waiting on the org, and the app's own time (parse, map, write) | ${seconds(f.firstSyncOrgWaitMs)} waiting, ${seconds(ownMs)} own | ${seconds(f.bulkMs)} bulk upsert | ${ownRatio.toFixed(2)}x own time to bulk | own time within 1.3x of the bulk upsert | ${yes(ownRatio <= 1.3)} |`,
-    `| incremental sync after 100 changes on the org | ${waiting(f.incrementalMs, f.incrementalOrgWaitMs)} | ${seconds(f.firstSyncMs)} first sync | ${(incrementalShare * 100).toFixed(2)}% | under 1% of the first sync | ${yes(incrementalShare < 0.01)} |`,
-    `| incremental sync after 100 changes, ${largest.toLocaleString('en')} against ${f.smallIncremental.interactions.toLocaleString('en')} interactions | ${waiting(f.incrementalMs, f.incrementalOrgWaitMs)} | ${waiting(f.smallIncremental.ms, f.smallIncremental.orgWaitMs)} | ${incrementalGrowth.toFixed(2)}x | within 1.2x: does not grow with the org | ${yes(incrementalGrowth <= 1.2)} |`,
+    `| incremental sync after 100 changes on the org | ${median(f.incrementalMs, f.incrementalOrgWaitMs, f.incrementalRounds)} | ${seconds(f.firstSyncMs)} first sync | ${(incrementalShare * 100).toFixed(2)}% | under 1% of the first sync | ${yes(incrementalShare < 0.01)} |`,
+    `| incremental sync after 100 changes, ${largest.toLocaleString('en')} against ${f.smallIncremental.interactions.toLocaleString('en')} interactions | ${waiting(f.incrementalMs, f.incrementalOrgWaitMs)} | ${median(f.smallIncremental.ms, f.smallIncremental.orgWaitMs, f.smallIncremental.rounds)} | ${incrementalGrowth.toFixed(2)}x | within 1.2x: does not grow with the org | ${yes(incrementalGrowth <= 1.2)} |`,
     `| only the changed records of the cursor-paged kinds transferred | ${paged.reduce((n, t) => n + t.incremental, 0)} records | ${paged.reduce((n, t) => n + (t.changed ?? 0), 0)} changed | | equal, kind by kind | ${yes(onlyChanged)} |`,
     ...[...f.scaling]
       .sort((a, b) => a.interactions - b.interactions)

@@ -1,8 +1,9 @@
 /*
  * The sync benchmark: the first full sync of the large sample org over HTTP against the
- * bulk limit, an incremental sync after 100 changes on the org, the growth of the time
- * with the interactions, and the heap while the largest page is stored. One run; the
- * table goes to the file named by SYNC_BENCHMARK_REPORT (`npm run bench` prints it).
+ * bulk limit, incremental syncs after 100 changes on the org (the median of three rounds,
+ * at 10,000 and at 50,000 interactions), the growth of the time with the interactions, and
+ * the heap while the largest page is stored. One run; the table goes to the file named by
+ * SYNC_BENCHMARK_REPORT (`npm run bench` prints it).
  */
 import * as fs from 'node:fs';
 import { OBJECT_TYPES } from '../../src/constants/Constants';
@@ -57,17 +58,30 @@ async function timed(run: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
-/** A forced sync after `changes` changes on the org: its time and, of it, the time waiting on the org. */
-async function incrementalAfter(org: OrgClient, changes: number) {
-  const changed = await org.change(changes);
-  collectGarbage();
-  const traffic = watchTraffic();
-  try {
-    const ms = await timed(() => fullSync(true));
-    return { changed, ms, orgWaitMs: timeWaitingOnOrg(traffic.requests, performance.now()) };
-  } finally {
-    traffic.stop();
+const INCREMENTAL_ROUNDS = 3;
+
+/**
+ * Forced syncs, each after `changes` changes on the org: the median's time and, of it, the
+ * time waiting on the org, every round's time, and the first round's changes and calls.
+ */
+async function incrementalsAfter(org: OrgClient, changes: number) {
+  const rounds: { ms: number; orgWaitMs: number }[] = [];
+  let first: { changed: Record<string, number>; calls: AnsweredCall[] } | undefined;
+  for (let round = 0; round < INCREMENTAL_ROUNDS; round++) {
+    const changed = await org.change(changes);
+    collectGarbage();
+    const traffic = watchTraffic();
+    try {
+      const ms = await timed(() => fullSync(true));
+      rounds.push({ ms, orgWaitMs: timeWaitingOnOrg(traffic.requests, performance.now()) });
+    } finally {
+      traffic.stop();
+    }
+    const calls = await org.takeCalls();
+    first ??= { changed, calls };
   }
+  const median = [...rounds].sort((a, b) => a.ms - b.ms)[Math.floor(rounds.length / 2)];
+  return { ...median, rounds: rounds.map((round) => round.ms), changed: first!.changed, calls: first!.calls };
 }
 
 /** A first sync of a fresh org of the large sizes with `interactions` interactions: the whole pass and its interactions step. */
@@ -92,11 +106,14 @@ it('syncs the large sample org', async () => {
   const org = startOrgProcess();
   try {
     const scaling = [];
-    let smallIncremental: { interactions: number; ms: number; orgWaitMs: number } | undefined;
+    let smallIncremental: { interactions: number; ms: number; orgWaitMs: number; rounds: number[] } | undefined;
     for (const interactions of [10000, 25000]) {
       const run = await firstSyncAt(org, interactions);
       scaling.push({ interactions, syncMs: run.syncMs, interactionsMs: run.interactionsMs });
-      if (!smallIncremental) smallIncremental = { interactions, ...(await incrementalAfter(org, 100)) };
+      if (!smallIncremental) {
+        const { ms, orgWaitMs, rounds } = await incrementalsAfter(org, 100);
+        smallIncremental = { interactions, ms, orgWaitMs, rounds };
+      }
       run.phone.discard();
     }
 
@@ -106,9 +123,9 @@ it('syncs the large sample org', async () => {
     const firstCalls = recordsPerCall(await org.takeCalls());
 
     // Straight after the first sync, as at 10,000 interactions: nothing else has run meanwhile.
-    const incremental = await incrementalAfter(org, 100);
+    const incremental = await incrementalsAfter(org, 100);
     const changes = incremental.changed;
-    const incrementalCalls = recordsPerCall(await org.takeCalls());
+    const incrementalCalls = recordsPerCall(incremental.calls);
 
     // The records the sync stored (100 of them since changed), upserted afresh.
     let held: ReturnType<typeof holdRecords> | undefined = holdRecords(phone.realm);
@@ -144,6 +161,7 @@ it('syncs the large sample org', async () => {
       recordsStored,
       incrementalMs: incremental.ms,
       incrementalOrgWaitMs: incremental.orgWaitMs,
+      incrementalRounds: incremental.rounds,
       smallIncremental: smallIncremental!,
       changes,
       transfers,

@@ -11,7 +11,10 @@ import {
   constructTagCodesFromTagCodeFields,
   encodeTagCodeString,
   getTagsByCodes,
+  tagsOfCodes,
 } from './tagCodeFields';
+import { getTag } from './tagQueries';
+import { TAG_SEARCH_FIELD } from '../../constants/Constants';
 
 withTemporaryDatabaseFolder();
 
@@ -67,6 +70,21 @@ describe('decoding a tag-code text', () => {
 
   it('finds nothing without a database', () => {
     expect(getTagsByCodes('p;a;')).toEqual({ tags: [], primaryTag: null });
+  });
+
+  // A page reads the tags of all its codes at once: each code must find what a lookup of its own finds.
+  it.each([
+    ['a code held once', 'a'],
+    ['a code two tags share: the first stored', 'p'],
+    ['a code not held', 'zz'],
+    ['a code the page did not name', 'b'],
+  ])('for many codes at once, as one by one: %s', async (_case, code) => {
+    const realm = await withStoredTags();
+    // A second tag with the code "p", stored after the first.
+    realm.write(() => realm.create('Tag', { Id: 'P2', Category__c: 'Region', Value__c: 'Other P', Code__c: 'p', Inactive__c: false }));
+    const found = tagsOfCodes(['p', 'a', 'zz', 'a'])(code);
+    expect(found?.Id ?? null).toBe(getTag(code, TAG_SEARCH_FIELD.CODE)?.Id ?? null);
+    expect(found?.Id ?? null).toBe({ a: 'A', p: 'P', zz: null, b: 'B' }[code]);
   });
 
   it('builds the tag fields of a server record inside the write that stores the record', async () => {

@@ -52,6 +52,30 @@ export type TagByCode = (code: string) => StoredTag | null | undefined;
 const tagOfCode: TagByCode = (code) => getTag(code, TAG_SEARCH_FIELD.CODE);
 
 /**
+ * The tags of many codes read in one query, each code's first in store order as `getTag`
+ * finds it: for a page of records, whose codes would cost a query each. A code not among
+ * those given is looked up on its own.
+ */
+export function tagsOfCodes(codes: Iterable<string>): TagByCode {
+  const realm = openUserRealm();
+  const asked = [...new Set(codes)];
+  const found = new Map<string, StoredTag>();
+  if (realm && asked.length > 0) {
+    // slice() reads the tags with their rows in the one query.
+    for (const tag of realm.objects<TagRecord>('Tag').filtered('Code__c IN $0', asked).slice()) {
+      if (!found.has(tag.Code__c)) found.set(tag.Code__c, tag);
+    }
+  }
+  const askedSet = new Set(asked);
+  return (code) => (askedSet.has(code) ? (found.get(code) ?? null) : tagOfCode(code));
+}
+
+/** Every code a tag-code text names. */
+export function codesIn(text: unknown): string[] {
+  return typeof text === 'string' ? text.split(';').filter((code) => code !== '') : [];
+}
+
+/**
  * The stored tags of one tag-code text. Codes not stored are skipped; a first code that is
  * not stored leaves the field without a primary, and no later code takes its place.
  * `findTag` looks a code up (a caller storing many records may remember what it found).

@@ -12,12 +12,12 @@ import { parseBool, processDesc, strToDate } from '../../model/recordHelpers/ser
 import type { AddressRecord, ClientActivityRecord, InteractionMethodRecord, InteractionTypeRecord } from '../../store/schema/types';
 import type { Database, StoredRecord } from '../../platform/objectStore/types';
 import { getAddress, remembered } from '../../store/lookups';
-import { tagCodeFieldValues, type TagByCode } from '../../store/queries/tagCodeFields';
+import { codesIn, tagCodeFieldValues, tagsOfCodes, type TagByCode } from '../../store/queries/tagCodeFields';
 import { getTag } from '../../store/queries/tagQueries';
 import { getInteractionMethod, getInteractionTypes } from '../../store/queries/referenceQueries';
-import { getParticipantsFromIds, rememberingLookups, type ParticipantLookups } from '../scope/participants';
+import { getParticipantsFromIds, readParticipantEntry, rememberingLookups, type ParticipantLookups } from '../scope/participants';
 import { noteInteractionWritten } from '../scope/projectTagChanges';
-import { asRecord } from './replies';
+import { asRecord, isJsonObject } from './replies';
 
 type Json = Readonly<Record<string, unknown>>;
 type Values = Record<string, unknown>;
@@ -40,17 +40,32 @@ export interface InteractionPage {
   readonly participants: ParticipantLookups;
 }
 
-export function interactionPage(tagFieldNames: readonly string[]): InteractionPage {
+/** The tag codes the page's records carry in the tag fields asked for, and the contacts they name. */
+function namedByPage(records: readonly unknown[], tagFieldNames: readonly string[]): { codes: string[]; contactIds: string[] } {
+  const codes: string[] = [];
+  const contactIds: string[] = [];
+  for (const record of records) {
+    if (!isJsonObject(record)) continue;
+    const ca = isJsonObject(record.ca) ? record.ca : undefined;
+    if (ca) for (const name of tagFieldNames) codes.push(...codesIn(ca[name]));
+    for (const entry of entriesOf(record[CA.EXT_PARTICIPANTS])) contactIds.push(readParticipantEntry(entry).id);
+  }
+  return { codes, contactIds };
+}
+
+/** The page of `records`, whose tags and contacts are read in a query each; without them, each is looked up once. */
+export function interactionPage(tagFieldNames: readonly string[], records?: readonly unknown[]): InteractionPage {
   const layouts = getLayoutFields();
+  const named = records ? namedByPage(records, tagFieldNames) : undefined;
   return {
     tagFieldNames,
     layoutNamesByKey: layouts.namesByKey,
     layoutFields: layouts.fields,
-    findTag: remembered((code: string) => getTag(code, TAG_SEARCH_FIELD.CODE)),
+    findTag: named ? tagsOfCodes(named.codes) : remembered((code: string) => getTag(code, TAG_SEARCH_FIELD.CODE)),
     typeOf: remembered((id: string) => getInteractionTypes(id, true)),
     methodOf: remembered((id: string) => getInteractionMethod(id, true)),
     addressOf: remembered((id: string | null) => getAddress(id)),
-    participants: rememberingLookups(),
+    participants: rememberingLookups(named?.contactIds),
   };
 }
 

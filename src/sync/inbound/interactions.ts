@@ -131,10 +131,10 @@ class InteractionPull {
         fields: this.requested.fields.join(','),
       };
     },
-    beforeRecords: () => {
+    beforeRecords: (records) => {
       // The next page already asks for the larger size, whether or not this one stores.
       growAfterGoodPage(this.isTry);
-      this.page = interactionPage(this.requested.tagFieldNames);
+      this.page = interactionPage(this.requested.tagFieldNames, records);
     },
     storeRecord: (record, _page, { realm }) => {
       storeInteraction(realm, record, this.page ?? interactionPage(this.requested.tagFieldNames));

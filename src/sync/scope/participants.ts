@@ -46,8 +46,21 @@ function storedUsers(ids: readonly string[]): StoredRecord<UserRecord>[] {
 
 const storeLookups: ParticipantLookups = { users: storedUsers, contact: getContact, roles: rolesByName };
 
-/** The lookups made once each, for as long as what they find stays as it is (one page's write). */
-export function rememberingLookups(): ParticipantLookups {
+/** The stored contacts of these ids, read in one query, by id. */
+function contactsOf(ids: Iterable<string>): (id: string) => StoredRecord<ContactRecord> | null {
+  const asked = new Set(ids);
+  const found = new Map<string, StoredRecord<ContactRecord>>();
+  const realm = openUserRealm();
+  // slice() reads the contacts with their rows in the one query.
+  if (realm && asked.size > 0) for (const contact of realm.objects<ContactRecord>('Contact').filtered('Id IN $0', [...asked]).slice()) found.set(contact.Id, contact);
+  return (id) => (asked.has(id) ? (found.get(id) ?? null) : getContact(id));
+}
+
+/**
+ * The lookups made once each, for as long as what they find stays as it is (one page's
+ * write); the contacts of `contactIds` are read at once.
+ */
+export function rememberingLookups(contactIds: Iterable<string> = []): ParticipantLookups {
   // Interactions name the same few colleagues together again and again.
   const users = new Map<string, StoredRecord<UserRecord>[]>();
   let roles: ReadonlyMap<string, StoredRecord<RoleRecord>> | undefined;
@@ -58,7 +71,7 @@ export function rememberingLookups(): ParticipantLookups {
       if (!found) users.set(key, (found = storedUsers(ids)));
       return found.slice();
     },
-    contact: remembered(getContact),
+    contact: remembered(contactsOf(contactIds)),
     roles: () => (roles ??= rolesByName()),
   };
 }
