@@ -230,6 +230,28 @@ describe('result sets', () => {
     expect(snap).toHaveLength(3);
   });
 
+  // A record's own sets are read whole with their rows: what comes after the reading (positions,
+  // counts, slices, a later write) must hold as for any set.
+  it.each([
+    ['a list of links', () => db.objectForPrimaryKey<Rec>('Interaction', 'I1')!.Participants, ['C1', 'C2'], (r: Rec) => r.Id],
+    ['owned records', () => db.objectForPrimaryKey<Rec>('Interaction', 'I2')!.Tag_Fields, ['Topics', 'Region'], (r: Rec) => r.Field_Name__c],
+    ['back-links', () => db.objectForPrimaryKey<Rec>('Account', 'A2')!.Contacts, ['C2'], (r: Rec) => r.Id],
+  ])('reads %s whole, in order, and keeps it for positions and slices', (_, set, expected, key) => {
+    const records = set();
+    expect([...records].map(key)).toEqual(expected);
+    expect(records.map(key)).toEqual(expected);
+    expect([records.length, key(records[0]), records.slice(1).map(key)]).toEqual([expected.length, expected[0], expected.slice(1)]);
+    expect(records.at(-1) && key(records.at(-1)!)).toBe(expected[expected.length - 1]);
+  });
+
+  it('shows a later write in a record of a set read whole', () => {
+    const fields = db.objectForPrimaryKey<Rec>('Contact', 'C1')!.Fields;
+    const [phone] = fields.snapshot();
+    db.write(() => (db.objectForPrimaryKey<Rec>('Contact', 'C1')!.Fields[0].Value = '+43 2'));
+    expect([phone.Value, fields[0].Value, [...fields].map((f) => f.Value)]).toEqual(['+43 2', '+43 2', ['+43 2']]);
+    db.write(() => (db.objectForPrimaryKey<Rec>('Contact', 'C1')!.Fields[0].Value = '+43 1'));
+  });
+
   // A set just made pages through the database; one already read slices what it holds.
   it.each([
     ['just made', () => db.objects<Rec>('Contact').sorted('Score', true)],

@@ -183,12 +183,35 @@ export class ResultsImpl<T> implements Results<T> {
     return this.page(start, end === undefined ? -1 : end - start);
   }
 
+  /**
+   * A record's list, owned records or back-links, read with their rows in one query: such a
+   * set is a record's own and is read whole, where its ids first would cost a query more for
+   * every record. Nothing when the ids are current, or for a whole table (read by id, so that
+   * a large one is never held at once).
+   */
+  private collectionRead(): StoredRecord<T>[] | undefined {
+    if (this.source.kind === 'table' || this.answerer) return undefined;
+    this.host.assertOpen();
+    if (this.ids && this.idsV === this.host.version) return undefined;
+    const records = this.page(0, -1);
+    this.ids = records.map((record) => (record as unknown as RecordBase).$id);
+    this.idsV = this.host.version;
+    return records;
+  }
+
   snapshot(): StoredRecord<T>[] {
+    const read = this.collectionRead();
+    if (read) return read;
     const tm = this.source.type;
     return this.currentIds().map((id) => this.host.record(tm, id) as unknown as StoredRecord<T>);
   }
 
   *[Symbol.iterator](): Iterator<StoredRecord<T>> {
+    const read = this.collectionRead();
+    if (read) {
+      yield* read;
+      return;
+    }
     const tm = this.source.type;
     for (const id of this.currentIds().slice()) yield this.host.record(tm, id) as unknown as StoredRecord<T>;
   }
