@@ -30,7 +30,7 @@ export interface KeptPhone {
   readonly secrets: ReadonlyMap<string, string>;
 }
 
-export function keepAside(phone: Phone): KeptPhone {
+export function keepAside(phone: Pick<Phone, 'directory'>): KeptPhone {
   closeDatabasesForTests();
   return { directory: phone.directory, secrets: new Map(secureEntries.entries) };
 }

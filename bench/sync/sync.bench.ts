@@ -1,6 +1,6 @@
 /*
  * The sync benchmark: the first full sync of the large sample org over HTTP against the
- * bulk limit, incremental syncs after 100 changes on the org (the median of three rounds,
+ * bulk limit, incremental syncs after 100 changes on the org (the median of nine rounds,
  * at 10,000 and at 50,000 interactions), the growth of the time with the interactions, and
  * the heap while the largest page is stored. One run; the table goes to the file named by
  * SYNC_BENCHMARK_REPORT (`npm run bench` prints it).
@@ -15,12 +15,13 @@ import { fullSync } from './fullSync';
 import { collectGarbage, peakHeapWhile } from './heap';
 import { startOrgProcess, type OrgClient } from './orgClient';
 import type { AnsweredCall } from './orgMessages';
-import { signedInPhone } from './phone';
+import { discardKept, keepAside, reopen, signedInPhone, type KeptPhone } from './phone';
 import { syncReport, type Transfer } from './report';
 import { timeOnEndpoint, timeWaitingOnOrg, watchTraffic } from './traffic';
 
 const NS = 'CorvantelleCore__';
 const LARGEST_PAGE = 15000;
+const SMALL_INTERACTIONS = 10000;
 
 /** The paged kinds that resume from their cursor, by call, and the object whose changes they bring. */
 function changedObjectOf(call: string): string | undefined {
@@ -58,30 +59,66 @@ async function timed(run: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
-const INCREMENTAL_ROUNDS = 3;
+/*
+ * A round takes a few hundred milliseconds, of which about a tenth of a second is the app's own
+ * work, and that does not grow with the org (profiled): one round's time is mostly the
+ * scheduler's and the collector's, and drifts over a run by more than the growth looked for.
+ * So the two sizes take turns, each on its own org and phone, in short runs: the first round
+ * after a phone is opened again reads its database from disk and runs code not yet compiled,
+ * which a phone's long-running process does not, so it is run and not timed.
+ */
+const TURNS = 3;
+const TIMED_ROUNDS_PER_TURN = 3;
+
+interface IncrementalSide {
+  readonly org: OrgClient;
+  /** Put aside again after each turn, with the secrets its syncs left. */
+  kept: KeptPhone;
+}
+
+interface Round {
+  readonly ms: number;
+  readonly orgWaitMs: number;
+  readonly changed: Record<string, number>;
+  readonly calls: AnsweredCall[];
+}
+
+/** A forced sync after `changes` changes on the org: its time and, of it, the time waiting on the org. */
+async function incrementalAfter(org: OrgClient, changes: number): Promise<Round> {
+  const changed = await org.change(changes);
+  collectGarbage();
+  const traffic = watchTraffic();
+  let timing: { ms: number; orgWaitMs: number };
+  try {
+    const ms = await timed(() => fullSync(true));
+    timing = { ms, orgWaitMs: timeWaitingOnOrg(traffic.requests, performance.now()) };
+  } finally {
+    traffic.stop();
+  }
+  const calls = await org.takeCalls();
+  if (calls.length === 0) throw new Error('The incremental sync reached another org than its own');
+  return { ...timing, changed, calls };
+}
 
 /**
- * Forced syncs, each after `changes` changes on the org: the median's time and, of it, the
- * time waiting on the org, every round's time, and the first round's changes and calls.
+ * Incremental syncs after `changes` changes on each side's org, the sides taking turns: for
+ * each side the median's time and waiting, every timed round's time, and the first timed
+ * round's changes and calls. Leaves every phone closed.
  */
-async function incrementalsAfter(org: OrgClient, changes: number) {
-  const rounds: { ms: number; orgWaitMs: number }[] = [];
-  let first: { changed: Record<string, number>; calls: AnsweredCall[] } | undefined;
-  for (let round = 0; round < INCREMENTAL_ROUNDS; round++) {
-    const changed = await org.change(changes);
-    collectGarbage();
-    const traffic = watchTraffic();
-    try {
-      const ms = await timed(() => fullSync(true));
-      rounds.push({ ms, orgWaitMs: timeWaitingOnOrg(traffic.requests, performance.now()) });
-    } finally {
-      traffic.stop();
+async function incrementalsInTurn(sides: readonly IncrementalSide[], changes: number) {
+  const rounds = sides.map((): Round[] => []);
+  for (let turn = 0; turn < TURNS; turn++) {
+    for (const [i, side] of sides.entries()) {
+      await reopen(side.kept);
+      await incrementalAfter(side.org, changes);
+      for (let round = 0; round < TIMED_ROUNDS_PER_TURN; round++) rounds[i].push(await incrementalAfter(side.org, changes));
+      side.kept = keepAside(side.kept);
     }
-    const calls = await org.takeCalls();
-    first ??= { changed, calls };
   }
-  const median = [...rounds].sort((a, b) => a.ms - b.ms)[Math.floor(rounds.length / 2)];
-  return { ...median, rounds: rounds.map((round) => round.ms), changed: first!.changed, calls: first!.calls };
+  return rounds.map((timed) => {
+    const median = [...timed].sort((a, b) => a.ms - b.ms)[Math.floor(timed.length / 2)];
+    return { ms: median.ms, orgWaitMs: median.orgWaitMs, rounds: timed.map((round) => round.ms), changed: timed[0].changed, calls: timed[0].calls };
+  });
 }
 
 /** A first sync of a fresh org of the large sizes with `interactions` interactions: the whole pass and its interactions step. */
@@ -104,28 +141,34 @@ async function firstSyncAt(org: OrgClient, interactions: number) {
 
 it('syncs the large sample org', async () => {
   const org = startOrgProcess();
+  // The smaller org stays up beside the larger for the incremental syncs taking turns.
+  const smallOrg = startOrgProcess();
+  const kept: KeptPhone[] = [];
   try {
     const scaling = [];
-    let smallIncremental: { interactions: number; ms: number; orgWaitMs: number; rounds: number[] } | undefined;
-    for (const interactions of [10000, 25000]) {
-      const run = await firstSyncAt(org, interactions);
-      scaling.push({ interactions, syncMs: run.syncMs, interactionsMs: run.interactionsMs });
-      if (!smallIncremental) {
-        const { ms, orgWaitMs, rounds } = await incrementalsAfter(org, 100);
-        smallIncremental = { interactions, ms, orgWaitMs, rounds };
-      }
-      run.phone.discard();
-    }
+    const small = await firstSyncAt(smallOrg, SMALL_INTERACTIONS);
+    scaling.push({ interactions: SMALL_INTERACTIONS, syncMs: small.syncMs, interactionsMs: small.interactionsMs });
+    await smallOrg.takeCalls();
+    const keptSmall = keepAside(small.phone);
+    kept.push(keptSmall);
+
+    const middle = await firstSyncAt(org, 25000);
+    scaling.push({ interactions: 25000, syncMs: middle.syncMs, interactionsMs: middle.interactionsMs });
+    middle.phone.discard();
 
     const first = await firstSyncAt(org, LARGE_SIZES.interactions);
-    const { phone } = first;
     scaling.push({ interactions: LARGE_SIZES.interactions, syncMs: first.syncMs, interactionsMs: first.interactionsMs });
     const firstCalls = recordsPerCall(await org.takeCalls());
+    const keptLarge = keepAside(first.phone);
+    kept.push(keptLarge);
 
-    // Straight after the first sync, as at 10,000 interactions: nothing else has run meanwhile.
-    const incremental = await incrementalsAfter(org, 100);
+    const large: IncrementalSide = { org, kept: keptLarge };
+    const [incremental, smallRounds] = await incrementalsInTurn([large, { org: smallOrg, kept: keptSmall }], 100);
+    const smallIncremental = { interactions: SMALL_INTERACTIONS, ms: smallRounds.ms, orgWaitMs: smallRounds.orgWaitMs, rounds: smallRounds.rounds };
     const changes = incremental.changed;
     const incrementalCalls = recordsPerCall(incremental.calls);
+    const realm = await reopen(large.kept);
+    const phone = { realm, directory: large.kept.directory };
 
     // The records the sync stored (100 of them since changed), upserted afresh.
     let held: ReturnType<typeof holdRecords> | undefined = holdRecords(phone.realm);
@@ -143,7 +186,6 @@ it('syncs the large sample org', async () => {
     const heap = await peakHeapWhile(phone.realm, () => ModelManager.syncClientActivities());
     traffic.stop();
     const pageLength = Math.max(...traffic.requests.filter((r) => r.endpoint === 'GetClientActivities').map((r) => r.replyLength));
-    phone.discard();
 
     const transfers: Transfer[] = [...new Set([...firstCalls.keys(), ...incrementalCalls.keys()])].map((call) => {
       const object = changedObjectOf(call);
@@ -162,7 +204,7 @@ it('syncs the large sample org', async () => {
       incrementalMs: incremental.ms,
       incrementalOrgWaitMs: incremental.orgWaitMs,
       incrementalRounds: incremental.rounds,
-      smallIncremental: smallIncremental!,
+      smallIncremental,
       changes,
       transfers,
       scaling,
@@ -172,6 +214,7 @@ it('syncs the large sample org', async () => {
     if (target) fs.writeFileSync(target, `${report}\n`);
     else process.stdout.write(`${report}\n`);
   } finally {
-    await org.close();
+    for (const phone of kept) discardKept(phone);
+    await Promise.all([org.close(), smallOrg.close()]);
   }
 });
