@@ -8,6 +8,7 @@ import { interactionsListWalk } from './interactionsList';
 import { logInteractionWalk } from './logInteraction';
 import { realHandsWalk } from './realHands';
 import { remindersWalk } from './reminders';
+import { searchCharactersWalk } from './searchCharacters';
 import { searchListsAndBannerWalk } from './searchListsAndBanner';
 import { settingsWalk } from './settings';
 import { sharedControlsWalk } from './sharedControls';
@@ -17,4 +18,4 @@ import { trackedMailWalk } from './trackedMail';
 import { vanishingRecordsWalk } from './vanishingRecords';
 import { voiceSearchWalk } from './voiceSearch';
 
-export const WALKS: readonly Walk[] = [signInWalk, signInRefusedWalk, sharedControlsWalk, voiceSearchWalk, searchListsAndBannerWalk, interactionFormControlsWalk, interactionFormWalk, interactionsListWalk, logInteractionWalk, remindersWalk, contactsWalk, formDataFaultsWalk, settingsWalk, trackedMailWalk, vanishingRecordsWalk, realHandsWalk];
+export const WALKS: readonly Walk[] = [signInWalk, signInRefusedWalk, sharedControlsWalk, voiceSearchWalk, searchListsAndBannerWalk, interactionFormControlsWalk, interactionFormWalk, interactionsListWalk, logInteractionWalk, remindersWalk, contactsWalk, searchCharactersWalk, formDataFaultsWalk, settingsWalk, trackedMailWalk, vanishingRecordsWalk, realHandsWalk];
