@@ -64,8 +64,8 @@ async function timed(run: () => Promise<unknown>): Promise<number> {
  * work, and that does not grow with the org (profiled): one round's time is mostly the
  * scheduler's and the collector's, and drifts over a run by more than the growth looked for.
  * So the two sizes take turns, each on its own org and phone, in short runs: the first round
- * after a phone is opened again reads its database from disk and runs code not yet compiled,
- * which a phone's long-running process does not, so it is run and not timed.
+ * after a phone is opened again reads its database into an empty page cache, which a phone's
+ * running process does not, so it is run and not timed.
  */
 const TURNS = 3;
 const TIMED_ROUNDS_PER_TURN = 3;

@@ -190,21 +190,29 @@ export class WalkSession {
    * it for a moment, so "visible" alone can pick an element a person cannot reach.
    */
   async topmost(locator: Locator): Promise<Locator> {
-    const uncovered = () =>
-      locator.evaluateAll((all) =>
-        all.findIndex((element) => {
-          const box = element.getBoundingClientRect();
-          if (box.width === 0 || box.height === 0) return false;
-          const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-          return top !== null && (element === top || element.contains(top) || top.contains(element));
-        }),
-      );
     for (let tries = 0; tries < 50; tries += 1) {
-      const index = await uncovered();
+      const index = await this.uncovered(locator);
       if (index >= 0) return locator.nth(index);
       await this.page.waitForTimeout(100);
     }
     throw new Error(`Nothing a person can reach matches ${locator.toString()}`);
+  }
+
+  /** Whether a person sees one of `locator`'s elements now: one that nothing covers. */
+  async seen(locator: Locator): Promise<boolean> {
+    return (await this.uncovered(locator)) >= 0;
+  }
+
+  /** The index of the first of `locator`'s elements that nothing covers, or -1. */
+  private uncovered(locator: Locator): Promise<number> {
+    return locator.evaluateAll((all) =>
+      all.findIndex((element) => {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return top !== null && (element === top || element.contains(top) || top.contains(element));
+      }),
+    );
   }
 
   /** Answers the Interactions screen's one-time warning about leaving the app during the first sync, if it comes up. */

@@ -23,17 +23,8 @@ const NAMES: readonly (readonly [keyof typeof CONTACT_IDS, string, string, strin
 ];
 const DANA = 'Dana Whitlow';
 
-const shown = (session: WalkSession, text: string) => session.page.getByText(text, { exact: true }).locator('visible=true');
-
 /** Whether a person sees `text`: the tabs left behind stay drawn beneath the one on show. */
-const seen = (session: WalkSession, text: string) =>
-  shown(session, text).evaluateAll((all) =>
-    all.some((element) => {
-      const box = element.getBoundingClientRect();
-      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      return top !== null && (element === top || element.contains(top) || top.contains(element));
-    }),
-  );
+const seen = (session: WalkSession, text: string) => session.seen(session.page.getByText(text, { exact: true }));
 const fullName = ([, first, last]: (typeof NAMES)[number]) => `${first} ${last}`;
 
 export const searchCharactersWalk: Walk = {

@@ -58,19 +58,18 @@ const tagOfCode: TagByCode = (code) => getTag(code, TAG_SEARCH_FIELD.CODE);
  */
 export function tagsOfCodes(codes: Iterable<string>): TagByCode {
   const realm = openUserRealm();
-  const asked = [...new Set(codes)];
+  const asked = new Set(codes);
   const found = new Map<string, StoredTag>();
-  if (realm && asked.length > 0) {
+  if (realm && asked.size > 0) {
     // slice() reads the tags with their rows in the one query.
-    for (const tag of realm.objects<TagRecord>('Tag').filtered('Code__c IN $0', asked).slice()) {
+    for (const tag of realm.objects<TagRecord>('Tag').filtered('Code__c IN $0', [...asked]).slice()) {
       if (!found.has(tag.Code__c)) found.set(tag.Code__c, tag);
     }
   }
-  const askedSet = new Set(asked);
-  return (code) => (askedSet.has(code) ? (found.get(code) ?? null) : tagOfCode(code));
+  return (code) => (asked.has(code) ? (found.get(code) ?? null) : tagOfCode(code));
 }
 
-/** Every code a tag-code text names. */
+/** Every code a tag-code text names: codes each ended by ";", empty pieces none. */
 export function codesIn(text: unknown): string[] {
   return typeof text === 'string' ? text.split(';').filter((code) => code !== '') : [];
 }

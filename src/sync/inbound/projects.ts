@@ -4,18 +4,13 @@ import { PROJECT_FIELDS } from '../../constants/FieldNames';
 import { getNamespaced } from '../../constants/Namespace';
 import { logBreadCrumb, logEvent } from '../../core/logging';
 import { getProjectCategory } from '../../model/TagUtil';
+import { codesIn } from '../../store/queries/tagCodeFields';
 import { openUserRealm } from '../../store/userRealm';
 import { failWithNoValue } from './failure';
 import { runPages, type PagedKind } from './pager';
 import { isJsonObject } from './replies';
 
 const PROJECT_CODES = getNamespaced(PROJECT_FIELDS.PROJECT_CODES);
-
-/** A project's codes text holds several codes, each ended by ";"; empty pieces are none. */
-export function projectCodesOf(text: unknown): string[] {
-  if (typeof text !== 'string') return [];
-  return text.split(';').filter((code) => code !== '');
-}
 
 interface Gathered {
   readonly codes: Set<string>;
@@ -37,7 +32,7 @@ function projectsKind(gathered: Gathered): PagedKind {
         gathered.unreadable = true;
         return;
       }
-      const found = projectCodesOf(record[PROJECT_CODES]);
+      const found = codesIn(record[PROJECT_CODES]);
       write.afterCommit(() => {
         for (const code of found) gathered.codes.add(code);
       });
